@@ -1,8 +1,14 @@
-import { registerRootComponent } from 'expo';
+// Must come first so that Fast Refresh works on web.
+import '@expo/metro-runtime';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-import App from './App';
+import { AppRoot, startUi } from './src/main/AppRoot';
+import { main } from './src/main/main';
+import { registerPlugins } from './src/main/registerPlugins';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+registerPlugins();
+main({ ensureInitialized: () => renderRootComponent(AppRoot), runApp: startUi }).catch(
+  (error: unknown) => {
+    console.error('No se pudo iniciar la aplicación', error);
+  },
+);

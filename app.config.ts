@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The environment file is read at build time and carried into the app as text;
+// the app parses it at start. Demo and test builds point APP_ENV_FILE elsewhere
+// so that a user's own .env is never touched.
+function readEnvFile(): string {
+  const file = path.resolve(__dirname, process.env.APP_ENV_FILE ?? '.env');
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    throw new Error(`Falta el archivo de entorno ${file}: cópielo de .env.example y complételo.`);
+  }
+  if (text.trim() === '') {
+    throw new Error(`El archivo de entorno ${file} está vacío: complételo como en .env.example.`);
+  }
+  return text;
+}
+
+/** KEY=VALUE lines of an optional settings file, under the process environment. */
+function readSettingsFile(): Record<string, string> {
+  const name = process.env.APP_SETTINGS_FILE;
+  if (!name) return {};
+  const values: Record<string, string> = {};
+  for (const line of fs.readFileSync(path.resolve(__dirname, name), 'utf8').split('\n')) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=(.*)$/.exec(line);
+    if (match?.[1] !== undefined) values[match[1]] = (match[2] ?? '').trim();
+  }
+  return values;
+}
+
+const SETTING_NAMES = [
+  'PORTAL_BASE_URL',
+  'BLOCKED_NAVIGATION_PREFIX',
+  'DIRECT_LOGIN_CIPHER_KEY',
+  'PUSH_API_KEY',
+  'PUSH_APP_ID',
+  'PUSH_MESSAGING_SENDER_ID',
+  'PUSH_PROJECT_ID',
+  'PUSH_STORAGE_BUCKET',
+] as const;
+
+function buildSettings(): Record<string, string> {
+  const fromFile = readSettingsFile();
+  const settings: Record<string, string> = {};
+  for (const name of SETTING_NAMES) {
+    const value = process.env[name] ?? fromFile[name];
+    if (value !== undefined) settings[name] = value;
+  }
+  return settings;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'AuloraApp',
+  slug: 'aulora-app',
+  scheme: 'auloraapp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.aulora.app',
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    allowBackup: false,
+    // Exactly what the permissions page asks for, and what local notifications need.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    ],
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-router',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-font',
+    'react-native-permissions',
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    envFileText: readEnvFile(),
+    settings: buildSettings(),
+  },
+});

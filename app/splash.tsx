@@ -1,0 +1,3 @@
+import { CheckAuthStatusScreen } from '@/features/auth/presentation/screens/CheckAuthStatusScreen';
+
+export default CheckAuthStatusScreen;

@@ -1,0 +1,54 @@
+/** A data source's own failure: its description is "Exception: " and the text. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A POST that waited too long for its answer. */
+export class TimeoutFailure extends Error {
+  constructor(readonly limitMs: number) {
+    super(`Tiempo de espera agotado tras ${Math.round(limitMs / 1000)} segundos`);
+    this.name = 'TimeoutFailure';
+  }
+}
+
+/** No connection, a cut answer, or an address that cannot be sent. */
+export class ConnectionFailure extends Error {
+  constructor(detail: string, options?: { cause?: unknown }) {
+    super(`Error de conexión: ${detail}`, options);
+    this.name = 'ConnectionFailure';
+  }
+}
+
+/** A body that is not the JSON expected, or a member of the wrong type. */
+export class TypeFailure extends Error {
+  constructor(detail: string) {
+    super(`Respuesta no válida: ${detail}`);
+    this.name = 'TypeFailure';
+  }
+}
+
+/** A failure that already carries its user-facing text. */
+export class ApiFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+export function describeFailure(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The text every data source reports for a failure. */
+export function apiErrorText(error: unknown): string {
+  return `Hubo un error: ${describeFailure(error)}`;
+}

@@ -1,0 +1,90 @@
+import { Environment } from '@/config/constants/Environment';
+import { apiHostOf } from '@/config/utils/apiHost';
+import { HttpOverrides } from '@/config/utils/MyHttpOverrides';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+
+import { ConnectionFailure, TimeoutFailure } from '../errors/failures';
+import { encodeUtf8 } from './decodeBody';
+import type { HttpService, JsonBody } from './HttpService';
+import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
+import { PreferenceKeys } from './preferenceKeys';
+
+export const POST_TIME_LIMIT_MS = 30_000;
+
+// host, IPv4 or [IPv6], with an optional port
+const HOST_PATTERN = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(:\d{1,5})?$/;
+
+function encodeQuery(parameters: Record<string, string>): string {
+  return Object.entries(parameters)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/** JSON over HTTPS to the school API, with the user's token. */
+export class HttpServiceImpl implements HttpService {
+  readonly apiHost: string;
+  readonly encoding = 'utf-8';
+
+  constructor(private readonly postTimeLimitMs: number = POST_TIME_LIMIT_MS) {
+    this.apiHost = apiHostOf(Environment.apiUrl);
+  }
+
+  private address(path: string, queryParameters?: Record<string, string>): string {
+    if (!HOST_PATTERN.test(this.apiHost)) {
+      throw new ConnectionFailure(`la dirección de la API no es válida (${this.apiHost})`);
+    }
+    const query = queryParameters ? `?${encodeQuery(queryParameters)}` : '';
+    return `https://${this.apiHost}${path}${query}`;
+  }
+
+  async getHeaders(): Promise<Record<string, string>> {
+    const token = await new KeyValueStorageServiceImpl().getValue(
+      PreferenceKeys.tokenUser,
+      'string',
+    );
+    return {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token ?? ''}`,
+    };
+  }
+
+  async get(path: string, queryParameters?: Record<string, string>): Promise<HttpResponse> {
+    const url = this.address(path, queryParameters);
+    const headers = await this.getHeaders();
+    return this.send({ method: 'GET', url, headers });
+  }
+
+  async post(path: string, body: JsonBody): Promise<HttpResponse> {
+    const url = this.address(path);
+    const encoded = encodeUtf8(JSON.stringify(body));
+    const headers = await this.getHeaders();
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    const answer = this.send({ method: 'POST', url, headers, body: encoded });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new TimeoutFailure(this.postTimeLimitMs)),
+        this.postTimeLimitMs,
+      );
+    });
+    // The late answer of a timed-out request is dropped, not cancelled.
+    answer.catch(() => undefined);
+    try {
+      return await Promise.race([answer, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const client = HttpOverrides.current().createHttpClient();
+    try {
+      return await client.send(request);
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new ConnectionFailure(detail, { cause: error });
+    } finally {
+      client.close();
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { Environment } from '@/config/constants/Environment';
+import { HttpOverrides, MyHttpOverrides } from '@/config/utils/MyHttpOverrides';
+import type { LocalNotificationService } from '@/platform/localNotifications/types';
+import type { PushMessagingClient, PushOptions } from '@/platform/push/types';
+import { installTestPlatform } from '@/testing/installTestPlatform';
+
+import { main } from './main';
+
+function deferred() {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const SETTINGS = {
+  PUSH_API_KEY: 'k',
+  PUSH_APP_ID: 'a',
+  PUSH_MESSAGING_SENDER_ID: 's',
+  PUSH_PROJECT_ID: 'p',
+  PUSH_STORAGE_BUCKET: 'b',
+};
+
+describe('main', () => {
+  it('runs every step in order, each finished before the next', async () => {
+    const steps: string[] = [];
+    const push = deferred();
+    const notifications = deferred();
+    let backgroundHandler: ((m: { data: Record<string, unknown> }) => Promise<void>) | null = null;
+    const pushClient = {
+      setBackgroundMessageHandler: (handler: typeof backgroundHandler) => {
+        backgroundHandler = handler;
+        steps.push('background handler');
+      },
+      initializeApp: (options?: PushOptions) => {
+        steps.push(`push ${options ? JSON.stringify(options) : 'default'}`);
+        return push.promise;
+      },
+    } as unknown as PushMessagingClient;
+    const localNotifications: LocalNotificationService = {
+      initialize: async (options) => {
+        steps.push(`notifications ${options.defaultIcon}`);
+        await notifications.promise;
+        return true;
+      },
+      show: async () => {},
+    };
+    installTestPlatform(
+      {
+        envFileText: 'API_URL_RELEASE=https://api\nWEB_URL_RELEASE=https://web',
+        settings: SETTINGS,
+      },
+      { push: pushClient, localNotifications },
+    );
+
+    const started = main({
+      ensureInitialized: () => steps.push('binding'),
+      runApp: () =>
+        steps.push(`ui ${Environment.apiUrl} ${HttpOverrides.global instanceof MyHttpOverrides}`),
+    });
+    await Promise.resolve();
+    expect(steps).toEqual([
+      'binding',
+      'background handler',
+      'push {"apiKey":"k","appId":"a","messagingSenderId":"s","projectId":"p","storageBucket":"b"}',
+    ]);
+    push.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toHaveLength(4);
+    expect(steps[3]).toBe('notifications app_icon');
+    notifications.resolve();
+    await started;
+    expect(steps[4]).toBe('ui https://api true');
+
+    await backgroundHandler!({ data: {} });
+    expect(steps[5]).toBe('push default');
+  });
+
+  it('never starts the interface without an environment file', async () => {
+    const pushClient = {
+      setBackgroundMessageHandler: () => {},
+      initializeApp: async () => {},
+    } as unknown as PushMessagingClient;
+    const localNotifications: LocalNotificationService = {
+      initialize: async () => true,
+      show: async () => {},
+    };
+    installTestPlatform({ envFileText: '' }, { push: pushClient, localNotifications });
+    const runApp = jest.fn();
+    await expect(main({ ensureInitialized: () => {}, runApp })).rejects.toThrow(/\.env/);
+    expect(runApp).not.toHaveBeenCalled();
+  });
+});

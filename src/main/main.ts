@@ -1,0 +1,26 @@
+import { Environment } from '@/config/constants/Environment';
+import { LocalNotifications } from '@/config/local_notifications/LocalNotifications';
+import { HttpOverrides, MyHttpOverrides } from '@/config/utils/MyHttpOverrides';
+import {
+  firebaseMessagingBackgroundHandler,
+  initializeFCM,
+} from '@/features/notificaciones/presentation/bloc/pushStartup';
+import { platform } from '@/platform/registry';
+
+export interface UiBinding {
+  /** Makes the platform able to show the app (nothing is shown yet). */
+  ensureInitialized(): void;
+  /** Shows the app's interface. */
+  runApp(): void;
+}
+
+/** Start-up: each step has finished before the next one begins. */
+export async function main(binding: UiBinding): Promise<void> {
+  binding.ensureInitialized();
+  platform('push').setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await initializeFCM();
+  await LocalNotifications.initializeLocalNotifications();
+  await Environment.initEnvironment();
+  HttpOverrides.global = new MyHttpOverrides();
+  binding.runApp();
+}

@@ -1,0 +1,18 @@
+import { platform, resetPlatform } from '@/platform/registry';
+
+import { guarded } from './registerPlugins';
+
+describe('guarded registration', () => {
+  it('logs a failed facility and goes on with the next', () => {
+    resetPlatform();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    guarded('filePicker', () => {
+      throw new Error('sin módulo nativo');
+    });
+    guarded('documents', () => ({ getPath: async () => '/docs' }));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/filePicker: sin módulo nativo/));
+    expect(() => platform('filePicker')).toThrow(/filePicker/);
+    expect(platform('documents')).toBeDefined();
+    warn.mockRestore();
+  });
+});

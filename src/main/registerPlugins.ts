@@ -1,0 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each facility loads inside its own guard */
+import {
+  registerFacility,
+  type PlatformFacility,
+  type PlatformServices,
+} from '@/platform/registry';
+
+export function guarded<K extends PlatformFacility>(
+  facility: K,
+  load: () => PlatformServices[K],
+): void {
+  try {
+    registerFacility(facility, load());
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    console.warn(
+      `No se pudo registrar ${facility}: ${detail}. La aplicación puede no funcionar como se espera.`,
+    );
+  }
+}
+
+/** Registers the device's implementation of every facility the app uses. */
+export function registerPlugins(): void {
+  guarded('log', () => require('@/platform/log').log);
+  guarded('filePicker', () => require('@/platform/filePicker').filePicker);
+  guarded('documents', () => require('@/platform/documents').documents);
+  guarded('plainStore', () => require('@/platform/plainStore').plainStore);
+  guarded('protectedStore', () => require('@/platform/protectedStore').protectedStore);
+  guarded('sqlite', () => require('@/platform/sqlite').sqlite);
+  guarded('urlLauncher', () => require('@/platform/urlLauncher').urlLauncher);
+  guarded('webView', () => require('@/platform/webView').webView);
+  guarded('appConfig', () => require('@/platform/appConfig').appConfig);
+  guarded('http', () => require('@/platform/http').http);
+  guarded('push', () => require('@/platform/push').push);
+  guarded('localNotifications', () => require('@/platform/localNotifications').localNotifications);
+  guarded('permissions', () => require('@/platform/permissions').permissions);
+  guarded('device', () => require('@/platform/device').device);
+  guarded('packageInfo', () => require('@/platform/packageInfo').packageInfo);
+}

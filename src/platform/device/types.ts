@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** The device's model name. */
+  getModel(): Promise<string>;
+}

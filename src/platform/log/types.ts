@@ -1,0 +1,3 @@
+export interface DebugLog {
+  print(line: string): void;
+}

@@ -1,0 +1,58 @@
+import { Platform } from 'react-native';
+import {
+  checkMultiple,
+  checkNotifications,
+  openSettings,
+  requestMultiple,
+  requestNotifications,
+} from 'react-native-permissions';
+
+import {
+  androidPermissionPlan,
+  combineResults,
+  statusFromLibrary,
+  type AndroidRuntimePermission,
+  type PermissionPlan,
+} from './androidPermissionPlan';
+import type { AppPermission, PermissionService, PermissionStatus } from './types';
+
+function sdkVersion(): number {
+  return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version) || 0;
+}
+
+function permissionsOf(plan: Extract<PermissionPlan, { kind: 'runtime' | 'media' }>) {
+  const all: AndroidRuntimePermission[] = [...plan.permissions];
+  if (plan.kind === 'media' && plan.partial !== null) all.push(plan.partial);
+  return all;
+}
+
+async function answer(permission: AppPermission, ask: boolean): Promise<PermissionStatus> {
+  const plan = androidPermissionPlan(permission, sdkVersion());
+  switch (plan.kind) {
+    case 'fixed':
+      return plan.status;
+    case 'notifications': {
+      const response = ask ? await requestNotifications() : await checkNotifications();
+      return statusFromLibrary(response.status);
+    }
+    case 'runtime':
+    case 'media': {
+      const permissions = permissionsOf(plan);
+      const results = ask ? await requestMultiple(permissions) : await checkMultiple(permissions);
+      return combineResults(plan, results);
+    }
+  }
+}
+
+export const permissions: PermissionService = {
+  status: (permission) => answer(permission, false),
+  request: (permission) => answer(permission, true),
+  async openAppSettings() {
+    try {
+      await openSettings('application');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,86 @@
+import type { KeyValueStore } from '../keyValue/types';
+
+// Values are kept in localStorage encrypted with AES-GCM; the key never leaves
+// the browser's key store (non-extractable, kept in IndexedDB).
+const ENTRY_PREFIX = 'protected:';
+const DB_NAME = 'aulora-protected';
+const DB_STORE = 'keys';
+const KEY_ID = 'main';
+
+function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB'));
+  });
+}
+
+async function openKeyDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
+  return idbRequest(request);
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function encryptionKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await openKeyDb();
+    const existing = await idbRequest<unknown>(
+      db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID),
+    );
+    if (existing instanceof CryptoKey) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await idbRequest(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
+    return key;
+  })();
+  keyPromise.catch(() => {
+    keyPromise = null;
+  });
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export const protectedStore: KeyValueStore = {
+  async getItem(key) {
+    const stored = localStorage.getItem(ENTRY_PREFIX + key);
+    if (stored === null) return null;
+    const bytes = fromBase64(stored);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+      await encryptionKey(),
+      bytes.slice(12),
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async setItem(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await encryptionKey(),
+      new TextEncoder().encode(value),
+    );
+    const out = new Uint8Array(12 + cipher.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(cipher), 12);
+    localStorage.setItem(ENTRY_PREFIX + key, toBase64(out));
+  },
+  async removeItem(key) {
+    localStorage.removeItem(ENTRY_PREFIX + key);
+    return true;
+  },
+};

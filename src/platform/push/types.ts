@@ -1,0 +1,36 @@
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface RemoteNotification {
+  title?: string;
+  body?: string;
+  android?: { imageUrl?: string };
+}
+
+export interface RemoteMessage {
+  messageId?: string;
+  /** Milliseconds since the epoch. */
+  sentTime?: number;
+  data: Record<string, unknown>;
+  notification?: RemoteNotification;
+}
+
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushMessagingClient {
+  /** Without options the platform's default configuration is used. */
+  initializeApp(options?: PushOptions): Promise<void>;
+  getNotificationSettings(): Promise<{ authorizationStatus: AuthorizationStatus }>;
+  getToken(): Promise<string | null>;
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+}

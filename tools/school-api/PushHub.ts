@@ -1,0 +1,99 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { RemoteMessage } from '../../src/platform/push/types';
+import { isRecord } from './responses';
+
+/** Comment lines keep idle streams open through proxies and browsers. */
+export const KEEP_ALIVE_MS = 15_000;
+
+export type ParsedPush = { ok: true; message: RemoteMessage } | { ok: false; message: string };
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+/** Checks a posted push message against the shape the app's push client delivers. */
+export function parseRemoteMessage(value: unknown): ParsedPush {
+  if (!isRecord(value)) return { ok: false, message: 'Se esperaba un objeto JSON' };
+  const { messageId, sentTime, data, notification } = value;
+  if (!optionalText(messageId)) return { ok: false, message: 'messageId debe ser texto' };
+  if (sentTime !== undefined && (typeof sentTime !== 'number' || !Number.isFinite(sentTime))) {
+    return { ok: false, message: 'sentTime debe ser un número (milisegundos)' };
+  }
+  if (!isRecord(data)) return { ok: false, message: 'data debe ser un objeto' };
+  const message: RemoteMessage = { data };
+  if (messageId !== undefined) message.messageId = messageId;
+  if (sentTime !== undefined) message.sentTime = sentTime;
+  if (notification !== undefined) {
+    if (!isRecord(notification)) return { ok: false, message: 'notification debe ser un objeto' };
+    const { title, body, android } = notification;
+    if (!optionalText(title) || !optionalText(body)) {
+      return { ok: false, message: 'notification.title y notification.body deben ser texto' };
+    }
+    message.notification = {};
+    if (title !== undefined) message.notification.title = title;
+    if (body !== undefined) message.notification.body = body;
+    if (android !== undefined) {
+      if (!isRecord(android) || !optionalText(android.imageUrl)) {
+        return { ok: false, message: 'notification.android.imageUrl debe ser texto' };
+      }
+      message.notification.android =
+        android.imageUrl === undefined ? {} : { imageUrl: android.imageUrl };
+    }
+  }
+  return { ok: true, message };
+}
+
+/** The Server-Sent Events streams of the web preview's push client. */
+export class PushHub {
+  private readonly streams = new Set<ServerResponse>();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor() {
+    this.timer = setInterval(() => this.writeAll(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    this.timer.unref();
+  }
+
+  open(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.write('retry: 2000\n: conectado\n\n');
+    this.streams.add(res);
+    const drop = () => this.streams.delete(res);
+    req.on('close', drop);
+    res.on('error', drop);
+  }
+
+  /** Sends the message to every open stream; answers how many got it. */
+  broadcast(message: RemoteMessage): number {
+    return this.writeAll(`data: ${JSON.stringify(message)}\n\n`);
+  }
+
+  get size(): number {
+    return this.streams.size;
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    for (const res of this.streams) res.end();
+    this.streams.clear();
+  }
+
+  private writeAll(chunk: string): number {
+    let delivered = 0;
+    for (const res of this.streams) {
+      if (res.writableEnded || res.destroyed) {
+        this.streams.delete(res);
+        continue;
+      }
+      res.write(chunk);
+      delivered++;
+    }
+    return delivered;
+  }
+}

@@ -1,0 +1,74 @@
+import { createDemoData, type DemoAccount, type DemoData } from './demoData';
+import { NO_FAULTS, type FaultSwitches } from './faults';
+
+export interface RecordedCall {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The decoded JSON body with passwords masked; null for a GET or a body that did not decode. */
+  body: unknown;
+  invalidBody: boolean;
+  /** A non-empty bearer token came with the request (its value is never kept here). */
+  authorization: boolean;
+  /** That token belongs to a live session. */
+  authorized: boolean;
+  status: number;
+}
+
+export interface DeviceRegistration {
+  at: string;
+  username: string;
+  TokenFcm: string;
+  DeviceInfo: string;
+}
+
+const MAX_LOG_LINES = 2000;
+
+/** Everything the stand-in changes while it runs; `reset` puts it back to the seed. */
+export class ServerState {
+  data: DemoData = createDemoData();
+  readonly sessions = new Map<string, number>();
+  readonly calls: RecordedCall[] = [];
+  readonly devices: DeviceRegistration[] = [];
+  private readonly faults = new Map<string, FaultSwitches>();
+  private readonly lines: string[] = [];
+
+  constructor(private readonly sink: (line: string) => void) {}
+
+  reset(): void {
+    this.data = createDemoData();
+    this.sessions.clear();
+    this.calls.length = 0;
+    this.devices.length = 0;
+    this.faults.clear();
+  }
+
+  log(line: string): void {
+    const stamped = `${new Date().toISOString()} ${line}`;
+    this.lines.push(stamped);
+    if (this.lines.length > MAX_LOG_LINES) this.lines.splice(0, this.lines.length - MAX_LOG_LINES);
+    this.sink(stamped);
+  }
+
+  logLines(): string[] {
+    return [...this.lines];
+  }
+
+  setFaults(paths: readonly string[], switches: FaultSwitches): void {
+    for (const path of paths) this.faults.set(path, { ...switches });
+  }
+
+  faultsFor(path: string): FaultSwitches {
+    return this.faults.get(path) ?? NO_FAULTS;
+  }
+
+  activeFaults(): Record<string, FaultSwitches> {
+    return Object.fromEntries(this.faults);
+  }
+
+  accountForToken(token: string): DemoAccount | undefined {
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.data.accounts.find((a) => a.id === id);
+  }
+}

@@ -1,0 +1,80 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { API_PATHS } from './apiRoutes';
+import { parseFaultRequest } from './faults';
+import { parseJsonBody, readBody, RequestBodyError, sendJson } from './responses';
+import type { ServerState } from './ServerState';
+
+type ControlHandler = (state: ServerState, body: unknown) => { status: number; value: unknown };
+
+function answer(result: unknown, message = ''): { status: number; value: unknown } {
+  return { status: 200, value: { success: true, result, message } };
+}
+
+function refused(status: number, message: string): { status: number; value: unknown } {
+  return { status, value: { success: false, result: null, message } };
+}
+
+const CONTROL_ROUTES: Readonly<Record<string, { method: 'GET' | 'POST'; run: ControlHandler }>> = {
+  '/__control/faults': {
+    method: 'POST',
+    run(state, body) {
+      const request = parseFaultRequest(body, API_PATHS);
+      if (!request.ok) return refused(400, request.message);
+      state.setFaults(request.paths, request.switches);
+      state.log(`Fallos simulados en ${request.paths.length} rutas de la API`);
+      return answer(state.activeFaults());
+    },
+  },
+  '/__control/reset': {
+    method: 'POST',
+    run(state) {
+      state.reset();
+      state.log('Estado reiniciado con los datos de demostración');
+      return answer(null);
+    },
+  },
+  '/__control/calls': { method: 'GET', run: (state) => answer(state.calls) },
+  '/__control/devices': { method: 'GET', run: (state) => answer(state.devices) },
+  '/__control/log': { method: 'GET', run: (state) => answer(state.logLines()) },
+};
+
+/** Test switches and records; everything answers in the API's envelope. */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  state: ServerState,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const route = CONTROL_ROUTES[url.pathname];
+  if (route === undefined) {
+    sendJson(res, 404, refused(404, `No existe la ruta de control ${url.pathname}`).value);
+    return;
+  }
+  if (method !== route.method) {
+    req.resume();
+    const message = `Método ${method} no permitido en ${url.pathname}; use ${route.method}`;
+    sendJson(res, 405, refused(405, message).value, { Allow: route.method });
+    return;
+  }
+  let body: unknown = null;
+  if (method === 'POST') {
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      const status = error instanceof RequestBodyError ? error.status : 400;
+      sendJson(res, status, refused(status, 'No se pudo leer el cuerpo de la solicitud').value);
+      return;
+    }
+    const parsed = parseJsonBody(raw);
+    if (!parsed.ok) {
+      sendJson(res, 400, refused(400, 'El cuerpo de la solicitud no es JSON válido').value);
+      return;
+    }
+    body = parsed.value;
+  }
+  const { status, value } = route.run(state, body);
+  sendJson(res, status, value);
+}

@@ -1,0 +1,42 @@
+import { createDemoData } from './demoData';
+import { DEFAULT_PORT, startSchoolApi } from './startSchoolApi';
+
+function portFromEnv(): number {
+  const text = process.env.PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT no válido: ${text}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const api = await startSchoolApi({
+    port: portFromEnv(),
+    staticDir: process.env.STATIC_DIR,
+    log: (line) => console.log(line),
+  });
+  const { accounts, schools } = createDemoData();
+  console.log(`\nAPI del colegio (pruebas) en ${api.url}`);
+  console.log('Cuentas de demostración (contraseñas en tools/school-api/README.md):');
+  for (const account of accounts) {
+    const school = schools.find((s) => s.omad === account.omad);
+    console.log(
+      `  ${account.username}  ${account.person.tipoDeUsuario}, ${school?.nombre ?? ''} (${account.omad})`,
+    );
+  }
+  const stop = () => {
+    api.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
