@@ -31,6 +31,13 @@ function readSettingsFile(): Record<string, string> {
   return values;
 }
 
+// The Firebase project file belongs to the deployment; builds without one
+// (the web preview, the bundle check) go ahead without it.
+function googleServicesFile(): { googleServicesFile?: string } {
+  const file = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+  return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
+}
+
 const SETTING_NAMES = [
   'PORTAL_BASE_URL',
   'BLOCKED_NAVIGATION_PREFIX',
@@ -85,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     ],
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-    googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? './google-services.json',
+    ...googleServicesFile(),
   },
   web: {
     favicon: './assets/favicon.png',

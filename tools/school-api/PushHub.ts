@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import type { RemoteMessage } from '../../src/platform/push/types';
 import { isRecord } from './responses';
@@ -21,9 +21,11 @@ export function parseRemoteMessage(value: unknown): ParsedPush {
     return { ok: false, message: 'sentTime debe ser un número (milisegundos)' };
   }
   if (!isRecord(data)) return { ok: false, message: 'data debe ser un objeto' };
-  const message: RemoteMessage = { data };
-  if (messageId !== undefined) message.messageId = messageId;
-  if (sentTime !== undefined) message.sentTime = sentTime;
+  const message: RemoteMessage = {
+    ...(messageId === undefined ? {} : { messageId }),
+    ...(sentTime === undefined ? {} : { sentTime }),
+    data,
+  };
   if (notification !== undefined) {
     if (!isRecord(notification)) return { ok: false, message: 'notification debe ser un objeto' };
     const { title, body, android } = notification;
@@ -54,7 +56,7 @@ export class PushHub {
     this.timer.unref();
   }
 
-  open(req: IncomingMessage, res: ServerResponse): void {
+  open(res: ServerResponse): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -64,8 +66,9 @@ export class PushHub {
     });
     res.write('retry: 2000\n: conectado\n\n');
     this.streams.add(res);
+    // The response closes when the browser goes away; the request closes as soon as it is read.
     const drop = () => this.streams.delete(res);
-    req.on('close', drop);
+    res.on('close', drop);
     res.on('error', drop);
   }
 

@@ -19,7 +19,7 @@ export async function handlePush(
       sendJson(res, 405, { delivered: 0, error: 'Use GET en /push/stream' }, { Allow: 'GET' });
       return;
     }
-    hub.open(req, res);
+    hub.open(res);
     state.log(`Flujo de mensajes push abierto (${hub.size} abiertos)`);
     return;
   }

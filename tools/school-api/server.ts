@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   const api = await startSchoolApi({
     port: portFromEnv(),
     staticDir: process.env.STATIC_DIR,
+    settingsFile: process.env.SETTINGS_FILE,
     log: (line) => console.log(line),
   });
   const { accounts, schools } = createDemoData();

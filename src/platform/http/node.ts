@@ -56,7 +56,7 @@ function send(agent: https.Agent, request: HttpRequest): Promise<HttpResponse> {
       },
     );
     req.on('error', reject);
-    if (request.body) req.write(request.body);
+    if (request.body !== undefined) req.write(Buffer.from(request.body, 'utf8'));
     req.end();
   });
 }

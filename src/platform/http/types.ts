@@ -4,8 +4,8 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
-  /** Already encoded request body. */
-  body?: Uint8Array;
+  /** Request body text, sent encoded as UTF-8. */
+  body?: string;
 }
 
 export interface HttpResponse {

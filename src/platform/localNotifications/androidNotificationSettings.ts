@@ -15,7 +15,8 @@ const ANDROID_IMPORTANCE_DEFAULT = 3;
 /** Android importance (0…5) in the library's numbering; unknown values give the default. */
 export function importanceForLibrary(importance: number): AndroidImportance {
   const known = Number.isInteger(importance) && importance >= 0 && importance <= 5;
-  return ((known ? importance : ANDROID_IMPORTANCE_DEFAULT) + IMPORTANCE_OFFSET) as AndroidImportance;
+  return ((known ? importance : ANDROID_IMPORTANCE_DEFAULT) +
+    IMPORTANCE_OFFSET) as AndroidImportance;
 }
 
 const PRIORITIES = ['min', 'low', 'default', 'high', 'max'] as const;

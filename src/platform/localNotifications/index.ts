@@ -47,13 +47,21 @@ export const localNotifications: LocalNotificationService = {
         shouldShowList: true,
         shouldPlaySound: true,
         shouldSetBadge: true,
-        priority: priorityOf(notification.request.content.priority),
+        priority: priorityOf(
+          'priority' in notification.request.content
+            ? notification.request.content.priority
+            : undefined,
+        ),
       }),
     });
     responses?.remove();
     responses = addNotificationResponseReceivedListener((event) => {
       const { request } = event.notification;
-      const response = responseFrom(request.identifier, request.content.data, event.actionIdentifier);
+      const response = responseFrom(
+        request.identifier,
+        request.content.data,
+        event.actionIdentifier,
+      );
       if (response !== null) onResponse(response);
     });
     return true;

@@ -52,7 +52,10 @@ export function androidPermissionPlan(permission: AppPermission, sdk: number): P
         kind: 'runtime',
         permissions:
           sdk <= ANDROID_10
-            ? ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
+            ? [
+                'android.permission.READ_EXTERNAL_STORAGE',
+                'android.permission.WRITE_EXTERNAL_STORAGE',
+              ]
             : ['android.permission.READ_EXTERNAL_STORAGE'],
       };
     case 'mediaLibrary':
@@ -61,7 +64,10 @@ export function androidPermissionPlan(permission: AppPermission, sdk: number): P
       }
       return {
         kind: 'media',
-        permissions: ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO'],
+        permissions: [
+          'android.permission.READ_MEDIA_IMAGES',
+          'android.permission.READ_MEDIA_VIDEO',
+        ],
         partial: sdk >= ANDROID_14 ? 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED' : null,
       };
   }

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
@@ -11,7 +18,8 @@ let clearRequests = 0;
 /**
  * The system web view. The view itself is created one tick after mounting, so
  * that the clearing a page asks for right after creating it reaches the first
- * document before that document's own scripts run.
+ * document before that document's own scripts run. Pages' scripts go to the
+ * main frame only (the library cannot reach frames on Android).
  */
 export function PhoneWebView({
   ref,
@@ -26,14 +34,20 @@ export function PhoneWebView({
   const view = useRef<WebView | null>(null);
   const navigation = useRef({ canGoBack: false, canGoForward: false });
   const cacheClearPending = useRef(false);
-  const [ready, setReady] = useState(false);
+  const rule = useRef(shouldStartLoad);
+  const [source, setSource] = useState<{ uri: string } | { html: string } | null>(null);
   const [clearRequest, setClearRequest] = useState<string | null>(null);
   const debugging = useSyncExternalStore(subscribeDebugging, isDebuggingEnabled);
 
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 0);
+    rule.current = shouldStartLoad;
+  });
+
+  useEffect(() => {
+    // The initial address passes the same rule as the navigations in the page.
+    const timer = setTimeout(() => setSource(rule.current(url) ? { uri: url } : { html: '' }), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [url]);
 
   useImperativeHandle(
     ref,
@@ -77,10 +91,7 @@ export function PhoneWebView({
     .join('\n');
 
   const background = transparentBackground ? styles.transparent : null;
-  if (!ready) return <View style={[styles.fill, background, style]} />;
-
-  // The initial address passes the same rule as the navigations inside the page.
-  const source = shouldStartLoad(url) ? { uri: url } : { html: '' };
+  if (source === null) return <View style={[styles.fill, background, style]} />;
 
   return (
     <WebView
@@ -89,7 +100,7 @@ export function PhoneWebView({
       style={[styles.fill, background, style]}
       containerStyle={background}
       javaScriptEnabled={javaScriptEnabled}
-      onShouldStartLoadWithRequest={(request) => shouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) => rule.current(request.url)}
       onNavigationStateChange={onNavigationStateChange}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       webviewDebuggingEnabled={debugging}
@@ -99,7 +110,6 @@ export function PhoneWebView({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       injectedJavaScriptBeforeContentLoaded={beforeContent === '' ? undefined : beforeContent}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
     />
   );
 }

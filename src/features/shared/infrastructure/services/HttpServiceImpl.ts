@@ -4,7 +4,6 @@ import { HttpOverrides } from '@/config/utils/MyHttpOverrides';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 
 import { ConnectionFailure, TimeoutFailure } from '../errors/failures';
-import { encodeUtf8 } from './decodeBody';
 import type { HttpService, JsonBody } from './HttpService';
 import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
 import { PreferenceKeys } from './preferenceKeys';
@@ -56,7 +55,7 @@ export class HttpServiceImpl implements HttpService {
 
   async post(path: string, body: JsonBody): Promise<HttpResponse> {
     const url = this.address(path);
-    const encoded = encodeUtf8(JSON.stringify(body));
+    const encoded = JSON.stringify(body);
     const headers = await this.getHeaders();
     headers['Content-Type'] = 'application/json; charset=utf-8';
     const answer = this.send({ method: 'POST', url, headers, body: encoded });

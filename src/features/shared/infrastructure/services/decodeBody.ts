@@ -104,7 +104,3 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   if (charset !== null && LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
   return decodeLatin1(bytes);
 }
-
-export function encodeUtf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
-}

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  canGoBack,
+  canGoForward,
+  currentUrl,
+  EMPTY_HISTORY,
+  observePage,
+  replaceCurrent,
+  startHistory,
+  step,
+  type FrameHistory,
+} from './frameHistory';
+import { clearFramedStorage, listenForFramedWrites, rememberFramedPage } from './framedStorage';
+import type { PlatformWebViewProps } from './types';
+
+const BLANK = 'about:blank';
+
+interface Frame {
+  /** A new key makes a new frame, which loads without adding to the browser's history. */
+  key: number;
+  src: string;
+}
+
+/** The document of the frame when it is of our origin (else the browser hides it). */
+function readableDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    const doc = frame?.contentDocument ?? null;
+    return doc?.location.href && doc.location.href !== BLANK ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
+function closestElement(target: EventTarget | null, selector: string): Element | null {
+  // Elements of the frame come from another window, so instanceof does not apply.
+  const node = target as { closest?: (selector: string) => Element | null } | null;
+  return typeof node?.closest === 'function' ? node.closest(selector) : null;
+}
+
+/**
+ * The web view of the browser: an iframe. The navigation rule, the history and
+ * the file-input refusal reach only pages of the app's own origin; for other
+ * sites the browser hides what happens inside the frame.
+ */
+export function FrameWebView({
+  ref,
+  url,
+  javaScriptEnabled,
+  transparentBackground,
+  shouldStartLoad,
+  mediaPlaybackRequiresUserAction,
+  fileChooser,
+  style,
+}: PlatformWebViewProps) {
+  const element = useRef<HTMLIFrameElement | null>(null);
+  const history = useRef<FrameHistory>(EMPTY_HISTORY);
+  // The page a load was asked for: a different page on load means a redirect.
+  const expected = useRef<string | null>(null);
+  const rule = useRef(shouldStartLoad);
+  const servesFiles = useRef(fileChooser !== undefined);
+  const [frame, setFrame] = useState<Frame | null>(null);
+
+  useEffect(() => {
+    rule.current = shouldStartLoad;
+    servesFiles.current = fileChooser !== undefined;
+  });
+
+  useEffect(() => {
+    listenForFramedWrites();
+    // The initial address passes the same rule as the links in the page.
+    const timer = setTimeout(() => {
+      const allowed = rule.current(url);
+      history.current = allowed ? startHistory(url) : EMPTY_HISTORY;
+      expected.current = allowed ? url : null;
+      setFrame((previous) => ({ key: (previous?.key ?? 0) + 1, src: allowed ? url : BLANK }));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [url]);
+
+  const goTo = useCallback((target: string) => {
+    expected.current = target;
+    try {
+      // replace() keeps the step out of the browser's history; it is allowed
+      // on frames of any origin.
+      const location = element.current?.contentWindow?.location;
+      if (location) {
+        location.replace(target);
+        return;
+      }
+    } catch {
+      // Fall through to a new frame.
+    }
+    setFrame((previous) => ({ key: (previous?.key ?? 0) + 1, src: target }));
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        const next = step(history.current, -1);
+        if (next === null) return;
+        history.current = next;
+        goTo(currentUrl(next) ?? BLANK);
+      },
+      goForward() {
+        const next = step(history.current, 1);
+        if (next === null) return;
+        history.current = next;
+        goTo(currentUrl(next) ?? BLANK);
+      },
+      reload() {
+        try {
+          element.current?.contentWindow?.location.reload();
+        } catch {
+          // Another origin's frame cannot be reloaded from here; load its page again.
+          const page = currentUrl(history.current);
+          if (page !== null) goTo(page);
+        }
+      },
+      canGoBack: () => canGoBack(history.current),
+      canGoForward: () => canGoForward(history.current),
+      clearCache() {
+        // A page cannot empty the browser's HTTP cache; nothing to do here.
+      },
+      clearLocalStorage() {
+        clearFramedStorage();
+      },
+    }),
+    [goTo],
+  );
+
+  const onClick = useCallback((event: MouseEvent) => {
+    if (!servesFiles.current && closestElement(event.target, 'input[type=file]')) {
+      event.preventDefault();
+      return;
+    }
+    const anchor = closestElement(event.target, 'a[href]') as HTMLAnchorElement | null;
+    if (anchor === null || event.defaultPrevented) return;
+    const target = anchor.href;
+    if (!/^https?:/i.test(target)) return;
+    if (!rule.current(target)) event.preventDefault();
+  }, []);
+
+  const onLoad = useCallback(() => {
+    const doc = readableDocument(element.current);
+    if (doc === null) return;
+    const page = doc.location.href;
+    rememberFramedPage(page);
+    history.current =
+      expected.current !== null
+        ? replaceCurrent(history.current, page)
+        : observePage(history.current, page);
+    expected.current = null;
+    doc.addEventListener('click', onClick, true);
+  }, [onClick]);
+
+  const background = transparentBackground ? styles.transparent : styles.opaque;
+
+  return (
+    <View style={[styles.fill, background, style]}>
+      {frame === null ? null : (
+        <iframe
+          key={frame.key}
+          ref={element}
+          src={frame.src}
+          title="Página web"
+          onLoad={onLoad}
+          // Without scripts the frame is sandboxed; same-origin access stays so
+          // that the rule and the history still see its pages.
+          sandbox={
+            javaScriptEnabled
+              ? undefined
+              : 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+          }
+          allow={mediaPlaybackRequiresUserAction ? 'fullscreen' : 'autoplay; fullscreen'}
+          style={{
+            border: 0,
+            flex: 1,
+            width: '100%',
+            height: '100%',
+            backgroundColor: transparentBackground ? 'transparent' : '#ffffff',
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  opaque: { backgroundColor: '#ffffff' },
+});
