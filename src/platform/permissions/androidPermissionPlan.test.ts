@@ -66,11 +66,7 @@ describe('combineResults', () => {
   it.each<[string, Partial<Record<string, LibraryResult>>, string]>([
     ['photos and videos granted', { [IMAGES]: 'granted', [VIDEO]: 'granted' }, 'granted'],
     // Full access also grants the partial permission.
-    [
-      'full access',
-      { [IMAGES]: 'granted', [VIDEO]: 'granted', [SELECTED]: 'granted' },
-      'granted',
-    ],
+    ['full access', { [IMAGES]: 'granted', [VIDEO]: 'granted', [SELECTED]: 'granted' }, 'granted'],
     [
       'only chosen items',
       { [IMAGES]: 'denied', [VIDEO]: 'denied', [SELECTED]: 'granted' },

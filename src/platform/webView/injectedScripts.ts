@@ -26,8 +26,3 @@ export function clearLocalStorageOnce(requestId: string): string {
   } catch (error) {}
 })();`;
 }
-
-export const CLEAR_LOCAL_STORAGE_NOW = `(function () {
-  try { localStorage.clear(); } catch (error) {}
-})();
-true;`;
