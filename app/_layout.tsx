@@ -1,11 +1,23 @@
-import { Slot } from 'expo-router';
+import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { themeProvider } from '@/config/providers/themeProvider';
+import { GuardedStack } from '@/config/router/RouteGuard';
+import { SnackBarHost } from '@/features/shared/widgets/SnackBarHost';
+import { useProviderState } from '@/state';
 
 /** The application frame: the router's output with the app's theme. */
 export default function MainApp() {
+  const appTheme = useProviderState(themeProvider);
+  const theme = useMemo(() => appTheme.getTheme(), [appTheme]);
   return (
-    <PaperProvider>
-      <Slot />
-    </PaperProvider>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <SnackBarHost>
+          <GuardedStack />
+        </SnackBarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

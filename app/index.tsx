@@ -1,5 +1,4 @@
-import { Redirect } from 'expo-router';
+import { CheckAuthStatusScreen } from '@/features/auth/presentation/screens/CheckAuthStatusScreen';
 
-export default function Index() {
-  return <Redirect href="/splash" />;
-}
+// Replaced by the home page.
+export default CheckAuthStatusScreen;

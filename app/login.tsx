@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { ThemeChangerScreen } from '@/features/theme_changer/presentation/screens/ThemeChangerScreen';
+
+export default ThemeChangerScreen;

@@ -1,0 +1,67 @@
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, type ReactElement } from 'react';
+
+import { useProviderState } from '@/state';
+
+import { resolveLocation, type GuardStatus } from './authGuard';
+import { goRouterProvider } from './goRouterProvider';
+import { routeLocation } from './routeLocation';
+import { RouteErrorScreen } from './RouteErrorScreen';
+
+// "/" given by the platform at start means the app's own start page.
+let startSettled = false;
+
+function startTarget(location: string): string | null {
+  return !startSettled && location === '/' ? '/splash' : null;
+}
+
+function targetOf(location: string, status: GuardStatus): string | { error: string } | null {
+  const start = startTarget(location);
+  if (start !== null) return start;
+  const outcome = resolveLocation(location, status);
+  if ('error' in outcome) return outcome;
+  return outcome.location === location ? null : outcome.location;
+}
+
+/** Shows a screen only when the guard lets its location stay. */
+function GuardedScreen({
+  location,
+  children,
+}: {
+  location: string;
+  children: ReactElement;
+}): ReactElement | null {
+  const status = useProviderState(goRouterProvider);
+  const target = targetOf(location, status);
+  if (target === null) return children;
+  if (typeof target === 'object') return <RouteErrorScreen message={target.error} />;
+  return null;
+}
+
+/** The router: the page stack, with the guard applied at start, on every navigation and on every status change. */
+export function GuardedStack() {
+  const pathname = usePathname();
+  const status = useProviderState(goRouterProvider);
+  const router = useRouter();
+  const lastStatus = useRef(status);
+
+  useEffect(() => {
+    const target = targetOf(pathname, status);
+    startSettled = true;
+    const statusChanged = lastStatus.current !== status;
+    lastStatus.current = status;
+    if (target === null || typeof target === 'object') return;
+    // A new status replaces the whole stack; a navigation only its target.
+    if (statusChanged && router.canDismiss()) router.dismissAll();
+    router.replace(target);
+  }, [pathname, status, router]);
+
+  return (
+    <Stack
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, children }) => (
+        <GuardedScreen location={routeLocation(route.name, route.params)}>{children}</GuardedScreen>
+      )}
+    />
+  );
+}

@@ -1,0 +1,10 @@
+import { authProvider } from '@/features/auth/presentation/providers/authProvider';
+import { createProvider } from '@/state';
+
+import { GoRouterNotifier } from './GoRouterNotifier';
+
+export const goRouterProvider = createProvider({
+  name: 'goRouter',
+  keepAlive: true,
+  create: (ref) => new GoRouterNotifier(ref.read(authProvider)),
+});

@@ -1,0 +1,6 @@
+import type { User } from '../entities/User';
+
+export interface AuthRepository {
+  login(username: string, password: string): Promise<User>;
+  checkAuthStatus(): Promise<User>;
+}

@@ -1,0 +1,90 @@
+import type { User } from '@/features/auth/domain/entities/User';
+import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
+import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
+import { AuthRepositoryImpl } from '@/features/auth/infrastructure/repositories/AuthRepositoryImpl';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
+import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { platform } from '@/platform/registry';
+import { StateNotifier } from '@/state';
+
+import { AuthState } from './AuthState';
+import { AuthStatus } from './AuthStatus';
+
+const UNCONTROLLED_ERROR_TEXT = 'Error no controlado';
+
+function log(line: string): void {
+  platform('log').print(`AuthNotifier: ${line}`);
+}
+
+/** Whether a user is signed in; the router follows its status. */
+export class AuthNotifier extends StateNotifier<AuthState> {
+  constructor(
+    readonly authRepository: AuthRepository = new AuthRepositoryImpl(),
+    readonly keyValueStorageService: KeyValueStorageService = new KeyValueStorageServiceImpl(),
+  ) {
+    super(new AuthState());
+    this.runInBackground(this.checkAuthStatus());
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.keyValueStorageService.getValue(PreferenceKeys.tokenUser, 'string');
+    } catch (error) {
+      // An unreadable token is as good as none; signing out also clears it.
+      log(`no se pudo leer el token guardado (${describeFailure(error)})`);
+      token = null;
+    }
+    if (token === null) {
+      await this.logout();
+      return;
+    }
+    try {
+      const user = await this.authRepository.checkAuthStatus();
+      this.runInBackground(this._setLoggedUser(user));
+    } catch (error) {
+      log(`la comprobación de la sesión falló (${describeFailure(error)})`);
+      this.runInBackground(this.logout());
+    }
+  }
+
+  /** Completes once the API has answered, before the state turns; never fails. */
+  async loginUser(username: string, password: string): Promise<void> {
+    try {
+      const user = await this.authRepository.login(username, password);
+      this.runAfterReturn(() => this._setLoggedUser(user));
+    } catch (error) {
+      const message = error instanceof CustomError ? error.message : UNCONTROLLED_ERROR_TEXT;
+      this.runAfterReturn(() => this.logout(message));
+    }
+  }
+
+  /** Removes the token first, so no request started by the new state carries it. */
+  async logout(errorMessage?: string): Promise<void> {
+    await this.keyValueStorageService.removeKey(PreferenceKeys.tokenUser);
+    this.setState(this.state.copyWith({ authStatus: AuthStatus.notAuthenticated, errorMessage }));
+  }
+
+  /** Writes the token first, so every request started by the new state carries it. */
+  private async _setLoggedUser(user: User): Promise<void> {
+    await this.keyValueStorageService.setKeyValue(PreferenceKeys.tokenUser, user.token);
+    this.setState(
+      this.state.copyWith({ authStatus: AuthStatus.authenticated, user, errorMessage: '' }),
+    );
+  }
+
+  // A failed token write or removal leaves the state as it was; it is only logged.
+  private runInBackground(task: Promise<void>): void {
+    task.catch((error: unknown) => {
+      log(`no se pudo actualizar la sesión (${describeFailure(error)})`);
+    });
+  }
+
+  // The login form clears its "posting" flag when loginUser completes; the state must turn only
+  // after that, whatever the speed of the store, so the work waits for the next turn of the loop.
+  private runAfterReturn(task: () => Promise<void>): void {
+    setTimeout(() => this.runInBackground(task()), 0);
+  }
+}

@@ -1,0 +1,5 @@
+import type { PersonaHomeEntity } from '../entities/PersonaHomeEntity';
+
+export interface PersonaHomeDataSource {
+  getPersona(): Promise<PersonaHomeEntity | undefined>;
+}

@@ -1,0 +1,5 @@
+import type { PersonaHomeEntity } from '../entities/PersonaHomeEntity';
+
+export interface PersonaHomeRepository {
+  getPersona(): Promise<PersonaHomeEntity | undefined>;
+}

@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { CustomTextFormField } from './CustomTextFormField';
+
+const inPaper = (element: ReactElement) => <PaperProvider>{element}</PaperProvider>;
+
+/** Whether every drawing of the label is in the floating style. */
+function labelFloats(label: string): boolean {
+  return screen
+    .getAllByText(label)
+    .map((node) => StyleSheet.flatten(node.props.style as TextStyle))
+    .every((style) => style.fontWeight === 'bold' && style.color === '#000000');
+}
+
+describe('CustomTextFormField', () => {
+  it('reports every edit and the submitted text, starting empty', () => {
+    const onChanged = jest.fn();
+    const onFieldSubmitted = jest.fn();
+    render(
+      inPaper(
+        <CustomTextFormField
+          label="Usuario"
+          keyboardType="email-address"
+          onChanged={onChanged}
+          onFieldSubmitted={onFieldSubmitted}
+        />,
+      ),
+    );
+    const field = screen.getByLabelText('Usuario');
+    expect(field.props.value ?? field.props.defaultValue ?? '').toBe('');
+    expect(field.props.keyboardType).toBe('email-address');
+
+    fireEvent.changeText(field, 'an');
+    fireEvent.changeText(field, ' ana ');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: ' ana ' } });
+
+    expect(onChanged.mock.calls).toEqual([['an'], [' ana ']]);
+    expect(onFieldSubmitted.mock.calls).toEqual([[' ana ']]);
+  });
+
+  it('takes edits and confirmations without listeners', () => {
+    render(inPaper(<CustomTextFormField label="OMAD" />));
+    const field = screen.getByLabelText('OMAD');
+    expect(() => {
+      fireEvent.changeText(field, '12');
+      fireEvent(field, 'submitEditing', { nativeEvent: { text: '12' } });
+    }).not.toThrow();
+  });
+
+  it('shows the error text under the field only while one is given', () => {
+    const view = render(inPaper(<CustomTextFormField label="Usuario" />));
+    expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
+
+    view.rerender(
+      inPaper(<CustomTextFormField label="Usuario" errorMessage="El usuario es obligatorio" />),
+    );
+    expect(screen.getByText('El usuario es obligatorio')).toBeOnTheScreen();
+
+    view.rerender(inPaper(<CustomTextFormField label="Usuario" errorMessage={undefined} />));
+    expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('hides the typed characters when obscureText is %s', (obscureText, hidden) => {
+    render(inPaper(<CustomTextFormField label="Contraseña" obscureText={obscureText} />));
+    expect(Boolean(screen.getByLabelText('Contraseña').props.secureTextEntry)).toBe(hidden);
+  });
+
+  it('floats its label while focused or filled', () => {
+    render(inPaper(<CustomTextFormField label="Usuario" testID="usuario" />));
+    const field = screen.getByTestId('usuario');
+    expect(labelFloats('Usuario')).toBe(false);
+
+    fireEvent(field, 'focus');
+    expect(labelFloats('Usuario')).toBe(true);
+    fireEvent(field, 'blur');
+    expect(labelFloats('Usuario')).toBe(false);
+
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'ana');
+    fireEvent(field, 'blur');
+    expect(labelFloats('Usuario')).toBe(true);
+  });
+});

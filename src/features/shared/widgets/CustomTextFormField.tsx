@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+
+export type CustomTextFormFieldKeyboard = 'email-address' | 'default';
+
+export interface CustomTextFormFieldProps {
+  label: string;
+  /** Shown under the field when given. */
+  errorMessage?: string | null;
+  obscureText?: boolean;
+  keyboardType?: CustomTextFormFieldKeyboard;
+  onChanged?: (text: string) => void;
+  /** Called with the current text when the user confirms the field from the keyboard. */
+  onFieldSubmitted?: (text: string) => void;
+  testID?: string;
+}
+
+const RADIUS = 40;
+const INK = '#000000';
+const RESTING_LABEL_INK = '#616161';
+const TEXT_SIZE = 26;
+const LABEL_SIZE = 20;
+const FLOATING_LABEL_SIZE = 18;
+// The text field shrinks its floating label to 12/base of the base font size; this base makes a
+// label drawn at LABEL_SIZE float at FLOATING_LABEL_SIZE.
+const LABEL_BASE_SIZE = (12 * LABEL_SIZE) / FLOATING_LABEL_SIZE;
+
+/**
+ * The one-line text field of the forms. It keeps its own text: the form only hears about edits,
+ * so it is never filled from the form's state.
+ */
+export function CustomTextFormField({
+  label,
+  errorMessage,
+  obscureText = false,
+  keyboardType = 'default',
+  onChanged,
+  onFieldSubmitted,
+  testID,
+}: CustomTextFormFieldProps) {
+  const theme = useTheme();
+  const text = useRef('');
+  const [focused, setFocused] = useState(false);
+  const [hasText, setHasText] = useState(false);
+  const floating = focused || hasText;
+
+  return (
+    <View>
+      <View style={styles.box}>
+        <TextInput
+          mode="flat"
+          label={<Text style={floating ? styles.floatingLabel : styles.label}>{label}</Text>}
+          accessibilityLabel={label}
+          testID={testID}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType}
+          // User names, codes and passwords are typed as they are.
+          autoCapitalize="none"
+          autoCorrect={keyboardType !== 'email-address' && !obscureText}
+          // The box stays white in dark mode too, so its text keeps dark colours.
+          textColor={INK}
+          style={styles.input}
+          contentStyle={styles.content}
+          underlineStyle={styles.noUnderline}
+          activeUnderlineColor={theme.colors.primary}
+          selectionColor={theme.colors.primary}
+          cursorColor={theme.colors.primary}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChangeText={(next) => {
+            text.current = next;
+            setHasText(next !== '');
+            onChanged?.(next);
+          }}
+          onSubmitEditing={() => onFieldSubmitted?.(text.current)}
+        />
+      </View>
+      {errorMessage ? (
+        <HelperText type="error" visible>
+          {errorMessage}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const corners = {
+  borderTopLeftRadius: RADIUS,
+  borderTopRightRadius: 0,
+  borderBottomLeftRadius: RADIUS,
+  borderBottomRightRadius: RADIUS,
+};
+
+const styles = StyleSheet.create({
+  box: {
+    ...corners,
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.06)',
+  },
+  input: {
+    ...corners,
+    backgroundColor: 'transparent',
+    fontSize: LABEL_BASE_SIZE,
+    paddingHorizontal: 24,
+  },
+  content: {
+    fontSize: TEXT_SIZE,
+  },
+  label: {
+    fontSize: LABEL_SIZE,
+    color: RESTING_LABEL_INK,
+  },
+  floatingLabel: {
+    fontSize: LABEL_SIZE,
+    fontWeight: 'bold',
+    color: INK,
+  },
+  noUnderline: {
+    backgroundColor: 'transparent',
+    height: 0,
+  },
+});
