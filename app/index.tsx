@@ -1,4 +1,3 @@
-import { CheckAuthStatusScreen } from '@/features/auth/presentation/screens/CheckAuthStatusScreen';
+import { PrincipalScreen } from '@/features/home/presentation/screens/PrincipalScreen';
 
-// Replaced by the home page.
-export default CheckAuthStatusScreen;
+export default PrincipalScreen;

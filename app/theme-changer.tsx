@@ -1,3 +1,3 @@
-import { ThemeChangerScreen } from '@/features/theme_changer/presentation/screens/ThemeChangerScreen';
+import { ThemeChangerRoute } from '@/features/theme_changer/presentation/screens/ThemeChangerRoute';
 
-export default ThemeChangerScreen;
+export default ThemeChangerRoute;

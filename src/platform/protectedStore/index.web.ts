@@ -59,12 +59,19 @@ export const protectedStore: KeyValueStore = {
   async getItem(key) {
     const stored = localStorage.getItem(ENTRY_PREFIX + key);
     if (stored === null) return null;
-    const bytes = fromBase64(stored);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-      await encryptionKey(),
-      bytes.slice(12),
-    );
+    const cryptoKey = await encryptionKey();
+    let plain: ArrayBuffer;
+    try {
+      const bytes = fromBase64(stored);
+      plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        cryptoKey,
+        bytes.slice(12),
+      );
+    } catch (cause) {
+      // The browser's own errors say nothing (a failed check has no message).
+      throw new Error(`El valor protegido de "${key}" está dañado y no se puede leer`, { cause });
+    }
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {

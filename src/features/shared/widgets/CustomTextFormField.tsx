@@ -19,6 +19,7 @@ export interface CustomTextFormFieldProps {
 const RADIUS = 40;
 const INK = '#000000';
 const RESTING_LABEL_INK = '#616161';
+const HEIGHT = 68;
 const TEXT_SIZE = 26;
 const LABEL_SIZE = 20;
 const FLOATING_LABEL_SIZE = 18;
@@ -102,6 +103,7 @@ const styles = StyleSheet.create({
     ...corners,
     backgroundColor: 'transparent',
     fontSize: LABEL_BASE_SIZE,
+    height: HEIGHT,
     paddingHorizontal: 24,
   },
   content: {

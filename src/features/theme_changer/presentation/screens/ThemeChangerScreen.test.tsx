@@ -1,15 +1,30 @@
-import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ProviderRegistry, RegistryProvider } from '@/state';
+import { themeProvider } from '@/config/providers/themeProvider';
+import { ProviderRegistry, RegistryProvider, useProviderState } from '@/state';
 
 import { ThemeChangerScreen } from './ThemeChangerScreen';
 
-// expo-asset sits only under expo's own node_modules, where expo-font cannot resolve it.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
+// expo-asset sits only under expo's own node_modules, where expo-font (behind the icon set)
+// cannot resolve it; without this the toolkit falls back to blank icons and warns.
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
+  virtual: true,
+});
+
+const palette = [
+  ['blue', 'FF2196F3', 'rgb(33, 150, 243)'],
+  ['teal', 'FF009688', 'rgb(0, 150, 136)'],
+  ['green', 'FF4CAF50', 'rgb(76, 175, 80)'],
+  ['red', 'FFF44336', 'rgb(244, 67, 54)'],
+  ['purple', 'FF9C27B0', 'rgb(156, 39, 176)'],
+  ['deep purple', 'FF673AB7', 'rgb(103, 58, 183)'],
+  ['orange', 'FFFF9800', 'rgb(255, 152, 0)'],
+  ['pink', 'FFE91E63', 'rgb(233, 30, 99)'],
+  ['pink accent', 'FFFF4081', 'rgb(255, 64, 129)'],
+] as const;
 
 let registry: ProviderRegistry;
 beforeEach(() => {
@@ -17,22 +32,127 @@ beforeEach(() => {
 });
 afterEach(() => registry.dispose());
 
-function Wrapper({ children }: { children: ReactNode }) {
-  return (
+const theme = () => registry.read(themeProvider).state;
+
+/** The page inside the app's theme, rebuilt from the theme record as the real frame is. */
+function ThemedFrame({ children }: { children: ReactNode }) {
+  const appTheme = useProviderState(themeProvider);
+  return <PaperProvider theme={appTheme.getTheme()}>{children}</PaperProvider>;
+}
+
+function renderScreen(onBack?: () => void) {
+  return render(
     <RegistryProvider registry={registry}>
-      <PaperProvider>{children}</PaperProvider>
-    </RegistryProvider>
+      <ThemedFrame>
+        <ThemeChangerScreen onBack={onBack} />
+      </ThemedFrame>
+    </RegistryProvider>,
   );
 }
 
-it('debug', () => {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>Inicio</Text>,
-      'theme-changer': ThemeChangerScreen,
-    },
-    { initialUrl: '/theme-changer', wrapper: Wrapper },
+const row = (index: number) => screen.getByTestId(`color-row-${index}`);
+const radio = (index: number) => screen.getByTestId(`color-radio-${index}`);
+const checkedRows = () =>
+  palette
+    .map((_, index) => index)
+    .filter((index) => radio(index).props.accessibilityState?.checked === true);
+const toggle = () => screen.getByTestId('toggle-dark-mode');
+/** The icon the toggle shows now (the one fading out, if any, is left aside). */
+const shownIcon = () => {
+  const current = within(toggle()).getByTestId('cross-fade-icon-current');
+  return ['weather-night', 'weather-sunny'].filter(
+    (name) => current.findAll((node) => node.props.name === name).length > 0,
   );
-  screen.debug();
+};
+/** The colour the radio's ring is drawn in. */
+const ringColor = (index: number) =>
+  radio(index)
+    .findAll((node) => StyleSheet.flatten(node.props.style)?.borderColor !== undefined)
+    .map((node) => StyleSheet.flatten(node.props.style).borderColor)[0];
+
+describe('ThemeChangerScreen', () => {
+  it('shows the title bar and one radio row per colour, in order, with its decimal ARGB', () => {
+    renderScreen();
+    expect(screen.getByText('Cambiar tema')).toBeOnTheScreen();
+    expect(screen.getAllByText('Este color')).toHaveLength(palette.length);
+    expect(screen.queryByTestId(`color-row-${palette.length}`)).toBeNull();
+    palette.forEach(([name, hex, css], index) => {
+      const title = within(row(index)).getByText('Este color');
+      const subtitle = String(parseInt(hex, 16));
+      expect({ name, subtitle: within(row(index)).getByText(subtitle).props.children }).toEqual({
+        name,
+        subtitle,
+      });
+      expect(title).toHaveStyle({ color: css });
+    });
+    expect(within(row(0)).getByText('4280391411')).toBeOnTheScreen();
+    expect(within(row(8)).getByText('4294918273')).toBeOnTheScreen();
+  });
+
+  it('marks only the current colour, with the radio in that colour', () => {
+    renderScreen();
+    expect(checkedRows()).toEqual([0]);
+    expect(ringColor(0)).toBe(palette[0][2]);
+  });
+
+  it.each([
+    ['the row', row],
+    ['the radio', radio],
+  ])('marks the colour whose %s is tapped and keeps the mode', (_, target) => {
+    renderScreen();
+    fireEvent.press(target(5));
+    expect(theme()).toMatchObject({ selectedColor: 5, isDarkMode: false });
+    expect(checkedRows()).toEqual([5]);
+    expect(ringColor(5)).toBe(palette[5][2]);
+    fireEvent.press(target(8));
+    expect(checkedRows()).toEqual([8]);
+  });
+
+  it('publishes the same record again when the marked colour is tapped, with no change', () => {
+    renderScreen();
+    const published: unknown[] = [];
+    registry.read(themeProvider).addListener((t) => published.push(t), { fireImmediately: false });
+    fireEvent.press(row(0));
+    expect(published).toEqual([expect.objectContaining({ selectedColor: 0, isDarkMode: false })]);
+    expect(checkedRows()).toEqual([0]);
+  });
+
+  it('switches dark mode with the moon, then back with the sun, keeping the colour', () => {
+    renderScreen();
+    fireEvent.press(row(3));
+    expect(shownIcon()).toEqual(['weather-night']);
+    expect(screen.getByLabelText('Cambiar a modo oscuro')).toBeOnTheScreen();
+    const lightBar = StyleSheet.flatten(screen.getByTestId('appbar-header').props.style);
+
+    fireEvent.press(toggle());
+    expect(theme()).toMatchObject({ selectedColor: 3, isDarkMode: true });
+    expect(shownIcon()).toEqual(['weather-sunny']);
+    expect(screen.getByLabelText('Cambiar a modo claro')).toBeOnTheScreen();
+    // The frame rebuilt the page with the dark scheme of the same seed.
+    const darkBar = StyleSheet.flatten(screen.getByTestId('appbar-header').props.style);
+    expect(darkBar.backgroundColor).toBe(theme().getTheme().colors.surface);
+    expect(darkBar.backgroundColor).not.toBe(lightBar.backgroundColor);
+
+    fireEvent.press(toggle());
+    expect(theme()).toMatchObject({ selectedColor: 3, isDarkMode: false });
+    expect(shownIcon()).toEqual(['weather-night']);
+    expect(checkedRows()).toEqual([3]);
+  });
+
+  it('shows the back arrow only when there is somewhere to go back to', () => {
+    const onBack = jest.fn();
+    const { unmount } = renderScreen();
+    expect(screen.queryByLabelText('Atrás')).toBeNull();
+    unmount();
+
+    renderScreen(onBack);
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a theme change made elsewhere', () => {
+    renderScreen();
+    act(() => registry.read(themeProvider).changeColorIndex(7));
+    expect(checkedRows()).toEqual([7]);
+  });
 });

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, RadioButton } from 'react-native-paper';
 
@@ -8,19 +7,27 @@ import { argbToCss } from '@/config/theme/argbToCss';
 import { colorList } from '@/config/theme/colorList';
 import { useProvider, useProviderState } from '@/state';
 
-/** Lets the user switch dark mode and pick the seed colour of the theme. */
-export function ThemeChangerScreen() {
-  const router = useRouter();
+export interface ThemeChangerScreenProps {
+  /** Leaves the page; the back arrow is shown only when given (a page lies beneath). */
+  onBack?: () => void;
+}
+
+/**
+ * Lets the user switch dark mode and pick the seed colour of the theme. It knows nothing of the
+ * router, so that it renders anywhere: `ThemeChangerRoute` connects the back arrow.
+ */
+export function ThemeChangerScreen({ onBack }: ThemeChangerScreenProps) {
   const notifier = useProvider(themeProvider);
   const { isDarkMode, selectedColor } = useProviderState(themeProvider);
 
   return (
     <View style={styles.page}>
       <Appbar.Header mode={appBarMode}>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {onBack ? <Appbar.BackAction accessibilityLabel="Atrás" onPress={onBack} /> : null}
         <Appbar.Content title="Cambiar tema" />
         <Appbar.Action
           testID="toggle-dark-mode"
+          accessibilityLabel={isDarkMode ? 'Cambiar a modo claro' : 'Cambiar a modo oscuro'}
           icon={isDarkMode ? 'weather-sunny' : 'weather-night'}
           onPress={() => notifier.toggleDarkMode()}
         />

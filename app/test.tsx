@@ -1,0 +1,3 @@
+import { TestScreen } from '@/features/test/presentation/screens/TestScreen';
+
+export default TestScreen;

@@ -1,0 +1,31 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type MenuIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface MenuItem {
+  readonly title: string;
+  /** A longer description; the drawer does not show it. */
+  readonly subTitle: string;
+  readonly link: string;
+  readonly icon: MenuIcon;
+}
+
+/** The side menu's entries, in the order they are shown. */
+export const appMenuItems: readonly MenuItem[] = Object.freeze([
+  { title: 'Inicio', subTitle: 'Inicio', link: '/splash', icon: 'home-outline' },
+  {
+    title: 'Web Institucional',
+    subTitle: 'Colegio Institucional',
+    link: '/web-colegio',
+    icon: 'web',
+  },
+  {
+    title: 'Web Aulora',
+    subTitle: 'Colegio Aulora (Nuevo)',
+    link: '/web-norvalia-externo',
+    icon: 'school-outline',
+  },
+  { title: 'Notificaciones', subTitle: 'Notificaciones', link: '/notificaciones', icon: 'message' },
+  { title: 'Permisos', subTitle: 'Permisos de la aplicación', link: '/permisos', icon: 'cog' },
+]);

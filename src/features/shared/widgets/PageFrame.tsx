@@ -1,0 +1,64 @@
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+
+import { appBarMode } from '@/config/theme/appBarTitleAlignment';
+
+import { SideMenu } from './SideMenu';
+
+/** The handle through which the side menu closes the drawer of its page. */
+export interface ScaffoldHandle {
+  closeDrawer(): void;
+}
+
+export interface PageFrameProps {
+  title: string;
+  /** Title bar actions, at its end. */
+  actions?: ReactNode;
+  /** Shown over the body, e.g. a floating button. */
+  overlay?: ReactNode;
+  children: ReactNode;
+}
+
+/** A main page: title bar with the drawer control, the side menu as drawer, and the body. */
+export function PageFrame({ title, actions, overlay, children }: PageFrameProps) {
+  const [open, setOpen] = useState(false);
+  // Every opening builds a new menu, so it starts at "Inicio".
+  const openings = useRef(0);
+  const scaffoldKey = useMemo<ScaffoldHandle>(() => ({ closeDrawer: () => setOpen(false) }), []);
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => {
+        openings.current += 1;
+        setOpen(true);
+      }}
+      onClose={() => setOpen(false)}
+      renderDrawerContent={() =>
+        open ? <SideMenu key={openings.current} scaffoldKey={scaffoldKey} /> : null
+      }
+    >
+      <View style={styles.page}>
+        <Appbar.Header mode={appBarMode}>
+          <Appbar.Action
+            icon="menu"
+            accessibilityLabel="Abrir menú"
+            onPress={() => {
+              openings.current += 1;
+              setOpen(true);
+            }}
+          />
+          <Appbar.Content title={title} />
+          {actions}
+        </Appbar.Header>
+        <View style={styles.page}>{children}</View>
+        {overlay}
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
