@@ -55,6 +55,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+// Each value is bound to its key, so an entry copied under another key does not decrypt.
+function boundTo(key: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(key);
+}
+
 export const protectedStore: KeyValueStore = {
   async getItem(key) {
     const stored = localStorage.getItem(ENTRY_PREFIX + key);
@@ -64,7 +69,7 @@ export const protectedStore: KeyValueStore = {
     try {
       const bytes = fromBase64(stored);
       plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        { name: 'AES-GCM', iv: bytes.slice(0, 12), additionalData: boundTo(key) },
         cryptoKey,
         bytes.slice(12),
       );
@@ -77,7 +82,7 @@ export const protectedStore: KeyValueStore = {
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const cipher = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
+      { name: 'AES-GCM', iv, additionalData: boundTo(key) },
       await encryptionKey(),
       new TextEncoder().encode(value),
     );

@@ -23,8 +23,8 @@ const HEIGHT = 68;
 const TEXT_SIZE = 26;
 const LABEL_SIZE = 20;
 const FLOATING_LABEL_SIZE = 18;
-// The text field shrinks its floating label to 12/base of the base font size; this base makes a
-// label drawn at LABEL_SIZE float at FLOATING_LABEL_SIZE.
+// Paper scales a floating label by 12 / (the field's font size); with this font size a label
+// drawn at LABEL_SIZE floats at FLOATING_LABEL_SIZE. The typed text has its own size.
 const LABEL_BASE_SIZE = (12 * LABEL_SIZE) / FLOATING_LABEL_SIZE;
 
 /**

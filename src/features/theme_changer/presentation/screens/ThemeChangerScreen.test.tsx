@@ -8,12 +8,6 @@ import { ProviderRegistry, RegistryProvider, useProviderState } from '@/state';
 
 import { ThemeChangerScreen } from './ThemeChangerScreen';
 
-// expo-asset sits only under expo's own node_modules, where expo-font (behind the icon set)
-// cannot resolve it; without this the toolkit falls back to blank icons and warns.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const palette = [
   ['blue', 'FF2196F3', 'rgb(33, 150, 243)'],
   ['teal', 'FF009688', 'rgb(0, 150, 136)'],
@@ -40,14 +34,17 @@ function ThemedFrame({ children }: { children: ReactNode }) {
   return <PaperProvider theme={appTheme.getTheme()}>{children}</PaperProvider>;
 }
 
-function renderScreen(onBack?: () => void) {
-  return render(
+async function renderScreen(onBack?: () => void) {
+  const result = render(
     <RegistryProvider registry={registry}>
       <ThemedFrame>
         <ThemeChangerScreen onBack={onBack} />
       </ThemedFrame>
     </RegistryProvider>,
   );
+  // Let the icon font finish loading, which re-renders the icons.
+  await act(async () => {});
+  return result;
 }
 
 const row = (index: number) => screen.getByTestId(`color-row-${index}`);
@@ -71,26 +68,22 @@ const ringColor = (index: number) =>
     .map((node) => StyleSheet.flatten(node.props.style).borderColor)[0];
 
 describe('ThemeChangerScreen', () => {
-  it('shows the title bar and one radio row per colour, in order, with its decimal ARGB', () => {
-    renderScreen();
+  it('shows the title bar and one radio row per colour, in order, with its decimal ARGB', async () => {
+    await renderScreen();
     expect(screen.getByText('Cambiar tema')).toBeOnTheScreen();
     expect(screen.getAllByText('Este color')).toHaveLength(palette.length);
     expect(screen.queryByTestId(`color-row-${palette.length}`)).toBeNull();
-    palette.forEach(([name, hex, css], index) => {
-      const title = within(row(index)).getByText('Este color');
-      const subtitle = String(parseInt(hex, 16));
-      expect({ name, subtitle: within(row(index)).getByText(subtitle).props.children }).toEqual({
-        name,
-        subtitle,
-      });
-      expect(title).toHaveStyle({ color: css });
+    palette.forEach(([, hex, css], index) => {
+      const inRow = within(row(index));
+      expect(inRow.getByText('Este color')).toHaveStyle({ color: css });
+      expect(inRow.getByText(String(parseInt(hex, 16)))).toBeOnTheScreen();
     });
     expect(within(row(0)).getByText('4280391411')).toBeOnTheScreen();
     expect(within(row(8)).getByText('4294918273')).toBeOnTheScreen();
   });
 
-  it('marks only the current colour, with the radio in that colour', () => {
-    renderScreen();
+  it('marks only the current colour, with the radio in that colour', async () => {
+    await renderScreen();
     expect(checkedRows()).toEqual([0]);
     expect(ringColor(0)).toBe(palette[0][2]);
   });
@@ -98,8 +91,8 @@ describe('ThemeChangerScreen', () => {
   it.each([
     ['the row', row],
     ['the radio', radio],
-  ])('marks the colour whose %s is tapped and keeps the mode', (_, target) => {
-    renderScreen();
+  ])('marks the colour when %s is tapped, keeping the mode', async (_, target) => {
+    await renderScreen();
     fireEvent.press(target(5));
     expect(theme()).toMatchObject({ selectedColor: 5, isDarkMode: false });
     expect(checkedRows()).toEqual([5]);
@@ -108,8 +101,8 @@ describe('ThemeChangerScreen', () => {
     expect(checkedRows()).toEqual([8]);
   });
 
-  it('publishes the same record again when the marked colour is tapped, with no change', () => {
-    renderScreen();
+  it('publishes the same record again when the marked colour is tapped, with no change', async () => {
+    await renderScreen();
     const published: unknown[] = [];
     registry.read(themeProvider).addListener((t) => published.push(t), { fireImmediately: false });
     fireEvent.press(row(0));
@@ -117,8 +110,8 @@ describe('ThemeChangerScreen', () => {
     expect(checkedRows()).toEqual([0]);
   });
 
-  it('switches dark mode with the moon, then back with the sun, keeping the colour', () => {
-    renderScreen();
+  it('switches dark mode with the moon, then back with the sun, keeping the colour', async () => {
+    await renderScreen();
     fireEvent.press(row(3));
     expect(shownIcon()).toEqual(['weather-night']);
     expect(screen.getByLabelText('Cambiar a modo oscuro')).toBeOnTheScreen();
@@ -139,19 +132,19 @@ describe('ThemeChangerScreen', () => {
     expect(checkedRows()).toEqual([3]);
   });
 
-  it('shows the back arrow only when there is somewhere to go back to', () => {
+  it('shows the back arrow only when there is somewhere to go back to', async () => {
     const onBack = jest.fn();
-    const { unmount } = renderScreen();
+    const { unmount } = await renderScreen();
     expect(screen.queryByLabelText('Atrás')).toBeNull();
     unmount();
 
-    renderScreen(onBack);
+    await renderScreen(onBack);
     fireEvent.press(screen.getByLabelText('Atrás'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('follows a theme change made elsewhere', () => {
-    renderScreen();
+  it('follows a theme change made elsewhere', async () => {
+    await renderScreen();
     act(() => registry.read(themeProvider).changeColorIndex(7));
     expect(checkedRows()).toEqual([7]);
   });
