@@ -102,4 +102,22 @@ test.describe('sign-in', () => {
     await page.reload();
     await expectHome(page, DEMO.docente.name);
   });
+
+  test('a sign-in whose answer never comes ends after 30 seconds with the time-out text', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(70_000);
+    await openLogin(page);
+    await setFaults(request, { delayMs: 45_000, paths: ['/api/login/iniciar'] });
+    const started = Date.now();
+    await signIn(page, DEMO.familia.username, DEMO.familia.password);
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeDisabled();
+    await expect(
+      page.getByText('No se ha podido conectar con el servidor durante mucho tiempo'),
+    ).toBeVisible({ timeout: 40_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

@@ -56,6 +56,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = await this.authRepository.login(username, password);
       this.runAfterReturn(() => this._setLoggedUser(user));
     } catch (error) {
+      if (!(error instanceof CustomError))
+        log(`fallo inesperado al iniciar sesión (${describeFailure(error)})`);
       const message = error instanceof CustomError ? error.message : UNCONTROLLED_ERROR_TEXT;
       this.runAfterReturn(() => this.logout(message));
     }

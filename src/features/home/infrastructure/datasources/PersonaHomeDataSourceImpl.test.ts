@@ -8,27 +8,35 @@ import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { PersonaHomeDataSourceImpl } from './PersonaHomeDataSourceImpl';
 
-let answer: { status?: number; contentType?: string; body: string } = { body: '{}' };
+interface Answer {
+  status?: number;
+  contentType?: string;
+  /** An object is sent as JSON, a text as it is. */
+  body: object | string;
+}
+
+let answer: Answer = { body: {} };
 let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
 
 beforeAll(async () => {
   server = await startHttpsTestServer((_req, res) => {
-    res.statusCode = answer.status ?? 200;
-    res.setHeader('Content-Type', answer.contentType ?? 'application/json; charset=utf-8');
-    res.end(answer.body);
+    const { status = 200, contentType = 'application/json; charset=utf-8', body } = answer;
+    res.statusCode = status;
+    res.setHeader('Content-Type', contentType);
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
 });
 afterAll(() => server.close());
 
-async function setUp(body: object | string, status?: number, contentType?: string) {
-  answer = { status, contentType, body: typeof body === 'string' ? body : JSON.stringify(body) };
+async function setUp(next: Answer): Promise<void> {
+  answer = next;
   server.requests.length = 0;
   installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` });
   await Environment.initEnvironment();
 }
 
-async function fetchWith(body: object | string, status?: number, contentType?: string) {
-  await setUp(body, status, contentType);
+async function fetchWith(next: Answer) {
+  await setUp(next);
   return new PersonaHomeDataSourceImpl().getPersona();
 }
 
@@ -43,57 +51,62 @@ const person = {
   email: 'familia@colegio.example',
   cedula1: '123',
 };
-const absent: PersonaHomeEntity = Object.fromEntries(
-  Object.keys(person).map((k) => [k, undefined]),
-);
+const each = (value: null | undefined) =>
+  Object.fromEntries(Object.keys(person).map((key) => [key, value]));
 
 describe('getPersona', () => {
   it('asks for the person with the stored token, without a query', async () => {
-    await setUp({ success: true, ...person });
+    await setUp({ body: { success: true, ...person } });
     await new KeyValueStorageServiceImpl().setKeyValue('tokenUser', 'tk');
     await new PersonaHomeDataSourceImpl().getPersona();
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/Persona/Get' });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tk');
   });
 
-  it.each<[string, object, PersonaHomeEntity]>([
-    ['reads the person beside "success"', { success: true, result: null, ...person }, person],
-    ['ignores a person inside "result"', { success: true, result: person }, absent],
+  it.each<[string, Answer, PersonaHomeEntity]>([
     [
-      'takes null members as absent',
-      { success: true, ...Object.fromEntries(Object.keys(person).map((k) => [k, null])) },
-      absent,
+      'reads the person beside "success"',
+      { body: { success: true, result: null, ...person } },
+      person,
     ],
-  ])('%s', async (_case, body, expected) => {
-    expect(await fetchWith(body)).toEqual(expected);
+    [
+      'ignores a person inside "result"',
+      { body: { success: true, result: person } },
+      each(undefined),
+    ],
+    ['takes null members as absent', { body: { success: true, ...each(null) } }, each(undefined)],
+  ])('%s', async (_case, given, expected) => {
+    expect(await fetchWith(given)).toEqual(expected);
   });
 
   const refused = 'Hubo un error: Exception: no se pudo obtener a la persona';
-  it.each<[string, object | string, string | RegExp, number?, string?]>([
-    ['no "success"', { ...person }, refused],
-    ['"success" false', { success: false, ...person }, refused],
-    ['"success" as the text true', { success: 'true', ...person }, refused],
-    ['"success" as the number 1', { success: 1, ...person }, refused],
-    ['an error status', { success: false, message: 'No autorizado' }, refused, 401],
+  it.each<[string, Answer, string | RegExp]>([
+    ['no "success"', { body: person }, refused],
+    ['"success" false', { body: { success: false, ...person } }, refused],
+    ['"success" as the text true', { body: { success: 'true', ...person } }, refused],
+    ['"success" as the number 1', { body: { success: 1, ...person } }, refused],
+    [
+      'an error status',
+      { status: 401, body: { success: false, message: 'No autorizado' } },
+      refused,
+    ],
     [
       'a number as "nombre"',
-      { success: true, ...person, nombre: 5 },
+      { body: { success: true, ...person, nombre: 5 } },
       /^Hubo un error: Respuesta no válida: el miembro "nombre" debe ser un texto/,
     ],
     [
       'a list as "cedula1"',
-      { success: true, ...person, cedula1: ['1'] },
+      { body: { success: true, ...person, cedula1: ['1'] } },
       /^Hubo un error: .*"cedula1"/,
     ],
     [
       'an HTML page',
-      '<html><body>Error</body></html>',
+      { status: 500, contentType: 'text/html', body: '<html><body>Error</body></html>' },
       /^Hubo un error: Respuesta no válida: el cuerpo no es JSON/,
-      500,
-      'text/html',
     ],
-  ])('fails on %s', async (_case, body, text, status, contentType) => {
-    const failure = await fetchWith(body, status, contentType).catch((e: unknown) => e);
+  ])('fails on %s', async (_case, given, text) => {
+    const failure = await fetchWith(given).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiFailure);
     if (typeof text === 'string') expect((failure as Error).message).toBe(text);
     else expect((failure as Error).message).toMatch(text);

@@ -56,6 +56,8 @@ function _ThemeChangerView({ selectedColor, onSelect }: ThemeChangerViewProps) {
             <List.Item
               key={argb}
               testID={`color-row-${index}`}
+              role="radio"
+              aria-checked={index === selectedColor}
               title="Este color"
               titleStyle={{ color }}
               description={String(argb)}

@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO, expectHome, openLogin, openMenu, resetStandIn, signIn } from './support';
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandIn(request);
+  await openLogin(page);
+  await signIn(page, DEMO.familia.username, DEMO.familia.password);
+  await expectHome(page, DEMO.familia.name);
+});
+
+test.describe('side menu', () => {
+  test('shows the person and the five entries, and "Inicio" puts a home page on top', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const menu = page.getByTestId('side-menu');
+    await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
+    for (const entry of [
+      'Inicio',
+      'Web Institucional',
+      'Web Aulora',
+      'Notificaciones',
+      'Permisos',
+    ]) {
+      await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+    }
+    await menu.getByText('Inicio', { exact: true }).click();
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+    await expect(page.getByTestId('home-persona').last()).toContainText(DEMO.familia.name);
+    // The first home page is still beneath the new one.
+    await page.goBack();
+    await expectHome(page, DEMO.familia.name);
+    await openMenu(page);
+  });
+
+  test('"Cerrar sesión" returns to the login page, and the guard keeps the user there', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/notificaciones');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/register-web-send/28001');
+    await expect(page).toHaveURL(/\/register-web-send\/28001$/);
+  });
+
+  test('the placeholder page is reached by its address and carries the menu', async ({ page }) => {
+    await page.goto('/test');
+    await expect(page.getByText('Eres genial!')).toBeVisible();
+    await expect(page.getByText('Nuevo producto')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
+  });
+
+  test('an unknown address shows the error page in Spanish', async ({ page }) => {
+    await page.goto('/no-existe');
+    await expect(page.getByText('Página no encontrada')).toBeVisible();
+  });
+});
+
+test.describe('theme page', () => {
+  test('switches dark mode and the colour', async ({ page }) => {
+    await page.goto('/theme-changer');
+    await expect(page.getByText('Cambiar tema')).toBeVisible();
+    const rows = page.getByText('Este color', { exact: true });
+    await expect(rows).toHaveCount(9);
+    await expect(page.getByText('4280391411')).toBeVisible();
+    await expect(page.getByText('4294918273')).toBeVisible();
+
+    const title = page.getByText('Cambiar tema');
+    const titleColour = () => title.evaluate((node) => getComputedStyle(node).color);
+    const lightColour = await titleColour();
+    await page.getByLabel('Cambiar a modo oscuro').click();
+    await expect(page.getByLabel('Cambiar a modo claro')).toBeVisible();
+    const darkColour = await titleColour();
+    expect(darkColour).not.toBe(lightColour);
+
+    await page.getByTestId('color-row-3').click();
+    await expect(page.getByTestId('color-row-3')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('color-row-0')).toHaveAttribute('aria-checked', 'false');
+    await page.getByLabel('Cambiar a modo claro').click();
+    await expect(page.getByLabel('Cambiar a modo oscuro')).toBeVisible();
+    expect(await titleColour()).not.toBe(darkColour);
+  });
+});

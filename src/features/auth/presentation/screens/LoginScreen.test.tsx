@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Environment } from '@/config/constants/Environment';
+import type { User } from '@/features/auth/domain/entities/User';
+import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
+import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
+import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { createFakePackageInfo } from '@/platform/packageInfo/node';
+import { overrideProvider, ProviderRegistry } from '@/state';
+import { installTestPlatform } from '@/testing/installTestPlatform';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { AuthNotifier } from '../providers/AuthNotifier';
+import { authProvider } from '../providers/authProvider';
+import { LoginScreen } from './LoginScreen';
+
+const WEB_URL = 'https://web.colegio.test';
+const ENV_FILE = `API_URL_RELEASE=https://api.colegio.test\nWEB_URL_RELEASE=${WEB_URL}\n`;
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const user = (username: string): User => ({
+  id: 1,
+  username,
+  fullName: 'Ana Pérez',
+  token: 'token-de-prueba',
+});
+
+/** Sign-ins answered by the test, one pending answer per call. */
+class FakeAuthRepository implements AuthRepository {
+  readonly calls: [string, string][] = [];
+  readonly answers: Deferred<User>[] = [];
+
+  login(username: string, password: string): Promise<User> {
+    this.calls.push([username, password]);
+    const answer = deferred<User>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+
+  checkAuthStatus(): Promise<User> {
+    return Promise.reject(new CustomError('Sin sesión'));
+  }
+}
+
+const identity = (text: string) => text;
+/** Finds a text exactly as written, blanks and line breaks included. */
+const exactText = (text: string) => screen.getByText(text, { normalizer: identity });
+
+let registry: ProviderRegistry;
+let authRepository: FakeAuthRepository;
+let version: Deferred<string>;
+
+interface SetUp {
+  envFile?: string;
+  saved?: { remember: boolean; username: string; password: string };
+}
+
+async function showLoginScreen({ envFile = ENV_FILE, saved }: SetUp = {}) {
+  version = deferred<string>();
+  installTestPlatform(
+    { envFileText: envFile },
+    { packageInfo: createFakePackageInfo(version.promise) },
+  );
+  await Environment.initEnvironment();
+  if (saved) {
+    const prefs = new KeyValueStorageServiceImpl();
+    await prefs.setKeyValue(PreferenceKeys.isSaveUserPassword, saved.remember);
+    await prefs.setKeyValue(PreferenceKeys.username, saved.username);
+    await prefs.setKeyValue(PreferenceKeys.password, saved.password);
+  }
+  authRepository = new FakeAuthRepository();
+  registry = new ProviderRegistry({
+    overrides: [overrideProvider(authProvider, () => new AuthNotifier(authRepository))],
+  });
+  renderWithProviders(<LoginScreen />, registry);
+  // The saved preferences, the stored token check and the icon font settle.
+  await act(async () => {});
+}
+
+afterEach(() => {
+  act(() => registry.dispose());
+});
+
+const ingresar = () => screen.getByRole('button', { name: 'Ingresar' });
+/** The "Recordar" switch; Android's switch reports its position as `on`. */
+const recordar = () => screen.getByLabelText('Recordar');
+const typeCredentials = (username: string, password: string) => {
+  fireEvent.changeText(screen.getByLabelText('Usuario'), username);
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+};
+const fieldText = (label: string): string => {
+  const field = screen.getByLabelText(label);
+  return (field.props.value ?? field.props.defaultValue ?? '') as string;
+};
+
+describe('LoginScreen texts', () => {
+  it('shows the form, the registration row and the three-line note', async () => {
+    await showLoginScreen();
+    for (const text of ['Bienvenidos a Aulora', 'Recordar', '¿No tienes cuenta?', 'Crea una aquí']) {
+      expect(exactText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Usuario')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
+    expect(ingresar()).toBeEnabled();
+    expect(recordar().props.on).toBe(false);
+    expect(screen.getByTestId('login-saved-username')).toHaveTextContent('', { exact: true });
+    expect(
+      exactText(
+        'Nota: Introduzca las credenciales de su colegio. \n' +
+          'Si no tuviera u olvidó la contraseña, vaya a \n' +
+          '"Crea una aquí" en el texto anterior.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the version', '2.3.1', 'Versión: 2.3.1'],
+    ['"x.y.z" for an empty version', '', 'Versión: x.y.z'],
+  ])(
+    'reads "Versión: Unknown" until the platform answers, then %s',
+    async (_, answer, shown) => {
+      await showLoginScreen();
+      expect(exactText(`Versión: Unknown  \r\n${WEB_URL}`)).toBeOnTheScreen();
+
+      await act(async () => version.resolve(answer));
+      expect(exactText(`${shown}  \r\n${WEB_URL}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('names the missing web address on the version line', async () => {
+    await showLoginScreen({ envFile: 'API_URL_RELEASE=https://api.colegio.test\n' });
+    expect(
+      exactText('Versión: Unknown  \r\nNo está configurado el WEB_URL_RELEASE'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen submission', () => {
+  it('shows both error texts only after a submission with empty fields, and signs nobody in', async () => {
+    await showLoginScreen();
+    expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
+    expect(screen.queryByText('El campo es requerido')).toBeNull();
+
+    await act(async () => fireEvent.press(ingresar()));
+
+    expect(screen.getByText('El usuario es obligatorio')).toBeOnTheScreen();
+    expect(screen.getByText('El campo es requerido')).toBeOnTheScreen();
+    expect(authRepository.calls).toEqual([]);
+  });
+
+  it('keeps "Ingresar" disabled while the sign-in runs and enables it when it returns', async () => {
+    await showLoginScreen();
+    typeCredentials('ana', 'secreta');
+
+    await act(async () => fireEvent.press(ingresar()));
+    expect(authRepository.calls).toEqual([['ana', 'secreta']]);
+    expect(ingresar()).toBeDisabled();
+    await act(async () => fireEvent.press(ingresar()));
+    expect(authRepository.calls).toHaveLength(1);
+
+    await act(async () => authRepository.answers[0]?.reject(new CustomError('Error: x')));
+    expect(ingresar()).toBeEnabled();
+    expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
+  });
+
+  it('with "Recordar" on, shows the saved user name over empty fields and signs in with the saved credentials', async () => {
+    await showLoginScreen({ saved: { remember: true, username: 'ana.p', password: 'clave-1' } });
+
+    await waitFor(() => expect(screen.getByTestId('login-saved-username')).toHaveTextContent('ana.p'));
+    expect(recordar().props.on).toBe(true);
+    expect(fieldText('Usuario')).toBe('');
+    expect(fieldText('Contraseña')).toBe('');
+
+    await act(async () => fireEvent.press(ingresar()));
+    expect(authRepository.calls).toEqual([['ana.p', 'clave-1']]);
+  });
+
+  it('with "Recordar" off, leaves the saved user name out and the form empty', async () => {
+    await showLoginScreen({ saved: { remember: false, username: 'ana.p', password: 'clave-1' } });
+    expect(screen.getByTestId('login-saved-username')).toHaveTextContent('', { exact: true });
+
+    await act(async () => fireEvent.press(ingresar()));
+    expect(screen.getByText('El usuario es obligatorio')).toBeOnTheScreen();
+    expect(authRepository.calls).toEqual([]);
+  });
+});
+
+describe('LoginScreen error messages', () => {
+  const failSignIn = async (index: number, message: string) => {
+    await act(async () => fireEvent.press(ingresar()));
+    await act(async () => authRepository.answers[index]?.reject(new CustomError(message)));
+    // The authentication state turns on the next turn of the loop.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  };
+
+  it('shows a snack bar for each failed sign-in, the newer replacing the older', async () => {
+    await showLoginScreen();
+    typeCredentials('ana', 'mala');
+
+    await failSignIn(0, 'Error: Credenciales incorrectas');
+    expect(screen.getByText('Error: Credenciales incorrectas')).toBeOnTheScreen();
+
+    await failSignIn(1, 'No se ha podido conectar con el servidor durante mucho tiempo');
+    expect(
+      screen.getByText('No se ha podido conectar con el servidor durante mucho tiempo'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Error: Credenciales incorrectas')).toBeNull();
+
+    // The same text again is a new message, still one on screen.
+    await failSignIn(2, 'No se ha podido conectar con el servidor durante mucho tiempo');
+    expect(
+      screen.getAllByText('No se ha podido conectar con el servidor durante mucho tiempo'),
+    ).toHaveLength(1);
+  });
+
+  it('shows nothing for a state without error text', async () => {
+    await showLoginScreen();
+    typeCredentials('ana', 'buena');
+    await act(async () => fireEvent.press(ingresar()));
+    await act(async () => authRepository.answers[0]?.resolve(user('ana')));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+    expect(registry.read(authProvider).state.authStatus).toBe('authenticated');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/Error/)).toBeNull();
+  });
+});
