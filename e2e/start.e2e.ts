@@ -1,22 +1,39 @@
 import { expect, test } from '@playwright/test';
 
-test('a first start on a clean profile shows the start screen without errors', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('requestfailed', (request) =>
-    problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
-  );
+import {
+  DEMO,
+  expectHome,
+  openLogin,
+  resetStandIn,
+  setFaults,
+  signIn,
+  watchProblems,
+} from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a first start on a clean profile ends on the login page without errors', async ({ page }) => {
+  const problems = watchProblems(page);
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.waitForLoadState('networkidle');
+  expect(problems).toEqual([]);
+});
 
+test('the start screen shows while a stored token is checked', async ({ page, request }) => {
+  await openLogin(page);
+  await signIn(page, DEMO.familia.username, DEMO.familia.password);
+  await expectHome(page, DEMO.familia.name);
+
+  await setFaults(request, { delayMs: 3_000, paths: ['/api/persona/get'] });
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByTestId('check-auth-status')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(problems).toEqual([]);
+  await expectHome(page, DEMO.familia.name);
 });
