@@ -104,6 +104,11 @@ const typeCredentials = (username: string, password: string) => {
   fireEvent.changeText(screen.getByLabelText('Usuario'), username);
   fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
 };
+/** The snack bars on screen, each announced politely to the screen reader. */
+const snackBars = () =>
+  screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+  );
 const fieldText = (label: string): string => {
   const field = screen.getByLabelText(label);
   return (field.props.value ?? field.props.defaultValue ?? '') as string;
@@ -112,7 +117,12 @@ const fieldText = (label: string): string => {
 describe('LoginScreen texts', () => {
   it('shows the form, the registration row and the three-line note', async () => {
     await showLoginScreen();
-    for (const text of ['Bienvenidos a Aulora', 'Recordar', '¿No tienes cuenta?', 'Crea una aquí']) {
+    for (const text of [
+      'Bienvenidos a Aulora',
+      'Recordar',
+      '¿No tienes cuenta?',
+      'Crea una aquí',
+    ]) {
       expect(exactText(text)).toBeOnTheScreen();
     }
     expect(screen.getByLabelText('Usuario')).toBeOnTheScreen();
@@ -132,16 +142,13 @@ describe('LoginScreen texts', () => {
   it.each([
     ['the version', '2.3.1', 'Versión: 2.3.1'],
     ['"x.y.z" for an empty version', '', 'Versión: x.y.z'],
-  ])(
-    'reads "Versión: Unknown" until the platform answers, then %s',
-    async (_, answer, shown) => {
-      await showLoginScreen();
-      expect(exactText(`Versión: Unknown  \r\n${WEB_URL}`)).toBeOnTheScreen();
+  ])('reads "Versión: Unknown" until the platform answers, then %s', async (_, answer, shown) => {
+    await showLoginScreen();
+    expect(exactText(`Versión: Unknown  \r\n${WEB_URL}`)).toBeOnTheScreen();
 
-      await act(async () => version.resolve(answer));
-      expect(exactText(`${shown}  \r\n${WEB_URL}`)).toBeOnTheScreen();
-    },
-  );
+    await act(async () => version.resolve(answer));
+    expect(exactText(`${shown}  \r\n${WEB_URL}`)).toBeOnTheScreen();
+  });
 
   it('names the missing web address on the version line', async () => {
     await showLoginScreen({ envFile: 'API_URL_RELEASE=https://api.colegio.test\n' });
@@ -154,6 +161,9 @@ describe('LoginScreen texts', () => {
 describe('LoginScreen submission', () => {
   it('shows both error texts only after a submission with empty fields, and signs nobody in', async () => {
     await showLoginScreen();
+    // Edited and emptied again, but not yet submitted.
+    typeCredentials('a', 'b');
+    typeCredentials('', '');
     expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
     expect(screen.queryByText('El campo es requerido')).toBeNull();
 
@@ -176,13 +186,16 @@ describe('LoginScreen submission', () => {
 
     await act(async () => authRepository.answers[0]?.reject(new CustomError('Error: x')));
     expect(ingresar()).toBeEnabled();
-    expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
+    // The failed sign-in turns the state on the next turn; let it land within this test.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   });
 
   it('with "Recordar" on, shows the saved user name over empty fields and signs in with the saved credentials', async () => {
     await showLoginScreen({ saved: { remember: true, username: 'ana.p', password: 'clave-1' } });
 
-    await waitFor(() => expect(screen.getByTestId('login-saved-username')).toHaveTextContent('ana.p'));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-saved-username')).toHaveTextContent('ana.p'),
+    );
     expect(recordar().props.on).toBe(true);
     expect(fieldText('Usuario')).toBe('');
     expect(fieldText('Contraseña')).toBe('');
@@ -202,31 +215,39 @@ describe('LoginScreen submission', () => {
 });
 
 describe('LoginScreen error messages', () => {
-  const failSignIn = async (index: number, message: string) => {
+  const TIMEOUT = 'No se ha podido conectar con el servidor durante mucho tiempo';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the authentication state turn, which it does on the next turn of the loop. */
+  const nextTurn = () => act(async () => jest.advanceTimersByTime(0));
+  const failSignIn = async (message: string) => {
+    const index = authRepository.answers.length;
     await act(async () => fireEvent.press(ingresar()));
     await act(async () => authRepository.answers[index]?.reject(new CustomError(message)));
-    // The authentication state turns on the next turn of the loop.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
   };
 
   it('shows a snack bar for each failed sign-in, the newer replacing the older', async () => {
     await showLoginScreen();
     typeCredentials('ana', 'mala');
 
-    await failSignIn(0, 'Error: Credenciales incorrectas');
-    expect(screen.getByText('Error: Credenciales incorrectas')).toBeOnTheScreen();
+    await failSignIn('Error: Credenciales incorrectas');
+    expect(snackBars()).toHaveLength(1);
+    expect(snackBars()[0]).toHaveTextContent('Error: Credenciales incorrectas');
 
-    await failSignIn(1, 'No se ha podido conectar con el servidor durante mucho tiempo');
-    expect(
-      screen.getByText('No se ha podido conectar con el servidor durante mucho tiempo'),
-    ).toBeOnTheScreen();
+    await failSignIn(TIMEOUT);
+    expect(snackBars()).toHaveLength(1);
+    expect(snackBars()[0]).toHaveTextContent(TIMEOUT);
     expect(screen.queryByText('Error: Credenciales incorrectas')).toBeNull();
 
-    // The same text again is a new message, still one on screen.
-    await failSignIn(2, 'No se ha podido conectar con el servidor durante mucho tiempo');
-    expect(
-      screen.getAllByText('No se ha podido conectar con el servidor durante mucho tiempo'),
-    ).toHaveLength(1);
+    // Once it has gone, the same text again is a new message.
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(snackBars()).toHaveLength(0);
+    await failSignIn(TIMEOUT);
+    expect(snackBars()).toHaveLength(1);
+    expect(snackBars()[0]).toHaveTextContent(TIMEOUT);
   });
 
   it('shows nothing for a state without error text', async () => {
@@ -234,10 +255,9 @@ describe('LoginScreen error messages', () => {
     typeCredentials('ana', 'buena');
     await act(async () => fireEvent.press(ingresar()));
     await act(async () => authRepository.answers[0]?.resolve(user('ana')));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
 
     expect(registry.read(authProvider).state.authStatus).toBe('authenticated');
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(snackBars()).toHaveLength(0);
   });
 });

@@ -1,0 +1,214 @@
+import { Stack } from 'expo-router';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  within,
+} from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { Environment } from '@/config/constants/Environment';
+import type { User } from '@/features/auth/domain/entities/User';
+import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
+import { AuthNotifier } from '@/features/auth/presentation/providers/AuthNotifier';
+import { authProvider } from '@/features/auth/presentation/providers/authProvider';
+import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
+import type { PersonaHomeRepository } from '@/features/home/domain/repositories/PersonaHomeRepository';
+import { PersonaHomeNotifier } from '@/features/home/presentation/providers/PersonaHomeNotifier';
+import { personaHomeProvider } from '@/features/home/presentation/providers/personaHomeProvider';
+import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { overrideProvider, ProviderRegistry } from '@/state';
+import { installTestPlatform } from '@/testing/installTestPlatform';
+import { providersFor } from '@/testing/renderWithProviders';
+
+import { PageFrame } from './PageFrame';
+
+jest.mock('react-native-drawer-layout', () => ({
+  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
+}));
+
+const signedIn: User = { id: 7, username: 'ana', fullName: 'Ana Pérez', token: 'token-7' };
+
+class SignedInRepository implements AuthRepository {
+  login(): Promise<User> {
+    return Promise.resolve(signedIn);
+  }
+
+  checkAuthStatus(): Promise<User> {
+    return Promise.resolve(signedIn);
+  }
+}
+
+/** The person arrives when the test says so. */
+class PendingPersonaRepository implements PersonaHomeRepository {
+  arrive: (persona: PersonaHomeEntity) => void = () => {};
+
+  getPersona(): Promise<PersonaHomeEntity | undefined> {
+    return new Promise((resolve) => {
+      this.arrive = resolve;
+    });
+  }
+}
+
+function HostPage() {
+  return (
+    <PageFrame title="Inicio">
+      <Text>Página de inicio</Text>
+    </PageFrame>
+  );
+}
+
+const plainPage = (name: string) =>
+  function Page() {
+    return <Text>{`Página ${name}`}</Text>;
+  };
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: HostPage,
+  'web-colegio': plainPage('web-colegio'),
+  'web-norvalia-externo': plainPage('web-norvalia-externo'),
+  'web-norvalia': plainPage('web-norvalia'),
+  notificaciones: plainPage('notificaciones'),
+  permisos: plainPage('permisos'),
+  login: plainPage('login'),
+};
+
+let registry: ProviderRegistry;
+let personas: PendingPersonaRepository;
+let view: ReturnType<typeof renderRouter>;
+let protectedStore: ReturnType<typeof installTestPlatform>['protectedStore'];
+
+async function showSignedInPage() {
+  ({ protectedStore } = installTestPlatform({
+    envFileText: 'API_URL_RELEASE=https://api.colegio.test\n',
+  }));
+  await Environment.initEnvironment();
+  await new KeyValueStorageServiceImpl().setKeyValue(PreferenceKeys.tokenUser, signedIn.token);
+  personas = new PendingPersonaRepository();
+  registry = new ProviderRegistry({
+    overrides: [
+      overrideProvider(authProvider, () => new AuthNotifier(new SignedInRepository())),
+      overrideProvider(personaHomeProvider, () => new PersonaHomeNotifier(personas)),
+    ],
+  });
+  const auth = registry.read(authProvider);
+  await new Promise<void>((resolve) => {
+    auth.addListener((state) => {
+      if (state.authStatus === 'authenticated') resolve();
+    });
+  });
+  view = renderRouter(routes, { initialUrl: '/', wrapper: providersFor(registry) });
+}
+
+afterEach(() => {
+  act(() => registry.dispose());
+  jest.useRealTimers();
+});
+
+const openDrawer = () => fireEvent.press(screen.getByLabelText('Abrir menú'));
+const menu = () => screen.getByTestId('side-menu');
+const header = () => screen.getByTestId('side-menu-header').props.children as string;
+const entry = (title: string) => within(menu()).getByRole('button', { name: title });
+/** Where each control stands among the menu's buttons. */
+const positions = (titles: string[]) => {
+  const buttons = within(menu()).getAllByRole('button');
+  return titles.map((title) => buttons.indexOf(entry(title)));
+};
+/** The home pages on the stack, the covered ones included. */
+const homePages = () => screen.queryAllByText('Página de inicio', { includeHiddenElements: true });
+const arrive = (persona: PersonaHomeEntity) => act(async () => personas.arrive(persona));
+
+describe('SideMenu content', () => {
+  it.each([
+    ['the name and surnames', { nombre: 'Ana', apellidos: 'Pérez Gil' }, 'Ana Pérez Gil'],
+    ['a single blank for no names', { omad: '0042' }, ' '],
+    ['the first name alone', { nombre: 'Ana' }, 'Ana '],
+    ['the surnames alone', { apellidos: 'Pérez' }, ' Pérez'],
+  ])(
+    'reads "Cargando..." until the person arrives, then %s, without closing',
+    async (_, persona: PersonaHomeEntity, text) => {
+      await showSignedInPage();
+      openDrawer();
+      expect(header()).toBe('Cargando...');
+
+      await arrive(persona);
+      expect(header()).toBe(text);
+      expect(menu()).toBeOnTheScreen();
+    },
+  );
+
+  it('lists the five entries in order, then the sign-out button, with "Inicio" selected', async () => {
+    await showSignedInPage();
+    openDrawer();
+    const titles = ['Inicio', 'Web Institucional', 'Web Aulora', 'Notificaciones', 'Permisos'];
+    expect(within(menu()).getAllByRole('button')).toHaveLength(6);
+    expect(positions([...titles, 'Cerrar sesión'])).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(entry('Cerrar sesión')).toBeEnabled();
+    expect(titles.filter((title) => entry(title).props.accessibilityState?.selected)).toEqual([
+      'Inicio',
+    ]);
+  });
+});
+
+describe('SideMenu picks', () => {
+  it.each([
+    ['Web Institucional', '/web-colegio'],
+    ['Web Aulora', '/web-norvalia-externo'],
+    ['Notificaciones', '/notificaciones'],
+    ['Permisos', '/permisos'],
+  ])('"%s" pushes %s over the page and closes the drawer', async (title, path) => {
+    await showSignedInPage();
+    openDrawer();
+    fireEvent.press(entry(title));
+
+    expect(view.getPathname()).toBe(path);
+    expect(screen.getByText(`Página ${path.slice(1)}`)).toBeOnTheScreen();
+    expect(homePages()).toHaveLength(1);
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('"Inicio" goes through the guard and puts a second home page on top', async () => {
+    await showSignedInPage();
+    openDrawer();
+    fireEvent.press(entry('Inicio'));
+
+    expect(view.getPathname()).toBe('/');
+    expect(homePages()).toHaveLength(2);
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('starts at "Inicio" at every opening, by the button or the edge swipe', async () => {
+    await showSignedInPage();
+    openDrawer();
+    fireEvent.press(entry('Notificaciones'));
+    expect(view.getPathname()).toBe('/notificaciones');
+
+    testRouter.back('/');
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+
+    openDrawer();
+    expect(entry('Inicio')).toBeSelected();
+    expect(entry('Notificaciones')).not.toBeSelected();
+
+    fireEvent.press(screen.getByTestId('drawer-scrim'));
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-edge'));
+    expect(entry('Inicio')).toBeSelected();
+  });
+
+  it('"Cerrar sesión" signs out without a message and leaves the navigation to the guard', async () => {
+    await showSignedInPage();
+    openDrawer();
+    await act(async () => fireEvent.press(entry('Cerrar sesión')));
+
+    const auth = registry.read(authProvider).state;
+    expect(auth.authStatus).toBe('notAuthenticated');
+    expect(auth.errorMessage).toBe('');
+    expect(protectedStore.entries.has(PreferenceKeys.tokenUser)).toBe(false);
+    expect(view.getPathname()).toBe('/');
+  });
+});
