@@ -108,6 +108,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-font',
     'react-native-permissions',
+    './plugins/withNotificationResources',
+    './plugins/withPermissionLimits',
   ],
   experiments: { typedRoutes: false },
   extra: {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeProvider } from '@/config/providers/themeProvider';
 import { GuardedStack } from '@/config/router/RouteGuard';
+import { HandleNotificationInteractions } from '@/features/notificaciones/presentation/widgets/HandleNotificationInteractions';
 import { SnackBarHost } from '@/features/shared/widgets/SnackBarHost';
 import { useProviderState } from '@/state';
 
@@ -15,7 +16,9 @@ export default function MainApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <SnackBarHost>
-          <GuardedStack />
+          <HandleNotificationInteractions>
+            <GuardedStack />
+          </HandleNotificationInteractions>
         </SnackBarHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -3,8 +3,8 @@ import { LocalNotifications } from '@/config/local_notifications/LocalNotificati
 import { HttpOverrides, MyHttpOverrides } from '@/config/utils/MyHttpOverrides';
 import {
   firebaseMessagingBackgroundHandler,
-  initializeFCM,
-} from '@/features/notificaciones/presentation/bloc/pushStartup';
+  NotificationsBloc,
+} from '@/features/notificaciones/presentation/bloc/NotificationsBloc';
 import { platform } from '@/platform/registry';
 
 export interface UiBinding {
@@ -18,7 +18,7 @@ export interface UiBinding {
 export async function main(binding: UiBinding): Promise<void> {
   binding.ensureInitialized();
   platform('push').setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  await initializeFCM();
+  await NotificationsBloc.initializeFCM();
   await LocalNotifications.initializeLocalNotifications();
   await Environment.initEnvironment();
   HttpOverrides.global = new MyHttpOverrides();

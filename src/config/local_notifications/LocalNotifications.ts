@@ -1,51 +1,68 @@
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type {
   NotificationChannelSettings,
   NotificationResponse,
 } from '@/platform/localNotifications/types';
 import { platform } from '@/platform/registry';
 
-export const NOTIFICATION_SETTINGS: NotificationChannelSettings = {
+/** Drawable resource of the small icon, made by the app's config plugin. */
+export const NOTIFICATION_ICON = 'app_icon';
+
+/** The one channel every notification of the app goes to. */
+export const NOTIFICATION_SETTINGS: Readonly<NotificationChannelSettings> = Object.freeze({
   channelId: 'channelId',
   channelName: 'channelName',
   showBadge: true,
+  // Android's default importance and priority.
   importance: 3,
   priority: 0,
   playSound: true,
+  // Raw sound resource, made by the app's config plugin.
   sound: 'notification',
   enableVibration: true,
   enableLights: false,
   autoCancel: true,
   showWhen: true,
+  // AudioAttributes.USAGE_NOTIFICATION
   audioAttributesUsage: 5,
-};
+});
+
+export const TAP_LOG_SUFFIX = ' Tiene cambiar de pantalla en este punto';
 
 export class LocalNotifications {
   static async initializeLocalNotifications(): Promise<void> {
     await platform('localNotifications').initialize({
-      defaultIcon: 'app_icon',
+      defaultIcon: NOTIFICATION_ICON,
       onResponse: LocalNotifications.onDidReceiveNotificationResponse,
     });
   }
 
-  /** Hands the notification over and returns at once. */
+  /** Hands the notification to the platform and returns at once; a failure only leaves a log line. */
   static showLocalNotification(args: {
     id: number;
     title?: string;
     body?: string;
     data?: string;
   }): void {
-    platform('localNotifications')
-      .show({
-        id: args.id,
-        title: args.title,
-        body: args.body,
-        payload: args.data,
-        settings: NOTIFICATION_SETTINGS,
-      })
-      .catch(() => undefined);
+    const report = (error: unknown) =>
+      platform('log').print(`No se pudo mostrar la notificación: ${describeFailure(error)}`);
+    try {
+      platform('localNotifications')
+        .show({
+          id: args.id,
+          title: args.title,
+          body: args.body,
+          payload: args.data,
+          settings: { ...NOTIFICATION_SETTINGS },
+        })
+        .catch(report);
+    } catch (error) {
+      report(error);
+    }
   }
 
+  /** A tap on one of the app's notifications while it runs: the screen stays as it is. */
   static onDidReceiveNotificationResponse(response: NotificationResponse): void {
-    platform('log').print(`${JSON.stringify(response)} Tiene cambiar de pantalla en este punto`);
+    platform('log').print(`${JSON.stringify(response)}${TAP_LOG_SUFFIX}`);
   }
 }

@@ -1,0 +1,5 @@
+import type { PushMessageEntity } from '../entities/PushMessageEntity';
+
+export interface NotificacionesDbDataSource {
+  GetNotificacionDbByMessageId(messageId: string): Promise<PushMessageEntity | undefined>;
+}

@@ -1,0 +1,183 @@
+const PATTERN =
+  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[ T](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  const digits = String(Math.abs(year));
+  const sign = year < 0 ? '-' : '';
+  return digits.length >= 4 ? `${sign}${digits}` : `${sign}${digits.padStart(4, '0')}`;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2 && isLeap(year)) return 29;
+  return MONTH_DAYS[month - 1] ?? 0;
+}
+
+/** Milliseconds since the epoch of a calendar time, read as local or as UTC. */
+function epochOf(fields: number[], utc: boolean): number {
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0] = fields;
+  const date = new Date(0);
+  if (utc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  return date.getTime();
+}
+
+/**
+ * A point in time as the message stores keep it: millisecond time plus the
+ * microseconds beyond it, and whether it is a UTC time or a local one. Its text
+ * form is "YYYY-MM-DD HH:MM:SS.fff", three more digits when the microseconds are
+ * not zero, and a trailing "Z" for UTC.
+ */
+export class MessageDateTime {
+  private constructor(
+    /** Milliseconds since the epoch. */
+    readonly epochMs: number,
+    /** Microseconds beyond `epochMs`, 0 to 999. */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The time of `epochMs`; a value outside the range of dates fails. */
+  static fromMillis(
+    epochMs: number,
+    { isUtc = false, microsecond = 0 }: { isUtc?: boolean; microsecond?: number } = {},
+  ): MessageDateTime {
+    if (!Number.isInteger(epochMs) || Number.isNaN(new Date(epochMs).getTime())) {
+      throw new RangeError(`Fecha fuera de rango: ${epochMs}`);
+    }
+    if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
+      throw new RangeError(`Microsegundos fuera de rango: ${microsecond}`);
+    }
+    return new MessageDateTime(epochMs, microsecond, isUtc);
+  }
+
+  static fromDate(date: Date, isUtc = false): MessageDateTime {
+    return MessageDateTime.fromMillis(date.getTime(), { isUtc });
+  }
+
+  /** The current local time. */
+  static now(): MessageDateTime {
+    return new MessageDateTime(Date.now(), 0, false);
+  }
+
+  /**
+   * Reads the text form back. The date and time may also be separated by "T";
+   * the seconds, the fraction and the zone may be left out. A time with a zone
+   * ("Z", "+02:00", "-0530") gives a UTC time; one without gives a local time.
+   * Fraction digits beyond the microseconds are dropped.
+   */
+  static parse(text: string): MessageDateTime {
+    const parsed = MessageDateTime.tryParse(text);
+    if (parsed === undefined) {
+      const shown = text.length > 40 ? `${text.slice(0, 40)}…` : text;
+      throw new RangeError(`Fecha no válida: "${shown}"`);
+    }
+    return parsed;
+  }
+
+  static tryParse(text: string): MessageDateTime | undefined {
+    const match = PATTERN.exec(text);
+    if (match === null) return undefined;
+    const number = (index: number) => Number(match[index] ?? 0);
+    const year = number(1);
+    const month = number(2);
+    const day = number(3);
+    const hour = number(4);
+    const minute = number(5);
+    const second = number(6);
+    const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const ms = Number(fraction.slice(0, 3));
+    const microsecond = Number(fraction.slice(3));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const zone = match[8];
+    const isUtc = zone !== undefined;
+    let epochMs = epochOf([year, month, day, hour, minute, second, ms], isUtc);
+    if (match[9] !== undefined) {
+      const offsetHours = number(10);
+      const offsetMinutes = number(11);
+      if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+      const offsetMs = (offsetHours * 60 + offsetMinutes) * 60_000;
+      epochMs += match[9] === '+' ? -offsetMs : offsetMs;
+    }
+    if (Number.isNaN(new Date(epochMs).getTime())) return undefined;
+    return new MessageDateTime(epochMs, microsecond, isUtc);
+  }
+
+  private get date(): Date {
+    return new Date(this.epochMs);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+
+  /** The instant, to the millisecond. */
+  toDate(): Date {
+    return this.date;
+  }
+
+  /**
+   * A Date whose local calendar fields are this value's own (for a UTC value,
+   * its UTC fields), for formatting with a date pattern as the value reads.
+   */
+  wallClock(): Date {
+    if (!this.isUtc) return this.date;
+    const date = new Date(0);
+    date.setFullYear(this.year, this.month - 1, this.day);
+    date.setHours(this.hour, this.minute, this.second, this.millisecond);
+    return date;
+  }
+
+  equals(other: MessageDateTime): boolean {
+    return (
+      this.epochMs === other.epochMs &&
+      this.microsecond === other.microsecond &&
+      this.isUtc === other.isUtc
+    );
+  }
+
+  toString(): string {
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
+      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
+      `${pad(this.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+}

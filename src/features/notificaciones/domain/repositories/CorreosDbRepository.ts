@@ -1,0 +1,6 @@
+import type { CorreoMessageEntity } from '../entities/CorreoMessageEntity';
+
+export interface CorreosDbRepository {
+  GetAll(): Promise<CorreoMessageEntity[]>;
+  GetCorreo(servidorId: number): Promise<CorreoMessageEntity>;
+}

@@ -1,0 +1,49 @@
+import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
+import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
+import type { JsonObject } from '@/features/shared/infrastructure/services/apiEnvelope';
+
+/** A boolean member: missing or null gives undefined; any other kind fails. */
+export function readOptionalBool(obj: JsonObject, key: string): boolean | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') {
+    throw new TypeFailure(`el miembro "${key}" debe ser un valor lógico`);
+  }
+  return value;
+}
+
+/** A date-time member in the stores' text form: missing or null gives undefined. */
+export function readOptionalDateTime(obj: JsonObject, key: string): MessageDateTime | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new TypeFailure(`el miembro "${key}" debe ser una fecha en texto`);
+  }
+  const dateTime = MessageDateTime.tryParse(value);
+  if (dateTime === undefined) {
+    throw new TypeFailure(`el miembro "${key}" no es una fecha válida`);
+  }
+  return dateTime;
+}
+
+/** A date-time member that must be there. */
+export function requireDateTime(obj: JsonObject, key: string): MessageDateTime {
+  const dateTime = readOptionalDateTime(obj, key);
+  if (dateTime === undefined) {
+    throw new TypeFailure(`falta el miembro "${key}", que debe ser una fecha en texto`);
+  }
+  return dateTime;
+}
+
+/** An integer member that must be there. */
+export function requireInt(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeFailure(
+      value === undefined || value === null
+        ? `falta el miembro "${key}", que debe ser un número entero`
+        : `el miembro "${key}" debe ser un número entero`,
+    );
+  }
+  return value;
+}

@@ -1,0 +1,6 @@
+/** Nothing is kept: results go back to the caller. */
+export class CorreosState {
+  constructor() {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,9 @@
+import { createProvider } from '@/state';
+
+import { NotificacionesDbNotifier } from './NotificacionesDbNotifier';
+
+export const notificacionesDbProvider = createProvider({
+  name: 'notificacionesDbProvider',
+  keepAlive: true,
+  create: () => new NotificacionesDbNotifier(),
+});
