@@ -1,0 +1,3 @@
+import { PermisosScreen } from '@/features/permisos/presentation/screens/PermisosScreen';
+
+export default PermisosScreen;

@@ -1,0 +1,6 @@
+import type { AddDispositivoEntity } from '../entities/AddDispositivoEntity';
+
+export interface AddDispositivoDataSource {
+  /** Registers the push token of this device with the server; never fails. */
+  SetDispositivoWeb(token: string, deviceInfo: string): Promise<AddDispositivoEntity>;
+}

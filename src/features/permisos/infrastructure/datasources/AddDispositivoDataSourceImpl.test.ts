@@ -1,0 +1,112 @@
+/** @jest-environment node */
+import { Environment } from '@/config/constants/Environment';
+import { AddDispositivoEntity } from '@/features/permisos/domain/entities/AddDispositivoEntity';
+import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import { startHttpsTestServer } from '@/testing/httpsTestServer';
+import { installTestPlatform } from '@/testing/installTestPlatform';
+
+import { AddDispositivoDataSourceImpl } from './AddDispositivoDataSourceImpl';
+
+interface Answer {
+  status?: number;
+  contentType?: string;
+  /** An object is sent as JSON, a text as it is. */
+  body: unknown;
+  delayMs?: number;
+}
+
+const TOKEN = 'fcm-token-0123456789';
+const MODEL = 'Pixel 8 «Pro»';
+
+let answer: Answer = { body: {} };
+let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
+
+beforeAll(async () => {
+  server = await startHttpsTestServer((_req, res) => {
+    const { status = 200, contentType = 'application/json; charset=utf-8', body, delayMs } = answer;
+    const reply = () => {
+      res.statusCode = status;
+      res.setHeader('Content-Type', contentType);
+      res.end(typeof body === 'string' ? body : JSON.stringify(body));
+    };
+    if (delayMs === undefined) reply();
+    else setTimeout(reply, delayMs);
+  });
+});
+afterAll(() => server.close());
+
+let log: string[];
+
+async function setUp(next: Answer, host = server.host): Promise<void> {
+  answer = next;
+  server.requests.length = 0;
+  log = installTestPlatform({
+    ca: server.ca,
+    envFileText: `API_URL_RELEASE=https://${host}`,
+  }).log.lines;
+  await Environment.initEnvironment();
+}
+
+describe('SetDispositivoWeb', () => {
+  it('posts the token and the model, in this order, with the signed-in user token', async () => {
+    await setUp({ body: { success: true, result: null } });
+    await new KeyValueStorageServiceImpl().setKeyValue('tokenUser', 'user-token');
+
+    const result = await new AddDispositivoDataSourceImpl().SetDispositivoWeb(TOKEN, MODEL);
+
+    expect(result).toBeInstanceOf(AddDispositivoEntity);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/Fcm/AddDispositivo' });
+    expect(request?.headers.authorization).toBe('Bearer user-token');
+    expect(request?.headers['content-type']).toMatch(/^application\/json/);
+    expect(request?.body.toString('utf8')).toBe(
+      `{"TokenFcm":"${TOKEN}","DeviceInfo":"Pixel 8 «Pro»"}`,
+    );
+    expect(log).toEqual(['Dispositivo añadido correctamente']);
+  });
+
+  const refused =
+    'Hubo un error: Exception: Hubo un error en la conexión para validar el dispositivo';
+  it.each<[string, Answer, string | RegExp]>([
+    ['"success" false', { body: { success: false, result: null, message: 'No' } }, refused],
+    ['no "success"', { body: { result: null } }, refused],
+    ['"success" as the text true', { body: { success: 'true' } }, refused],
+    ['an unknown session', { status: 401, body: { success: false, message: 'Sesión' } }, refused],
+    [
+      'an HTML error page',
+      { status: 500, contentType: 'text/html', body: '<html><body>Error</body></html>' },
+      'Hubo un error: Respuesta no válida: el cuerpo no es JSON',
+    ],
+    [
+      'a JSON list',
+      { body: [true] },
+      'Hubo un error: Respuesta no válida: el cuerpo no es un objeto JSON',
+    ],
+    [
+      'an answer later than the time limit',
+      { body: { success: true }, delayMs: 400 },
+      /^Hubo un error: Tiempo de espera agotado/,
+    ],
+  ])('only logs the failure on %s and still completes', async (_case, given, line) => {
+    await setUp(given);
+    const result = await new AddDispositivoDataSourceImpl(150).SetDispositivoWeb(TOKEN, MODEL);
+    expect(result).toBeInstanceOf(AddDispositivoEntity);
+    expect(log).toHaveLength(1);
+    if (typeof line === 'string') expect(log[0]).toBe(line);
+    else expect(log[0]).toMatch(line);
+  });
+
+  it('only logs a refused connection, without the token', async () => {
+    const closed = await startHttpsTestServer(() => {});
+    const host = closed.host;
+    await closed.close();
+    await setUp({ body: {} }, host);
+
+    const result = await new AddDispositivoDataSourceImpl().SetDispositivoWeb(TOKEN, MODEL);
+
+    expect(result).toBeInstanceOf(AddDispositivoEntity);
+    expect(log).toEqual([expect.stringMatching(/^Hubo un error: Error de conexión/)]);
+    expect(log.join('\n')).not.toContain(TOKEN);
+  });
+});

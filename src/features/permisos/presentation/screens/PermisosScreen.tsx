@@ -1,0 +1,80 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { appBarMode } from '@/config/theme/appBarTitleAlignment';
+import { notificationsBlocProvider } from '@/features/notificaciones/presentation/bloc/notificationsBlocProvider';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { platform } from '@/platform/registry';
+import { useProvider, useProviderState } from '@/state';
+
+import { addDispositivoProvider } from '../providers/addDispositivoProvider';
+import { permisosProvider } from '../providers/permisosProvider';
+import { CrearListView } from '../widgets/CrearListView';
+
+function logFailure(what: string) {
+  return (error: unknown) => {
+    platform('log').print(`${what}: ${describeFailure(error)}`);
+  };
+}
+
+/** "/permisos": the permissions the user can grant, and the device's push registration. */
+export function PermisosScreen() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode={appBarMode}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction accessibilityLabel="Atrás" onPress={() => router.back()} />
+        ) : null}
+        <Appbar.Content title="Permisos" />
+      </Appbar.Header>
+      <_PermisosView />
+    </View>
+  );
+}
+
+// Private to this page; a named function so that React and its lint see a component.
+const _PermisosView = function PermisosView() {
+  const permisos = useProviderState(permisosProvider);
+  const permisosNotifier = useProvider(permisosProvider);
+  // Observed so that a change of the push intake rebuilds the page and registers the token again.
+  useProviderState(notificationsBlocProvider);
+  const { messagingClient } = useProvider(notificationsBlocProvider);
+  // Not observed: following its sending flag would register again after every registration.
+  const addDispositivo = useProvider(addDispositivoProvider);
+  const { fonts } = useTheme();
+
+  // No dependencies on purpose: every build hands the current token to the registration, which
+  // drops it while one is under way.
+  useEffect(() => {
+    messagingClient
+      .getToken()
+      .then((token) => {
+        if (token) return addDispositivo.setTokenDispositivo(token);
+      })
+      .catch(logFailure('No se pudo registrar el dispositivo'));
+  });
+
+  return (
+    <CrearListView
+      permisos={permisos}
+      textTheme={fonts}
+      onTapNotificaciones={() => {
+        permisosNotifier
+          .requestPostNotificationsAccess()
+          .catch(logFailure('No se pudo pedir el permiso de notificaciones'));
+      }}
+      onTapMediaLibrary={() => {
+        permisosNotifier
+          .requestMediaLibraryAccess()
+          .catch(logFailure('No se pudo pedir el permiso de la librería multimedia'));
+      }}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
