@@ -1,0 +1,3 @@
+import { RegisterWebScreen } from '@/features/register_web/presentation/screens/RegisterWebScreen';
+
+export default RegisterWebScreen;

@@ -1,0 +1,5 @@
+import type { ColegioInfoEntity } from '../entities/ColegioInfoEntity';
+
+export interface RegisterWebRepository {
+  getColegioByOmad(omad: string): Promise<ColegioInfoEntity | undefined>;
+}

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Snackbar, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '@/config/router/useAppNavigation';
+import { encodeComponent } from '@/features/register_web/infrastructure/addresses/encodeComponent';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
+import { CustomTextFormField } from '@/features/shared/widgets/CustomTextFormField';
+import { platform } from '@/platform/registry';
+import { useProvider, useProviderState } from '@/state';
+
+import { registerWebProvider } from '../providers/registerWebProvider';
+
+export const OMAD_PROBLEM_TEXT = 'Problemas con el OMAD, vuelva a intentarlo';
+export const OMAD_PROBLEM_DURATION_MS = 2000;
+
+/** A message at the bottom of this screen for two seconds; a new one replaces it. */
+function useShortMessage() {
+  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback((text: string) => {
+    clearTimeout(timer.current);
+    setMessage((current) => ({ id: (current?.id ?? 0) + 1, text }));
+    timer.current = setTimeout(() => setMessage(null), OMAD_PROBLEM_DURATION_MS);
+  }, []);
+  return { message, show };
+}
+
+/** The school lookup form: type the code, search, and open the school's page once confirmed. */
+export function RegisterFormWebScreen() {
+  const state = useProviderState(registerWebProvider);
+  const notifier = useProvider(registerWebProvider);
+  const navigation = useAppNavigation();
+  const { message, show } = useShortMessage();
+
+  const onBuscar = () => {
+    // A failed lookup only keeps the form quiet; it is written to the log for diagnosis.
+    notifier.onFormSubmit().catch((error: unknown) => {
+      platform('log').print(`Búsqueda del colegio fallida: ${describeFailure(error)}`);
+    });
+    // Decided on the state this press was drawn with, not on what the submission just changed.
+    // A code cleared after its confirmation names no school page, so it is not opened.
+    if (state.isValidOmad && state.omad.isValid) {
+      navigation.push(`/register-web-send/${encodeComponent(state.omad.value)}`);
+    } else if (!state.isPosting) {
+      show(OMAD_PROBLEM_TEXT);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.column}>
+        <View style={styles.gap20} />
+        <Card elevation={5} style={styles.card}>
+          <View style={styles.cardBox}>
+            <Text style={styles.cardText}>
+              Coloca el OMAD del colegio en el cuadro siguiente y presiona Buscar
+            </Text>
+          </View>
+        </Card>
+        <View style={styles.gap40} />
+        <CustomTextFormField
+          label="OMAD"
+          keyboardType="email-address"
+          errorMessage={state.isFormPosted ? state.omad.errorMessage : undefined}
+          onChanged={(value) => notifier.onOmadChange(value)}
+        />
+        <View style={styles.gap20} />
+        <View style={styles.gap30} />
+        <CustomFilledButton
+          text="Buscar"
+          onPressed={onBuscar}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        />
+      </View>
+      {message !== null && (
+        <Snackbar
+          key={message.id}
+          visible
+          // The screen hides it after exactly two seconds.
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={() => {}}
+        >
+          {message.text}
+        </Snackbar>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { marginHorizontal: 40, alignItems: 'stretch' },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  gap40: { height: 40 },
+  card: { alignSelf: 'center', maxWidth: '100%' },
+  cardBox: { width: 350, maxWidth: '100%', height: 100, justifyContent: 'center' },
+  cardText: { textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+  buttonContent: { height: 60 },
+});

@@ -1,0 +1,14 @@
+import { RegisterFormWebScreen } from './RegisterFormWebScreen';
+import { RegistrationFrame, RegistrationTitleBar } from './RegistrationFrame';
+import { useCloseScreen } from './useCloseScreen';
+
+/** "/register-web": finding the school by its code before registering. */
+export function RegisterWebScreen() {
+  const close = useCloseScreen('/login');
+  return (
+    <RegistrationFrame>
+      <RegistrationTitleBar title="Selección de institución educativa" onBack={close} />
+      <RegisterFormWebScreen />
+    </RegistrationFrame>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { appBarMode } from '@/config/theme/appBarTitleAlignment';
+
+export interface RegistrationFrameProps {
+  children: ReactNode;
+}
+
+/**
+ * The registration screens stand on their own: the default light look whatever theme the user
+ * chose, since they are shown before anyone signs in.
+ */
+export function RegistrationFrame({ children }: RegistrationFrameProps) {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <View style={styles.page}>{children}</View>
+    </PaperProvider>
+  );
+}
+
+export interface RegistrationTitleBarProps {
+  title?: string;
+  /** Closes the screen on the app's page stack. */
+  onBack(): void;
+}
+
+export function RegistrationTitleBar({ title, onBack }: RegistrationTitleBarProps) {
+  return (
+    <Appbar.Header mode={appBarMode}>
+      <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />
+      {title === undefined ? null : <Appbar.Content title={title} />}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MD3LightTheme.colors.background },
+});

@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { buildSetting } from '@/config/constants/buildSettings';
+import { institutionalNavigationRule } from '@/features/web_colegio/presentation/navigationRules';
+import { platform } from '@/platform/registry';
+import type { WebViewHandle } from '@/platform/webView/types';
+
+export interface RegistrationWebPageProps {
+  url: string;
+}
+
+/**
+ * The school's registration page in a web view, with the institutional site's navigation rule.
+ * The view starts with an empty cache and local storage, so nothing of an earlier visit remains.
+ */
+export function RegistrationWebPage({ url }: RegistrationWebPageProps) {
+  const { Component: WebView } = platform('webView');
+  const view = useRef<WebViewHandle | null>(null);
+  const blockedPrefix = buildSetting('BLOCKED_NAVIGATION_PREFIX');
+  const shouldStartLoad = useCallback(
+    (address: string) => institutionalNavigationRule(address, blockedPrefix),
+    [blockedPrefix],
+  );
+
+  useEffect(() => {
+    // Asked in this order and not waited for.
+    view.current?.clearCache();
+    view.current?.clearLocalStorage();
+  }, []);
+
+  return (
+    <WebView
+      ref={view}
+      url={url}
+      javaScriptEnabled
+      transparentBackground
+      shouldStartLoad={shouldStartLoad}
+      mediaPlaybackRequiresUserAction
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
