@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoSchool } from './demoData';
+import { decipherDirectLogin } from './directLoginCipher';
 import { drawCrest } from './drawCrest';
 import { makePdf } from './makePdf';
 import type { StandInSettings } from './readSettingsFile';
@@ -147,16 +148,39 @@ function rawParam(search: string, name: string): string | undefined {
   return undefined;
 }
 
+/** Who the direct-login address signs in: a demo person's name, or the user name read. */
+function signedInLine(ctx: PortalContext, url: URL): string {
+  const u = rawParam(url.search, 'u');
+  const p = rawParam(url.search, 'p');
+  if (u === undefined || p === undefined) {
+    return '<p id="usuario-conectado">Faltan las credenciales del acceso directo.</p>';
+  }
+  const key = ctx.settings.directLoginCipherKey;
+  const username = decipherDirectLogin(u, key);
+  const password = decipherDirectLogin(p, key);
+  // The app lower-cases the user name; the password keeps its case.
+  const account = ctx.state.data.accounts.find(
+    (a) => a.username.toLowerCase() === username && a.password === password,
+  );
+  if (account !== undefined) {
+    const { nombre, apellidos } = account.person;
+    return `<p id="usuario-conectado">Sesión iniciada: <strong id="nombre-usuario">${escapeHtml(`${nombre} ${apellidos}`)}</strong></p>`;
+  }
+  // Never the password, not even enciphered.
+  return `<p id="usuario-conectado">Credenciales no válidas para el usuario «${escapeHtml(username)}».</p>`;
+}
+
 function directLoginPage(ctx: PortalContext, url: URL): string {
   const omad = url.searchParams.get('omad') ?? '';
   const school = findSchool(ctx, omad);
-  const row = (name: string) =>
-    `<dt>${name}</dt><dd id="param-${name}">${escapeHtml(rawParam(url.search, name) ?? '(ausente)')}</dd>`;
+  const raw = (name: string) => escapeHtml(rawParam(url.search, name) ?? '(ausente)');
+  const password = rawParam(url.search, 'p') === undefined ? '(ausente)' : '(recibida)';
   return htmlPage(
     'Acceso directo',
     `<h1>Acceso directo al portal</h1>
 <p id="colegio">${school ? escapeHtml(school.nombre) : 'Colegio desconocido'}</p>
-<dl>${row('omad')}${row('u')}${row('p')}</dl>
+${signedInLine(ctx, url)}
+<dl><dt>omad</dt><dd id="param-omad">${raw('omad')}</dd><dt>u</dt><dd id="param-u">${raw('u')}</dd><dt>p</dt><dd id="param-p">${password}</dd></dl>
 ${school ? testBlock(ctx, school) : ''}`,
   );
 }

@@ -4,6 +4,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
+import { getSalidaUrl } from '../../src/features/web_norvalia/infrastructure/directLogin/getSalidaUrl';
 import { createDemoData } from './demoData';
 import { startSchoolApi, type SchoolApi } from './startSchoolApi';
 import { jsonOf, testRequest } from './testRequest';
@@ -309,6 +310,47 @@ describe('portal pages', () => {
     expect(direct.status).toBe(200);
     expect(direct.text).toContain('a%3Cb');
     expect(direct.text).not.toContain('a<b');
+  });
+});
+
+describe('direct-login page', () => {
+  /** The path and query of the app's direct-login address for these credentials. */
+  const directPath = (username: string, password: string, omad = family.omad) =>
+    getSalidaUrl(username, password, omad, {
+      portalHost: api.url,
+      key: api.settings.directLoginCipherKey,
+    }).slice(api.url.length);
+
+  it.each([
+    ['the family account', family.username, family.password, 'Ángel Núñez Peñalara'],
+    ['a user name in capitals', family.username.toUpperCase(), family.password, 'Ángel Núñez'],
+    ['the teacher account', teacher.username, teacher.password, 'Lucía Fernández Ibáñez'],
+  ])('deciphers %s and shows the person signed in', async (_case, username, password, name) => {
+    const page = await get(directPath(username, password, teacher.omad));
+    expect(page.status).toBe(200);
+    expect(page.text).toMatch(/id="usuario-conectado">Sesión iniciada/);
+    expect(page.text).toContain(name);
+  });
+
+  it.each([
+    ['a wrong password', family.username, 'Demo-12345', 'familia.demo'],
+    ['the password in other case', family.username, family.password.toUpperCase(), 'familia.demo'],
+    ['no stored user name', '--', family.password, '--'],
+  ])('refuses %s without echoing the password', async (_case, username, password, shown) => {
+    const page = await get(directPath(username, password));
+    expect(page.text).toContain(`Credenciales no válidas para el usuario «${shown}»`);
+    expect(page.text).not.toContain(password);
+    expect(page.text).not.toContain(
+      new URL(api.url + directPath(username, password)).searchParams.get('p'),
+    );
+    expect(page.text).not.toContain('Sesión iniciada');
+  });
+
+  it('keeps the credentials out of its log', async () => {
+    await get(directPath(family.username, family.password));
+    const log = (await get('/__control/log')).text;
+    expect(log).toContain('/colegios/appmovilcolegio2.asp');
+    expect(log).not.toContain('&u=');
   });
 });
 

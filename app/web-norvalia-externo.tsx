@@ -1,0 +1,3 @@
+import { WebNorvaliaExternoScreen } from '@/features/web_norvalia/presentation/screens/WebNorvaliaExternoScreen';
+
+export default WebNorvaliaExternoScreen;

@@ -1,0 +1,5 @@
+import type { WebColegioEntity } from '../entities/WebColegioEntity';
+
+export interface WebColegioRepository {
+  getColegioUrl(): Promise<WebColegioEntity>;
+}

@@ -1,0 +1,19 @@
+import { buildSetting } from '@/config/constants/buildSettings';
+
+import { institutionalNavigationRule } from './navigationRules';
+import type { WebViewController } from './widgets/WebViewController';
+
+/** The institutional portal's view: scripts on, transparent, the blocked prefix refused. */
+export function crearWebViewController(url: string): WebViewController {
+  const blockedPrefix = buildSetting('BLOCKED_NAVIGATION_PREFIX');
+  return {
+    url,
+    settings: {
+      javaScriptEnabled: true,
+      transparentBackground: true,
+      shouldStartLoad: (target) => institutionalNavigationRule(target, blockedPrefix),
+      // The platform's default: media waits for a gesture.
+      mediaPlaybackRequiresUserAction: true,
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { platform } from '@/platform/registry';
+import type { WebViewHandle } from '@/platform/webView/types';
+
+import type { WebViewController } from './WebViewController';
+
+export const NO_HISTORY_LINE = '✍️ No history available';
+
+export interface WebViewProps {
+  /** Absent while it is being fetched; empty when there is nothing to open. */
+  url: string | undefined;
+  crearWebViewController(url: string): WebViewController;
+  /** Runs once the new view has been asked to clear its cache and storage. */
+  onCreated?: () => void;
+}
+
+/** A portal page's body: progress, the empty-address text, or the controls and the view. */
+export function _WebView({ url, crearWebViewController, onCreated }: WebViewProps) {
+  if (url === undefined) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (url === '') {
+    return (
+      <View style={styles.centered}>
+        <Text>No hay cargado ninguna url</Text>
+      </View>
+    );
+  }
+  return (
+    <PortalView
+      key={url}
+      url={url}
+      crearWebViewController={crearWebViewController}
+      onCreated={onCreated}
+    />
+  );
+}
+
+function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & { url: string }) {
+  // A new controller for each address: it loads afresh with a new history.
+  const controller = useMemo(() => crearWebViewController(url), [crearWebViewController, url]);
+  const handle = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    // The view's handle is attached before this runs; none of this is waited for.
+    handle.current?.clearCache();
+    handle.current?.clearLocalStorage();
+    onCreated?.();
+    // Only for a new view, not when the page passes a new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const step = (direction: 'back' | 'forward') => {
+    const view = handle.current;
+    if (view === null) return;
+    const possible = direction === 'back' ? view.canGoBack() : view.canGoForward();
+    if (!possible) {
+      platform('log').print(NO_HISTORY_LINE);
+      return;
+    }
+    if (direction === 'back') view.goBack();
+    else view.goForward();
+  };
+
+  const { Component } = platform('webView');
+  return (
+    <View style={styles.fill}>
+      <Appbar style={styles.bar}>
+        <View style={styles.fill} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Atrás" onPress={() => step('back')} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Recargar"
+          onPress={() => handle.current?.reload()}
+        />
+        <Appbar.Action
+          icon="arrow-right"
+          accessibilityLabel="Adelante"
+          onPress={() => step('forward')}
+        />
+      </Appbar>
+      <Component ref={handle} url={controller.url} {...controller.settings} style={styles.fill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  bar: { justifyContent: 'flex-end' },
+});

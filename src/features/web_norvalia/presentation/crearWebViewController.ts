@@ -1,0 +1,33 @@
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { managementNavigationDecision } from '@/features/web_colegio/presentation/navigationRules';
+import type { WebViewController } from '@/features/web_colegio/presentation/widgets/WebViewController';
+import { platform } from '@/platform/registry';
+
+import { elegirFichero } from './elegirFichero';
+import { _launchUrl } from './launchUrl';
+
+/**
+ * The management portal's view: scripts on, transparent, media without a
+ * gesture, file inputs served, and downloads sent out of the view.
+ */
+export function crearWebViewController(url: string): WebViewController {
+  return {
+    url,
+    settings: {
+      javaScriptEnabled: true,
+      transparentBackground: true,
+      shouldStartLoad(target) {
+        const decision = managementNavigationDecision(target);
+        if (!decision.allow) {
+          // The rule answers at once; the launch goes on without it.
+          _launchUrl(decision.launchUrl).catch((error: unknown) => {
+            platform('log').print(describeFailure(error));
+          });
+        }
+        return decision.allow;
+      },
+      mediaPlaybackRequiresUserAction: false,
+      fileChooser: elegirFichero,
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
+import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
+import { overrideProvider, ProviderRegistry } from '@/state';
+import { installTestPlatform } from '@/testing/installTestPlatform';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
+import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
+import { WebNorvaliaExternoScreen } from './WebNorvaliaExternoScreen';
+
+jest.mock('react-native-drawer-layout', () => ({
+  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
+}));
+
+const mockNavigation = { canGoBack: jest.fn(() => true), back: jest.fn(), push: jest.fn() };
+jest.mock('@/config/router/useAppNavigation', () => ({
+  useAppNavigation: () => mockNavigation,
+}));
+
+const DIRECT = 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Xy';
+
+let registry: ProviderRegistry;
+let answer: { resolve(e: WebNorvaliaEntity): void; reject(e: unknown): void } | undefined;
+
+function showPage() {
+  const urlLauncher = createFakeUrlLauncher();
+  installTestPlatform({}, { urlLauncher });
+  registry = new ProviderRegistry({
+    overrides: [
+      overrideProvider(
+        webNorvaliaProvider,
+        () =>
+          new WebNorvaliaNotifier(
+            new KeyValueStorageServiceImpl(),
+            {
+              getNorvaliaUrlDirectoLogin: () =>
+                new Promise((resolve, reject) => {
+                  answer = { resolve, reject };
+                }),
+            },
+            async () => {},
+          ),
+      ),
+    ],
+  });
+  const view = renderWithProviders(<WebNorvaliaExternoScreen />, registry);
+  return { urlLauncher, view };
+}
+
+const arrive = (urlNorvalia: string) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer?.resolve({ urlNorvalia, omad: urlNorvalia === '' ? '' : '28001' });
+  });
+const status = () => screen.getByTestId('launch-status');
+
+beforeEach(() => {
+  mockNavigation.canGoBack.mockReturnValue(true);
+  mockNavigation.back.mockClear();
+});
+afterEach(() => {
+  act(() => registry.dispose());
+});
+
+describe('the browser-tab page', () => {
+  it('shows only a progress indicator while the address is being built', async () => {
+    const { urlLauncher } = showPage();
+    expect(screen.getByText('Web Aulora')).toBeOnTheScreen();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByText('Volver a la página anterior')).toBeNull();
+    await act(async () => answer?.reject(new Error('Hubo un error: sin red')));
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(urlLauncher.opened).toEqual([]);
+  });
+
+  it('shows the message for a school without code and opens no tab', async () => {
+    const { urlLauncher } = showPage();
+    await arrive('');
+    expect(screen.getByText('No hay cargado ninguna url')).toBeOnTheScreen();
+    expect(screen.queryByText('Volver a la página anterior')).toBeNull();
+    expect(urlLauncher.opened).toEqual([]);
+  });
+
+  it('opens the address once in the browser tab with the title shown, and nothing more on return', async () => {
+    const { urlLauncher, view } = showPage();
+    await arrive(DIRECT);
+    expect(urlLauncher.opened).toEqual([{ url: DIRECT, mode: 'inAppBrowserTab', showTitle: true }]);
+    expect(screen.getByText('Volver a la página anterior')).toBeOnTheScreen();
+    expect(status()).toHaveTextContent('', { exact: true });
+
+    // Coming back from the tab re-renders the page; it does not launch again.
+    view.rerender(<WebNorvaliaExternoScreen />);
+    await act(async () => {});
+    expect(urlLauncher.opened).toHaveLength(1);
+  });
+
+  it('the back arrow closes the page', async () => {
+    showPage();
+    await arrive(DIRECT);
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    expect(mockNavigation.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back arrow with no page beneath it', async () => {
+    mockNavigation.canGoBack.mockReturnValue(false);
+    showPage();
+    await arrive(DIRECT);
+    expect(screen.getByText('Volver a la página anterior')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Atrás')).toBeNull();
+  });
+
+  it('shows "Error: " and the refusal, with the credentials left out', async () => {
+    const { urlLauncher } = showPage();
+    urlLauncher.setResult(false);
+    await arrive(DIRECT);
+    expect(status()).toHaveTextContent(
+      'Error: Exception: Could not launch https://portal.test/colegios/appmovilcolegio2.asp?…',
+      { exact: true },
+    );
+  });
+
+  it('shows "Error: " and the launcher failure, with the address left out', async () => {
+    const { urlLauncher } = showPage();
+    urlLauncher.setFailure(new Error(`No browser can show ${DIRECT}`));
+    await arrive(DIRECT);
+    expect(status()).toHaveTextContent(
+      'Error: No browser can show https://portal.test/colegios/appmovilcolegio2.asp?…',
+      { exact: true },
+    );
+  });
+});

@@ -1,0 +1,120 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
+import { createFakeFilePicker } from '@/platform/filePicker/node';
+import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
+import { createFakeWebView } from '@/platform/webView/node';
+import { overrideProvider, ProviderRegistry } from '@/state';
+import { installTestPlatform } from '@/testing/installTestPlatform';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
+import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
+import { WebNorvaliaScreen } from './WebNorvaliaScreen';
+
+jest.mock('react-native-drawer-layout', () => ({
+  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
+}));
+
+const BLOCKED = 'https://www.videos.example/';
+const DIRECT = 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Hm';
+
+let registry: ProviderRegistry;
+
+async function showPage({ isDevelopment = false } = {}) {
+  const webView = createFakeWebView();
+  const urlLauncher = createFakeUrlLauncher();
+  const filePicker = createFakeFilePicker();
+  const settings = { BLOCKED_NAVIGATION_PREFIX: BLOCKED };
+  const { log } = installTestPlatform(
+    { settings },
+    { webView, urlLauncher, filePicker, appConfig: { envFileText: null, settings, isDevelopment } },
+  );
+  const entity: WebNorvaliaEntity = { urlNorvalia: DIRECT, omad: '28001' };
+  registry = new ProviderRegistry({
+    overrides: [
+      overrideProvider(
+        webNorvaliaProvider,
+        () =>
+          new WebNorvaliaNotifier(
+            new KeyValueStorageServiceImpl(),
+            { getNorvaliaUrlDirectoLogin: async () => entity },
+            async () => {},
+          ),
+      ),
+    ],
+  });
+  renderWithProviders(<WebNorvaliaScreen />, registry);
+  await act(async () => {});
+  return { webView, urlLauncher, filePicker, log: log.lines };
+}
+
+afterEach(() => {
+  act(() => registry.dispose());
+});
+
+describe('the in-app management portal page', () => {
+  it('opens the direct-login address with media allowed to play and file inputs served', async () => {
+    const { webView, log } = await showPage();
+    expect(screen.getByText('Web Aulora')).toBeOnTheScreen();
+    expect(webView.current).toMatchObject({
+      url: DIRECT,
+      javaScriptEnabled: true,
+      transparentBackground: true,
+      mediaPlaybackRequiresUserAction: false,
+    });
+    expect(webView.commands.map((c) => c.command)).toEqual(['clearCache', 'clearLocalStorage']);
+    expect(log.join('\n')).not.toContain('appmovilcolegio2');
+  });
+
+  it.each([
+    [false, []],
+    [true, [true]],
+  ])('development build %s: remote debugging changes %j', async (isDevelopment, changes) => {
+    const { webView } = await showPage({ isDevelopment });
+    expect(webView.debuggingChanges).toEqual(changes);
+  });
+
+  it('sends downloads, in their own letter case, to the URL launcher and loads the rest', async () => {
+    const { webView, urlLauncher, log } = await showPage();
+    expect(webView.navigate('https://portal.test/documentos/Boletin.PDF')).toBe(false);
+    expect(webView.navigate('https://portal.test/actas.doc/indice.html')).toBe(false);
+    expect(webView.navigate(`${BLOCKED}watch?v=demo`)).toBe(true);
+    expect(webView.navigate('https://portal.test/inicio')).toBe(true);
+    await act(async () => {});
+    expect(urlLauncher.opened).toEqual([
+      { url: 'https://portal.test/documentos/Boletin.PDF', mode: 'external' },
+      { url: 'https://portal.test/actas.doc/indice.html', mode: 'external' },
+    ]);
+    expect(log).toEqual([]);
+  });
+
+  it('logs "Could not launch" when nothing opens a download, without its query', async () => {
+    const { webView, urlLauncher, log } = await showPage();
+    urlLauncher.setResult(false);
+    expect(webView.navigate('https://portal.test/informe.pdf')).toBe(false);
+    expect(webView.navigate('https://portal.test/bajar.asp?f=a.zip&sesion=123')).toBe(false);
+    await act(async () => {});
+    expect(log).toEqual([
+      'Exception: Could not launch https://portal.test/informe.pdf',
+      'Exception: Could not launch https://portal.test/bajar.asp?…',
+    ]);
+  });
+
+  it.each([
+    [
+      'a picked file with a local path',
+      { path: 'file:///cache/Acta 1.pdf' },
+      ['file:///cache/Acta 1.pdf'],
+    ],
+    ['a picked path without scheme', { path: '/cache/Acta 1.pdf' }, ['file:///cache/Acta%201.pdf']],
+    ['a picked file without local path', { path: null }, []],
+    ['a cancelled pick', null, []],
+  ])('answers a file input with %s', async (_case, picked, files) => {
+    const { webView, filePicker } = await showPage();
+    filePicker.willAnswer(picked);
+    await expect(webView.chooseFiles()).resolves.toEqual(files);
+    expect(filePicker.picks).toEqual([{ imageQuality: 30 }]);
+  });
+});

@@ -1,0 +1,35 @@
+import { _WebView } from '@/features/web_colegio/presentation/widgets/_WebView';
+import { PageFrame } from '@/features/shared/widgets/PageFrame';
+import { platform } from '@/platform/registry';
+import { useProviderState } from '@/state';
+
+import { crearWebViewController } from '../crearWebViewController';
+import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
+
+/**
+ * Remote debugging exposes the signed-in portal to anyone with a cable and
+ * developer tools, so only development builds switch it on.
+ */
+export function enableDebuggingInDevelopment(): void {
+  if (platform('appConfig').isDevelopment) platform('webView').setWebContentsDebuggingEnabled(true);
+}
+
+/** "/web-norvalia": the management portal inside the app, signed in by the direct-login address. */
+export function WebNorvaliaScreen() {
+  return (
+    <PageFrame title="Web Aulora">
+      <WebNorvaliaBody />
+    </PageFrame>
+  );
+}
+
+function WebNorvaliaBody() {
+  const { urlNorvalia } = useProviderState(webNorvaliaProvider);
+  return (
+    <_WebView
+      url={urlNorvalia}
+      crearWebViewController={crearWebViewController}
+      onCreated={enableDebuggingInDevelopment}
+    />
+  );
+}

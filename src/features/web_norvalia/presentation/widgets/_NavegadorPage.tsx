@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '@/config/router/useAppNavigation';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+
+import { addressForDisplay } from '../addressForDisplay';
+import { _launchInAppWithBrowserOptions } from '../launchInAppWithBrowserOptions';
+
+/** The browser-tab page's body: progress, the empty-address text, or the launch. */
+export function _NavegadorPage({ url }: { url: string | undefined }) {
+  if (url === undefined) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (url === '') {
+    return (
+      <View style={styles.centered}>
+        <Text>No hay cargado ninguna url</Text>
+      </View>
+    );
+  }
+  return <LaunchView url={url} />;
+}
+
+function LaunchView({ url }: { url: string }) {
+  const navigation = useAppNavigation();
+  const [launchStatus, setLaunchStatus] = useState('');
+  // Kept across re-renders and a development double mount, so that coming back
+  // from the tab, or a second effect run, does not open it again.
+  const launched = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (launched.current === url) return;
+    launched.current = url;
+    _launchInAppWithBrowserOptions(url).catch((error: unknown) => {
+      // A launcher's own message may repeat the address it was given.
+      const description = describeFailure(error).split(url).join(addressForDisplay(url));
+      setLaunchStatus(`Error: ${description}`);
+    });
+  }, [url]);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar>
+        {navigation.canGoBack() && (
+          <Appbar.BackAction accessibilityLabel="Atrás" onPress={() => navigation.back()} />
+        )}
+        <Appbar.Content title="Volver a la página anterior" />
+      </Appbar>
+      <Text style={styles.status} testID="launch-status">
+        {launchStatus}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  status: { margin: 16 },
+});
