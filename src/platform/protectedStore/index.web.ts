@@ -1,3 +1,4 @@
+import { idbRequest, openSingleStoreDb } from '../indexedDb';
 import type { KeyValueStore } from '../keyValue/types';
 
 // Values are kept in localStorage encrypted with AES-GCM; the key never leaves
@@ -7,24 +8,11 @@ const DB_NAME = 'aulora-protected';
 const DB_STORE = 'keys';
 const KEY_ID = 'main';
 
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB'));
-  });
-}
-
-async function openKeyDb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
-  return idbRequest(request);
-}
-
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function encryptionKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const db = await openKeyDb();
+    const db = await openSingleStoreDb(DB_NAME, DB_STORE);
     const existing = await idbRequest<unknown>(
       db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID),
     );

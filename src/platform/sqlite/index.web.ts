@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
+import { idbRequest, openSingleStoreDb } from '../indexedDb';
 import { openVersioned } from './openVersioned';
 import type { SqlRow, SqliteDatabase, SqliteService } from './types';
 
@@ -19,21 +20,10 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-function idb<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB'));
-  });
-}
-
-async function files(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
-  return idb(request);
-}
+const files = () => openSingleStoreDb(DB_NAME, DB_STORE);
 
 async function loadFile(path: string): Promise<Uint8Array | null> {
-  const stored = await idb<unknown>(
+  const stored = await idbRequest<unknown>(
     (await files()).transaction(DB_STORE).objectStore(DB_STORE).get(path),
   );
   return stored instanceof Uint8Array ? stored : null;
@@ -41,7 +31,7 @@ async function loadFile(path: string): Promise<Uint8Array | null> {
 
 async function saveFile(path: string, data: Uint8Array): Promise<void> {
   const store = (await files()).transaction(DB_STORE, 'readwrite').objectStore(DB_STORE);
-  await idb(store.put(data, path));
+  await idbRequest(store.put(data, path));
 }
 
 function wrap(db: Database, path: string): SqliteDatabase {

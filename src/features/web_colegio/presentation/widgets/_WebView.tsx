@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
+import { AddressGate } from '@/features/shared/widgets/AddressGate';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
 
@@ -19,27 +20,17 @@ export interface WebViewProps {
 
 /** A portal page's body: progress, the empty-address text, or the controls and the view. */
 export function _WebView({ url, crearWebViewController, onCreated }: WebViewProps) {
-  if (url === undefined) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (url === '') {
-    return (
-      <View style={styles.centered}>
-        <Text>No hay cargado ninguna url</Text>
-      </View>
-    );
-  }
   return (
-    <PortalView
-      key={url}
-      url={url}
-      crearWebViewController={crearWebViewController}
-      onCreated={onCreated}
-    />
+    <AddressGate url={url}>
+      {(address) => (
+        <PortalView
+          key={address}
+          url={address}
+          crearWebViewController={crearWebViewController}
+          onCreated={onCreated}
+        />
+      )}
+    </AddressGate>
   );
 }
 
@@ -92,7 +83,6 @@ function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & {
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bar: { justifyContent: 'flex-end' },
 });

@@ -1,30 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { AddressGate } from '@/features/shared/widgets/AddressGate';
 
 import { addressForDisplay } from '../addressForDisplay';
 import { _launchInAppWithBrowserOptions } from '../launchInAppWithBrowserOptions';
 
 /** The browser-tab page's body: progress, the empty-address text, or the launch. */
 export function _NavegadorPage({ url }: { url: string | undefined }) {
-  if (url === undefined) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (url === '') {
-    return (
-      <View style={styles.centered}>
-        <Text>No hay cargado ninguna url</Text>
-      </View>
-    );
-  }
-  return <LaunchView url={url} />;
+  return <AddressGate url={url}>{(address) => <LaunchView url={address} />}</AddressGate>;
 }
 
 function LaunchView({ url }: { url: string }) {
@@ -60,7 +47,6 @@ function LaunchView({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   status: { margin: 16 },
 });

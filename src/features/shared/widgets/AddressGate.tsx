@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+/** A portal page's body by its address: progress while absent, a notice when empty. */
+export function AddressGate({
+  url,
+  children,
+}: {
+  url: string | undefined;
+  children: (url: string) => ReactNode;
+}) {
+  if (url === undefined) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (url === '') {
+    return (
+      <View style={styles.centered}>
+        <Text>No hay cargado ninguna url</Text>
+      </View>
+    );
+  }
+  return children(url);
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
