@@ -1,0 +1,3 @@
+import { NotificacionesScreen } from '@/features/notificaciones/presentation/screens/NotificacionesScreen';
+
+export default NotificacionesScreen;

@@ -1,0 +1,297 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { CREATE_CORREO } from '../src/config/providers/DbCorreoProvider';
+
+import {
+  DEMO,
+  expectHome,
+  openLogin,
+  openMenu,
+  resetStandIn,
+  setFaults,
+  signIn,
+  watchProblems,
+} from './support';
+
+// Push times are shown in the device's local time.
+test.use({ timezoneId: 'Europe/Madrid' });
+
+const SERVER_MESSAGES = [
+  {
+    id: 103,
+    title: 'Reunión de familias',
+    body: 'El jueves a las 17:30 hay reunión de familias en el salón de actos.',
+    date: '2024-05-12 18:05:30.123',
+  },
+  {
+    id: 102,
+    title: 'Excursión a la sierra',
+    body: 'Recuerde firmar la autorización de la excursión a Peñalara.',
+    date: '2024-05-11 09:30:00.000',
+  },
+  { id: 101, title: 'Aviso sin fecha', body: 'Este aviso no tiene fecha de envío.', date: null },
+] as const;
+
+interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload?: string;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandIn(request);
+  await openLogin(page);
+  await signIn(page, DEMO.familia.username, DEMO.familia.password);
+  await expectHome(page, DEMO.familia.name);
+});
+
+async function openNotificaciones(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByText('Notificaciones', { exact: true }).click();
+  await expect(page).toHaveURL(/\/notificaciones$/);
+}
+
+/** Records, in the page, every local notification the app shows from now on. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: unknown[] = [];
+    (window as unknown as { shownNotifications: unknown[] }).shownNotifications = shown;
+    window.addEventListener('app-local-notification', (event) => {
+      shown.push((event as CustomEvent<unknown>).detail);
+    });
+  });
+}
+
+function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(
+    () => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications,
+  );
+}
+
+/** Sends one push message once the page's stream is open (until then nobody receives it). */
+async function sendPush(request: APIRequestContext, message: object): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const response = await request.post('/push/send', { data: message });
+        expect(response.ok()).toBe(true);
+        return ((await response.json()) as { delivered: number }).delivered;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+const rows = (page: Page) => page.getByTestId('notificacion-row');
+/** Pages beneath the top one stay in the document, hidden. */
+const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+test.describe('notifications page', () => {
+  test("lists the server's messages in order and opens each with title, body and date", async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    await openNotificaciones(page);
+    await expect(shownText(page, 'Notificaciones')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    for (const [index, message] of SERVER_MESSAGES.entries()) {
+      await expect(rows(page).nth(index)).toContainText(message.title);
+      await expect(rows(page).nth(index)).toContainText(message.body);
+    }
+
+    for (const [index, message] of SERVER_MESSAGES.entries()) {
+      await rows(page).nth(index).click();
+      await expect(page).toHaveURL(new RegExp(`/push-details-api/${message.id}$`));
+      await expect(shownText(page, 'Detalles de la Notificación')).toBeVisible();
+      await expect(shownText(page, message.title)).toBeVisible();
+      await expect(shownText(page, message.body)).toBeVisible();
+      if (message.date === null) {
+        await expect(page.getByTestId('message-date')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('message-date')).toHaveText(message.date);
+      }
+      await page.getByLabel('Atrás').filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/notificaciones$/);
+      await expect(rows(page)).toHaveCount(3);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  test('shows the notice when the API is down, and the detail page says the message does not exist', async ({
+    page,
+    request,
+  }) => {
+    await setFaults(request, {
+      htmlError: true,
+      paths: ['/api/Fcm/GetMensajesEnviados', '/api/Fcm/GetMensaje'],
+    });
+    await openNotificaciones(page);
+    const notice = page.getByTestId('notificaciones-aviso');
+    await expect(notice).toContainText('Aviso importante:');
+    await expect(notice).toContainText('Ahora mismo no tienes ninguna notificación push');
+    await expect(notice).toContainText(
+      'Para asegurarte de que te lleguen activa los permisos para recibir notificaciones',
+    );
+    await expect(rows(page)).toHaveCount(0);
+
+    await page.goto('/push-details-api/103');
+    await expect(page.getByText('Notificación no existe')).toBeVisible();
+    await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('push messages while the app runs', () => {
+  const push = {
+    messageId: '0:1716000000000009%e2e',
+    sentTime: Date.UTC(2024, 4, 12, 16, 5, 0),
+    notification: { title: `Salida "anticipada" d'hoy`, body: 'Hoy salimos a las 13:00 — ñandú.' },
+    data: { curso: '3B' },
+  };
+  const cleanId = '01716000000000009e2e';
+
+  test('a message is shown as a notification and stored, while the list stays as it was', async ({
+    page,
+    request,
+  }) => {
+    const problems = watchProblems(page);
+    // The notifications page brings the push intake up.
+    await openNotificaciones(page);
+    await expect(rows(page)).toHaveCount(3);
+    await recordNotifications(page);
+    await sendPush(request, push);
+
+    await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+    expect(await shownNotifications(page)).toEqual([
+      expect.objectContaining({
+        id: 1,
+        title: push.notification.title,
+        body: push.notification.body,
+        payload: cleanId,
+      }),
+    ]);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByText(push.notification.title)).toHaveCount(0);
+    expect(problems).toEqual([]);
+
+    // The store outlives the page; the intake's memory does not.
+    await expect(async () => {
+      await page.goto(`/push-details-db/${cleanId}`);
+      await expect(page.getByText(push.notification.title, { exact: true })).toBeVisible({
+        timeout: 3_000,
+      });
+    }).toPass({ timeout: 20_000 });
+    await expect(page.getByText('Detalles de la Notificación', { exact: true })).toBeVisible();
+    await expect(page.getByText(push.notification.body, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('message-date')).toHaveText('2024-05-12 18:05:00.000');
+
+    await page.goto(`/push-details/${cleanId}`);
+    await expect(page.getByText('Notificación no existe')).toBeVisible();
+  });
+
+  test('the in-memory detail page shows a message that arrives while it is open', async ({
+    page,
+    request,
+  }) => {
+    // This page looks the push intake up too, and follows its list.
+    await page.goto(`/push-details/${cleanId}`);
+    await expect(page.getByText('Detalles de la Notificación Push')).toBeVisible();
+    await expect(page.getByText('Notificación no existe')).toBeVisible();
+    await recordNotifications(page);
+    await sendPush(request, push);
+
+    await expect(page.getByText(push.notification.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(push.notification.body, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('message-data')).toHaveText('{curso: 3B}');
+    await expect(page.getByText('Notificación no existe')).toHaveCount(0);
+    expect(await shownNotifications(page)).toEqual([
+      expect.objectContaining({ id: 1, payload: cleanId }),
+    ]);
+  });
+});
+
+test.describe('mail detail page', () => {
+  /** A mailbox file as the app keeps it, written into the page's database storage. */
+  async function installMailbox(page: Page, mail: Record<string, string | number>) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'buzon-e2e-'));
+    const file = path.join(dir, 'AuloraAppCorreo.db');
+    try {
+      const db = new Database(file);
+      db.exec(CREATE_CORREO);
+      db.pragma('user_version = 1');
+      const keys = Object.keys(mail);
+      db.prepare(
+        `INSERT INTO Correo (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      ).run(...Object.values(mail));
+      db.close();
+      const bytes = [...fs.readFileSync(file)];
+      await page.evaluate(async (content) => {
+        const open = indexedDB.open('aulora-sqlite', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const put = idb
+          .transaction('files', 'readwrite')
+          .objectStore('files')
+          .put(new Uint8Array(content), '/documents/AuloraAppCorreo.db');
+        await new Promise((resolve, reject) => {
+          put.onsuccess = resolve;
+          put.onerror = () => reject(put.error);
+        });
+        idb.close();
+      }, bytes);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  test('draws the body without running its scripts and opens the attachment', async ({ page }) => {
+    await installMailbox(page, {
+      servidorId: 7,
+      asunto: 'Circular de inicio de curso',
+      cuerpo:
+        '<p>Estimadas <b>familias</b>:</p>' +
+        '<script>window.scriptDelCorreo = true</script>' +
+        '<img src="x" onerror="window.scriptDelCorreo = true">' +
+        '<p><a href="javascript:window.scriptDelCorreo = true">enlace peligroso</a></p>',
+      fechaSistema: '2024-03-03 15:05:00.000',
+      archivo: 'Circular informativa.pdf',
+      omad: '28001',
+    });
+    await page.goto('/correo-details-db/7');
+    await expect(shownText(page, 'Detalles del correo')).toBeVisible();
+    await expect(shownText(page, 'Circular de inicio de curso')).toBeVisible();
+    await expect(shownText(page, 'familias')).toBeVisible();
+    await expect(page.getByTestId('correo-fecha')).toHaveText('2024-03-03 15:05:00.000');
+    await expect(page.locator('script', { hasText: 'scriptDelCorreo' })).toHaveCount(0);
+    await expect(page.locator('[onerror]')).toHaveCount(0);
+
+    let popups = 0;
+    page.context().on('page', () => (popups += 1));
+    await shownText(page, 'enlace peligroso').click();
+    await page.waitForTimeout(500);
+    expect(popups).toBe(0);
+    expect(await page.evaluate(() => 'scriptDelCorreo' in window)).toBe(false);
+
+    const [attachment] = await Promise.all([
+      page.context().waitForEvent('page'),
+      shownText(page, 'Fichero adjunto').click(),
+    ]);
+    await expect(attachment).toHaveURL(
+      /\/Data\/Colegios\/28001\/Adjuntos\/Circular%20informativa\.pdf$/,
+    );
+  });
+
+  test('a server id that is not a number gives the not-found page', async ({ page }) => {
+    await page.goto('/correo-details-db/siete');
+    await expect(page.getByText('Página no encontrada')).toBeVisible();
+  });
+});

@@ -1,0 +1,93 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { buildSetting } from '@/config/constants/buildSettings';
+import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
+import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
+import { CorreoBodyHtml } from '@/features/notificaciones/presentation/widgets/CorreoBodyHtml';
+import { DetailsFrame } from '@/features/notificaciones/presentation/widgets/DetailsFrame';
+import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
+import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { platform } from '@/platform/registry';
+import { useProvider } from '@/state';
+
+/**
+ * The portal address of a mail's attachment; empty when the mail names no file or no school.
+ * Blanks are written as "%20" and semicolons dropped, as the portal stores the files.
+ */
+export function _CrearUrl(correo: Pick<CorreoMessageEntity, 'archivo' | 'omad'>): string {
+  const archivo = correo.archivo ?? '';
+  if (archivo === '') return '';
+  const omad = correo.omad ?? '';
+  if (omad === '') return '';
+  const address = `${buildSetting('PORTAL_BASE_URL')}/Data/Colegios/${omad}/Adjuntos/${archivo}`
+    .replaceAll(' ', '%20')
+    .replaceAll(';', '');
+  platform('log').print(`Enlace: ${address}`);
+  return address;
+}
+
+/** Opens the attachment outside the app without waiting; an empty address opens nothing. */
+function abrirAdjunto(correo: CorreoMessageEntity): void {
+  const address = _CrearUrl(correo);
+  if (address === '') return;
+  platform('urlLauncher')
+    .openExternal(address)
+    .catch((error: unknown) => {
+      platform('log').print(`No se pudo abrir el fichero adjunto: ${describeFailure(error)}`);
+    });
+}
+
+/** "/correo-details-db/:servidorId": one mail of the local mailbox. */
+export function DetailsCorreoDbScreen({ servidorId }: { servidorId: number }) {
+  return (
+    <DetailsFrame title="Detalles del correo">
+      <DetailsView servidorId={servidorId} />
+    </DetailsFrame>
+  );
+}
+
+/** The store answers a placeholder mail for an unknown id, so only a failed read shows text. */
+function DetailsView({ servidorId }: { servidorId: number }) {
+  const notifier = useProvider(correosProvider);
+  const load = useCallback((key: number) => notifier.GetCorreoDb(key), [notifier]);
+  const result = usePendingResult(load, servidorId);
+  return (
+    <PendingResultView result={result}>
+      {(correo) => <CorreoView correo={correo} />}
+    </PendingResultView>
+  );
+}
+
+function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text variant="titleMedium">{correo.asunto ?? ''}</Text>
+      <View style={styles.gap} />
+      <CorreoBodyHtml html={correo.cuerpo ?? ''} />
+      <View style={styles.gap} />
+      <Text
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => abrirAdjunto(correo)}
+        testID="correo-adjunto"
+      >
+        Fichero adjunto
+      </Text>
+      <View style={styles.gap} />
+      <Text variant="labelSmall" testID="correo-fecha">
+        {correo.fechaSistema.toString()}
+      </Text>
+      <View style={styles.gap} />
+      <Divider />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 8 },
+  gap: { height: 10 },
+  link: { color: 'blue', textDecorationLine: 'underline', cursor: 'pointer' },
+});

@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+
+import { notificacionesApiProvider } from '@/features/notificaciones/presentation/providers/notificacionesApiProvider';
+import { DetailsFrame } from '@/features/notificaciones/presentation/widgets/DetailsFrame';
+import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
+import { PushMessageView } from '@/features/notificaciones/presentation/widgets/PushMessageView';
+import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
+import { useProvider } from '@/state';
+
+/** "/push-details-api/:id": one message as the API reports it. */
+export function DetailsNotificationApiScreen({ id }: { id: string }) {
+  return (
+    <DetailsFrame title="Detalles de la Notificación">
+      <DetailsView id={id} />
+    </DetailsFrame>
+  );
+}
+
+/** Every failure of the API arrives as no message, so this page never shows "Error". */
+function DetailsView({ id }: { id: string }) {
+  const notifier = useProvider(notificacionesApiProvider);
+  const load = useCallback((key: string) => notifier.GetNotificacionApiById(key), [notifier]);
+  const result = usePendingResult(load, id);
+  return (
+    <PendingResultView result={result}>
+      {(message) => <PushMessageView message={message} dateLine="whenPresent" />}
+    </PendingResultView>
+  );
+}

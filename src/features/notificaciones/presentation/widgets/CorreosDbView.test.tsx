@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { DbCorreoProvider } from '@/config/providers/DbCorreoProvider';
+import { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
+import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
+import type { CorreosDbRepository } from '@/features/notificaciones/domain/repositories/CorreosDbRepository';
+import { CorreosDbDataSourceImpl } from '@/features/notificaciones/infrastructure/datasources/CorreosDbDataSourceImpl';
+import { CorreosDbRepositoryImpl } from '@/features/notificaciones/infrastructure/repositories/CorreosDbRepositoryImpl';
+import { CorreosNotifier } from '@/features/notificaciones/presentation/providers/CorreosNotifier';
+import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
+import {
+  installScreenPlatform,
+  renderNotificacionesRoutes,
+  signedInRegistry,
+} from '@/features/notificaciones/presentation/screens/renderNotificacionesRoutes';
+import { createNodeDocuments } from '@/platform/documents/node';
+import { createNodeSqlite } from '@/platform/sqlite/node';
+import { overrideProvider, type ProviderRegistry } from '@/state';
+
+import { CORREOS_EMPTY_TEXT, CORREOS_ERROR_TEXT, CorreosDbView } from './CorreosDbView';
+
+let dir: string;
+let store: DbCorreoProvider;
+let registry: ProviderRegistry;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'correos-view-'));
+});
+afterEach(async () => {
+  act(() => registry.dispose());
+  await store?.getDatabase.then((db) => db.close()).catch(() => undefined);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The mailbox page on the real store, which the test fills with a connection of its own. */
+async function showMailbox(
+  mails: Record<string, string | number | null>[] = [],
+  repository?: CorreosDbRepository,
+) {
+  await installScreenPlatform({ sqlite: createNodeSqlite(), documents: createNodeDocuments(dir) });
+  store = new DbCorreoProvider();
+  const db = await store.getDatabase;
+  for (const mail of mails) {
+    const keys = Object.keys(mail);
+    await db.run(
+      `INSERT INTO Correo (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      Object.values(mail),
+    );
+  }
+  const chain = repository ?? new CorreosDbRepositoryImpl(new CorreosDbDataSourceImpl(store));
+  registry = await signedInRegistry([
+    overrideProvider(correosProvider, () => new CorreosNotifier(chain)),
+  ]);
+  const view = renderNotificacionesRoutes(registry, '/', { index: CorreosDbView });
+  return view;
+}
+
+const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+const identity = (text: string) => text;
+
+describe('CorreosDbView', () => {
+  it('waits with a progress indicator while the store is read', async () => {
+    const never: CorreosDbRepository = {
+      GetAll: () => new Promise(() => {}),
+      GetCorreo: () => new Promise(() => {}),
+    };
+    await showMailbox([], never);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
+  it('shows the empty row on a first run, when the table is empty', async () => {
+    await showMailbox();
+    await settled();
+    const row = screen.getByTestId('correos-vacio');
+    expect(within(row).getByText(CORREOS_EMPTY_TEXT, { normalizer: identity })).toBeOnTheScreen();
+    expect(CORREOS_EMPTY_TEXT).toMatch(
+      /^No hemos encontrado correos en el servidor \(Actualice\)\n +$/,
+    );
+    expect(screen.queryAllByTestId('correo-row')).toEqual([]);
+  });
+
+  it('lists the mails in the store order with subject and date, and opens one', async () => {
+    const view = await showMailbox([
+      { servidorId: 12, asunto: "Circular d'inicio", fechaSistema: '2024-03-03 15:05:00.000' },
+      { servidorId: 7, asunto: null, fechaSistema: '2024-11-20T00:30:00' },
+    ]);
+    await settled();
+    const rows = screen.getAllByTestId('correo-row');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText("Circular d'inicio")).toBeOnTheScreen();
+    expect(within(rows[0]!).getByText('03-03-2024 03:05')).toBeOnTheScreen();
+    expect(within(rows[1]!).getByText('20-11-2024 12:30')).toBeOnTheScreen();
+
+    fireEvent.press(rows[0]!);
+    expect(view.getPathname()).toBe('/correo-details-db/12');
+    await settled();
+    expect(screen.getByText('Detalles del correo')).toBeOnTheScreen();
+    expect(screen.getByText("Circular d'inicio")).toBeOnTheScreen();
+  });
+
+  it('shows the error text when a row cannot be read', async () => {
+    await showMailbox([
+      { servidorId: 1, asunto: 'Bien', fechaSistema: '2024-03-03 15:05:00.000' },
+      { servidorId: 2, asunto: 'Sin fecha', fechaSistema: null },
+    ]);
+    await settled();
+    expect(screen.getByText(CORREOS_ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('correo-row')).toEqual([]);
+  });
+
+  it('renders a window of a long mailbox with rows of one height', async () => {
+    const many = Array.from(
+      { length: 3000 },
+      (_, i) =>
+        new CorreoMessageEntity({
+          servidorId: i + 1,
+          asunto: `Correo ${i + 1}`,
+          fechaSistema: MessageDateTime.parse('2024-03-03 15:05:00.000'),
+        }),
+    );
+    await showMailbox([], {
+      GetAll: async () => many,
+      GetCorreo: async () => CorreoMessageEntity.placeholder(),
+    });
+    await settled();
+    const rows = screen.getAllByTestId('correo-row');
+    expect(rows.length).toBeLessThan(50);
+    expect(screen.getByTestId('correos-list').props.getItemLayout(null, 10)).toEqual({
+      length: 72,
+      offset: 720,
+      index: 10,
+    });
+    expect(screen.queryByText('Correo 3000')).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { List, Text, useTheme } from 'react-native-paper';
+
+import type { CorreosNotifier } from '@/features/notificaciones/presentation/providers/CorreosNotifier';
+import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
+import { useProvider } from '@/state';
+
+import { CenteredProgress } from './CenteredProgress';
+import { BLANK_LINE } from './blankLine';
+import { MostrarDbListaCorreos } from './MostrarDbListaCorreos';
+import { usePendingResult } from './usePendingResult';
+
+export const CORREOS_ERROR_TEXT = 'Error cargando los correos del servidor';
+export const CORREOS_EMPTY_TEXT = `No hemos encontrado correos en el servidor (Actualice)\n${BLANK_LINE}`;
+
+const loadCorreos = (notifier: CorreosNotifier) => notifier.GetAllDb();
+
+/** The local mailbox page, read anew each time it is built. */
+export function CorreosDbView() {
+  const notifier = useProvider(correosProvider);
+  const result = usePendingResult(loadCorreos, notifier);
+  const theme = useTheme();
+  if (result.status === 'waiting') return <CenteredProgress />;
+  if (result.status === 'failed') return <Text style={styles.error}>{CORREOS_ERROR_TEXT}</Text>;
+  const correos = result.value ?? [];
+  if (correos.length > 0) return <MostrarDbListaCorreos correos={correos} />;
+  return (
+    <List.Item
+      title=""
+      titleStyle={theme.fonts.titleMedium}
+      description={CORREOS_EMPTY_TEXT}
+      descriptionNumberOfLines={0}
+      testID="correos-vacio"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { margin: 8 },
+});

@@ -1,0 +1,26 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { appBarMode } from '@/config/theme/appBarTitleAlignment';
+
+/** A detail page: title bar with a fixed title (and the back arrow when a page lies beneath). */
+export function DetailsFrame({ title, children }: { title: string; children: ReactNode }) {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode={appBarMode}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction accessibilityLabel="Atrás" onPress={() => router.back()} />
+        ) : null}
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <View style={styles.page}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

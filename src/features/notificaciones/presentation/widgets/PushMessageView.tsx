@@ -1,0 +1,36 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
+
+import { MessageImage } from './MessageImage';
+
+export interface PushMessageViewProps {
+  message: PushMessageEntity;
+  /** 'always' writes the date line even for a message without date (it is then empty). */
+  dateLine: 'whenPresent' | 'always';
+}
+
+/** One push message read from the API or the store: picture, title, body, date. */
+export function PushMessageView({ message, dateLine }: PushMessageViewProps) {
+  const showDate = dateLine === 'always' || message.sentDate !== undefined;
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <MessageImage message={message} />
+      <View style={styles.gap} />
+      <Text variant="titleMedium">{message.title}</Text>
+      <Text>{message.body}</Text>
+      {showDate ? (
+        <Text variant="labelSmall" testID="message-date">
+          {message.sentDate?.toString() ?? ''}
+        </Text>
+      ) : null}
+      <Divider />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 8 },
+  gap: { height: 10 },
+});

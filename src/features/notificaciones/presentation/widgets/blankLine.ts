@@ -1,0 +1,2 @@
+/** The line of blanks that spaces out the notices of the message lists. */
+export const BLANK_LINE = '     ';
