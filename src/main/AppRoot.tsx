@@ -1,11 +1,15 @@
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import { useSyncExternalStore } from 'react';
 
-import { RegistryProvider } from '@/state';
+import { ProviderRegistry, RegistryProvider } from '@/state';
 
 // The interface is bound at once but shows nothing until start-up says so.
 let started = false;
 const listeners = new Set<() => void>();
+
+// One registry for the process, made outside React so that a render React
+// throws away cannot leave a second set of holders running.
+const appRegistry = new ProviderRegistry();
 
 export function startUi(): void {
   started = true;
@@ -21,7 +25,7 @@ export function AppRoot() {
   const isStarted = useSyncExternalStore(subscribe, () => started);
   if (!isStarted) return null;
   return (
-    <RegistryProvider>
+    <RegistryProvider registry={appRegistry}>
       <RouterApp />
     </RegistryProvider>
   );
