@@ -6,7 +6,7 @@ import { buildSetting } from '@/config/constants/buildSettings';
 import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { CorreoBodyHtml } from '@/features/notificaciones/presentation/widgets/CorreoBodyHtml';
-import { DetailsFrame } from '@/features/notificaciones/presentation/widgets/DetailsFrame';
+import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
 import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
@@ -43,9 +43,9 @@ function abrirAdjunto(correo: CorreoMessageEntity): void {
 /** "/correo-details-db/:servidorId": one mail of the local mailbox. */
 export function DetailsCorreoDbScreen({ servidorId }: { servidorId: number }) {
   return (
-    <DetailsFrame title="Detalles del correo">
+    <SubPageFrame title="Detalles del correo">
       <DetailsView servidorId={servidorId} />
-    </DetailsFrame>
+    </SubPageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { notificacionesApiProvider } from '@/features/notificaciones/presentation/providers/notificacionesApiProvider';
-import { DetailsFrame } from '@/features/notificaciones/presentation/widgets/DetailsFrame';
+import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
 import { PushMessageView } from '@/features/notificaciones/presentation/widgets/PushMessageView';
 import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
@@ -10,9 +10,9 @@ import { useProvider } from '@/state';
 /** "/push-details-api/:id": one message as the API reports it. */
 export function DetailsNotificationApiScreen({ id }: { id: string }) {
   return (
-    <DetailsFrame title="Detalles de la Notificación">
+    <SubPageFrame title="Detalles de la Notificación">
       <DetailsView id={id} />
-    </DetailsFrame>
+    </SubPageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { notificacionesDbProvider } from '@/features/notificaciones/presentation/providers/notificacionesDbProvider';
-import { DetailsFrame } from '@/features/notificaciones/presentation/widgets/DetailsFrame';
+import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
 import { PushMessageView } from '@/features/notificaciones/presentation/widgets/PushMessageView';
 import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
@@ -10,9 +10,9 @@ import { useProvider } from '@/state';
 /** "/push-details-db/:messageId": one push message from the local store. */
 export function DetailsNotificationDbScreen({ messageId }: { messageId: string }) {
   return (
-    <DetailsFrame title="Detalles de la Notificación">
+    <SubPageFrame title="Detalles de la Notificación">
       <DetailsView messageId={messageId} />
-    </DetailsFrame>
+    </SubPageFrame>
   );
 }
 

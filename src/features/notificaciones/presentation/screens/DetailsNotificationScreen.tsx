@@ -3,7 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { dataMapText } from '@/features/notificaciones/domain/entities/dataMapText';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
-import { DetailsFrame } from '@/features/notificaciones/presentation/widgets/DetailsFrame';
+import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { MessageImage } from '@/features/notificaciones/presentation/widgets/MessageImage';
 import { NotFoundText } from '@/features/notificaciones/presentation/widgets/PendingResultView';
 import { useNotificationsSelection } from '@/features/notificaciones/presentation/widgets/useNotificationsSelection';
@@ -15,9 +15,9 @@ import { useNotificationsSelection } from '@/features/notificaciones/presentatio
 export function DetailsNotificationScreen({ messageId }: { messageId: string }) {
   const message = useNotificationsSelection((bloc) => bloc.getMessageId(messageId));
   return (
-    <DetailsFrame title="Detalles de la Notificación Push">
+    <SubPageFrame title="Detalles de la Notificación Push">
       {message === undefined ? <NotFoundText /> : <DetailsView message={message} />}
-    </DetailsFrame>
+    </SubPageFrame>
   );
 }
 

@@ -1,11 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { notificationsBlocProvider } from '@/features/notificaciones/presentation/bloc/notificationsBlocProvider';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { platform } from '@/platform/registry';
 import { useProvider, useProviderState } from '@/state';
 
@@ -21,17 +19,10 @@ function logFailure(what: string) {
 
 /** "/permisos": the permissions the user can grant, and the device's push registration. */
 export function PermisosScreen() {
-  const router = useRouter();
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode={appBarMode}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Atrás" onPress={() => router.back()} />
-        ) : null}
-        <Appbar.Content title="Permisos" />
-      </Appbar.Header>
+    <SubPageFrame title="Permisos">
       <_PermisosView />
-    </View>
+    </SubPageFrame>
   );
 }
 
@@ -74,7 +65,3 @@ const _PermisosView = function PermisosView() {
     />
   );
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

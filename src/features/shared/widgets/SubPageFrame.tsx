@@ -5,8 +5,8 @@ import { Appbar } from 'react-native-paper';
 
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
-/** A detail page: title bar with a fixed title (and the back arrow when a page lies beneath). */
-export function DetailsFrame({ title, children }: { title: string; children: ReactNode }) {
+/** A page opened over another: title bar with a fixed title (and the back arrow when a page lies beneath). */
+export function SubPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const router = useRouter();
   return (
     <View style={styles.page}>
