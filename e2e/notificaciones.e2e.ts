@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { CREATE_CORREO } from '../src/config/providers/DbCorreoProvider';
-
+import { expect, test } from './fixtures';
 import {
   DEMO,
   expectHome,

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO, expectHome, openLogin, openMenu, resetStandIn, signIn } from './support';
 
 const BLANKS = ' '.repeat(18);

@@ -1,5 +1,6 @@
-import { expect, type JSHandle, type Page } from '@playwright/test';
+import { type JSHandle, type Page } from '@playwright/test';
 
+import { expect } from './fixtures';
 import type { NotificationChannelSettings } from '../src/platform/localNotifications/types';
 import type { RemoteMessage } from '../src/platform/push/types';
 import type { SqlValue } from '../src/platform/sqlite/types';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { openLogin, resetStandIn, watchProblems } from './support';
 
 const PROBLEM = 'Problemas con el OMAD, vuelva a intentarlo';

@@ -1,5 +1,6 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import { type JSHandle, type Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { buildHarnessBundle } from './buildHarnessBundle';
 import type { Harness, HarnessWindow } from './entry';
 

@@ -31,6 +31,8 @@ export class ServerState {
   readonly sessions = new Map<string, number>();
   readonly calls: RecordedCall[] = [];
   readonly devices: DeviceRegistration[] = [];
+  /** Every token handed out since start, kept across resets for the tests' log scan. */
+  readonly issuedTokens: string[] = [];
   private readonly faults = new Map<string, FaultSwitches>();
   private readonly lines: string[] = [];
 

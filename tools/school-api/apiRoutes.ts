@@ -83,6 +83,7 @@ export const API_ROUTES: Readonly<Record<string, ApiRoute>> = {
       }
       const token = crypto.randomBytes(32).toString('base64url');
       ctx.state.sessions.set(token, account.id);
+      ctx.state.issuedTokens.push(token);
       return ok(token, { userDetail: userObject(ctx, account, token) });
     },
   },

@@ -3,9 +3,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_PATHS } from './apiRoutes';
 import { parseFaultRequest } from './faults';
 import { parseJsonBody, readBody, RequestBodyError, sendJson } from './responses';
+import type { StandInSettings } from './readSettingsFile';
+import { parseSeedRequest, seedMessages } from './seedMessages';
 import type { ServerState } from './ServerState';
 
-type ControlHandler = (state: ServerState, body: unknown) => { status: number; value: unknown };
+type ControlHandler = (
+  state: ServerState,
+  body: unknown,
+  settings: StandInSettings,
+) => { status: number; value: unknown };
 
 function answer(result: unknown, message = ''): { status: number; value: unknown } {
   return { status: 200, value: { success: true, result, message } };
@@ -34,10 +40,33 @@ const CONTROL_ROUTES: Readonly<Record<string, { method: 'GET' | 'POST'; run: Con
       return answer(null);
     },
   },
+  '/__control/seed-messages': {
+    method: 'POST',
+    run(state, body) {
+      const request = parseSeedRequest(body);
+      if (!request.ok) return refused(400, request.message);
+      if (!seedMessages(state.data, request.username, request.count)) {
+        return refused(404, `No existe el usuario ${request.username}`);
+      }
+      state.log(`${request.count} mensajes sembrados para ${request.username}`);
+      return answer({ username: request.username, count: request.count });
+    },
+  },
   '/__control/calls': { method: 'GET', run: (state) => answer(state.calls) },
   '/__control/devices': { method: 'GET', run: (state) => answer(state.devices) },
   '/__control/log': { method: 'GET', run: (state) => answer(state.logLines()) },
+  // The secrets of the run, so that tests can look for them in logs and stores.
+  '/__control/secrets': {
+    method: 'GET',
+    run: (state, _body, settings) =>
+      answer({ tokens: [...state.issuedTokens], cipherKey: settings.directLoginCipherKey }),
+  },
 };
+
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::ffff:127.0.0.1' || address === '::1';
+}
 
 /** Test switches and records; everything answers in the API's envelope. */
 export async function handleControl(
@@ -45,9 +74,15 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
   state: ServerState,
+  settings: StandInSettings,
 ): Promise<void> {
   const method = req.method ?? 'GET';
   const route = CONTROL_ROUTES[url.pathname];
+  if (route !== undefined && !isLoopback(req)) {
+    req.resume();
+    sendJson(res, 403, refused(403, 'Las rutas de control solo responden en 127.0.0.1').value);
+    return;
+  }
   if (route === undefined) {
     sendJson(res, 404, refused(404, `No existe la ruta de control ${url.pathname}`).value);
     return;
@@ -75,6 +110,6 @@ export async function handleControl(
     }
     body = parsed.value;
   }
-  const { status, value } = route.run(state, body);
+  const { status, value } = route.run(state, body, settings);
   sendJson(res, status, value);
 }

@@ -133,6 +133,21 @@ describe('sign-in and sessions', () => {
   });
 });
 
+describe('secrets of the run', () => {
+  it('lists every token issued since start, across resets, and the cipher key', async () => {
+    const first = await signIn(family.username, family.password);
+    api.reset();
+    const second = await signIn(teacher.username, teacher.password);
+    const secrets = jsonOf(await get('/__control/secrets')).result as {
+      tokens: string[];
+      cipherKey: string;
+    };
+    expect(secrets.tokens).toEqual(expect.arrayContaining([first, second]));
+    expect(secrets.cipherKey).toBe(api.settings.directLoginCipherKey);
+    expect((await post('/__control/secrets', {})).status).toBe(405);
+  });
+});
+
 describe('school data', () => {
   it('finds a school by code without a session, and only by the exact code', async () => {
     const found = jsonOf(await get('/api/AvisoLuminoso/GetByOmad?omad=28001'));

@@ -118,7 +118,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
     if (pathname.startsWith('/api/')) {
       await handleApi(req, res, url, state, originOf(req, selfUrl), wait);
     } else if (pathname.startsWith('/__control/')) {
-      await handleControl(req, res, url, state);
+      await handleControl(req, res, url, state, settings);
     } else if (pathname.startsWith('/push/')) {
       await handlePush(req, res, url, hub, state);
     } else if (isPortalPath(pathname)) {

@@ -1,8 +1,41 @@
+/** @jest-environment node */
+import { X509Certificate } from 'node:crypto';
+import tls from 'node:tls';
+
+import { Environment } from '@/config/constants/Environment';
+import { authProvider } from '@/features/auth/presentation/providers/authProvider';
+import { loginFormProvider } from '@/features/auth/presentation/providers/loginProviders';
 import type { KeyValueStore } from '@/platform/keyValue/types';
+import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
+import { createDemoData } from '../../../../../tools/school-api/demoData';
+import { startSchoolApi, type SchoolApi } from '../../../../../tools/school-api/startSchoolApi';
 import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
 import { PreferenceKeys } from './preferenceKeys';
+
+/** The stand-in's self-made certificate, read from its handshake, to trust it. */
+function certificateOf(url: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect(
+      { host: hostname, port: Number(port), rejectUnauthorized: false },
+      () => {
+        const pem = new X509Certificate(socket.getPeerCertificate().raw).toString();
+        socket.end();
+        resolve(pem);
+      },
+    );
+    socket.on('error', reject);
+  });
+}
+
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+  // Lets the writes queued behind the state change land.
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
 
 describe('KeyValueStorageServiceImpl', () => {
   it.each([
@@ -101,5 +134,50 @@ describe('KeyValueStorageServiceImpl', () => {
     await Promise.all(writes);
     expect(await read).toBe('c');
     expect(entries.get('username')).toBe('"c"');
+  });
+});
+
+describe('a full sign-in with "Recordar" on against the school API', () => {
+  const account = createDemoData().accounts[0]!;
+  let api: SchoolApi;
+  let ca: string;
+
+  beforeAll(async () => {
+    api = await startSchoolApi({ port: 0 });
+    ca = await certificateOf(api.url);
+  });
+  afterAll(() => api.close());
+
+  it('leaves the token and passwords only in the protected store', async () => {
+    api.reset();
+    const services = installTestPlatform({ ca, envFileText: `API_URL_RELEASE=${api.url}` });
+    await Environment.initEnvironment();
+    const registry = new ProviderRegistry();
+    const auth = registry.read(authProvider);
+    await until(() => auth.state.authStatus !== 'checking');
+    await new KeyValueStorageServiceImpl().setKeyValue(PreferenceKeys.isSaveUserPassword, true);
+
+    const form = registry.read(loginFormProvider);
+    form.onUsernameChange(account.username);
+    form.onPasswordChange(account.password);
+    await form.onFormSubmit();
+    await until(() => auth.state.authStatus === 'authenticated');
+    const token = auth.state.user?.token ?? '';
+    expect(token).toMatch(/.{20,}/);
+
+    const { plainStore, protectedStore } = services;
+    expect([...protectedStore.entries.keys()].sort()).toEqual([
+      'password',
+      'passwordWeb',
+      'tokenUser',
+    ]);
+    expect(protectedStore.entries.get('tokenUser')).toContain(token);
+    expect(protectedStore.entries.get('password')).toContain(account.password);
+    // What "Recordar" keeps in the open: the names and the switch itself.
+    expect(plainStore.entries.get('username')).toBe(JSON.stringify(account.username));
+    expect(plainStore.entries.get('isSaveUserPassword')).toBe('true');
+    const plain = [...plainStore.entries].flat().join('\n');
+    expect(plain).not.toContain(token);
+    expect(plain).not.toContain(account.password);
   });
 });
