@@ -243,4 +243,30 @@ describe('ProviderRegistry', () => {
       expect(() => registry.dispose()).not.toThrow();
     });
   });
+
+  describe('live holder count (development builds)', () => {
+    const live = () => (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders ?? 0;
+
+    test('follows holders as they are made and discarded, and a failed factory counts nothing', async () => {
+      const before = live();
+      const registry = new ProviderRegistry();
+      const stop = registry.watch(autoCounter);
+      registry.read(keptCounter);
+      const broken = createProvider({
+        name: 'broken',
+        keepAlive: true,
+        create: (): Counter => {
+          throw new Error('roto');
+        },
+      });
+      expect(() => registry.read(broken)).toThrow('roto');
+      expect(live()).toBe(before + 2);
+
+      stop();
+      await nextTick();
+      expect(live()).toBe(before + 1);
+      registry.dispose();
+      expect(live()).toBe(before);
+    });
+  });
 });

@@ -16,6 +16,18 @@ interface Entry {
   disposed: boolean;
 }
 
+let liveHolders = 0;
+
+/**
+ * Development builds publish how many holders are alive across registries, so leak checks can
+ * read it from the page; release builds drop this branch and expose nothing.
+ */
+function countLiveHolders(delta: number): void {
+  if (!__DEV__) return;
+  liveHolders += delta;
+  (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders = liveHolders;
+}
+
 function hasDispose(value: unknown): value is { dispose(): void } {
   return (
     typeof value === 'object' &&
@@ -131,6 +143,7 @@ export class ProviderRegistry {
       this.creating.pop();
     }
     this.entries.set(provider, entry);
+    countLiveHolders(1);
     // Made but not observed (a plain read, or a render that never mounted): discard it later
     // unless someone starts observing within the tick.
     this.scheduleDisposal(entry);
@@ -184,7 +197,10 @@ export class ProviderRegistry {
     if (entry.disposed) return;
     entry.disposed = true;
     this.cancelDisposal(entry);
-    if (this.entries.get(entry.provider) === entry) this.entries.delete(entry.provider);
+    if (this.entries.get(entry.provider) === entry) {
+      this.entries.delete(entry.provider);
+      countLiveHolders(-1);
+    }
     const name = entry.provider.name;
     if (hasDispose(entry.holder)) {
       guard(name, () => (entry.holder as { dispose(): void }).dispose());

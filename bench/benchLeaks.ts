@@ -1,0 +1,80 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { menuEntry, openMenu, signIn } from './appFlows';
+import { compare, type BenchResult } from './BenchResult';
+import type { BenchContext } from './BenchContext';
+import { launchChromium } from './launchChromium';
+import { startWebPreview } from './webPreview';
+
+export const HEAP_TARGET = 1.1;
+const CYCLES = 50;
+const PAGES = ['Web Institucional', 'Web Aulora', 'Notificaciones', 'Permisos'] as const;
+
+interface Snapshot {
+  holders: number;
+  heapBytes: number;
+}
+
+async function openAndLeave(page: Page, name: string): Promise<void> {
+  const home = page.url();
+  await openMenu(page);
+  await menuEntry(page, name).click();
+  await page.waitForURL((url) => url.toString() !== home);
+  await page.goBack();
+  await page.waitForURL(home);
+  await page.getByTestId('home-persona').last().waitFor({ state: 'visible' });
+}
+
+async function cycle(page: Page): Promise<void> {
+  for (const name of PAGES) await openAndLeave(page, name);
+}
+
+async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  // Holders are discarded a tick after their last observer leaves; give that and any late
+  // requests time to end before collecting.
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const holders = await page.evaluate(
+    () => (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders,
+  );
+  if (typeof holders !== 'number') {
+    throw new Error('La vista previa de desarrollo no publica el recuento de estados');
+  }
+  return { holders, heapBytes: usedSize };
+}
+
+export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
+  const preview = await startWebPreview(context, { dev: true });
+  const browser = await launchChromium();
+  try {
+    const browserContext = await browser.newContext({ ignoreHTTPSErrors: true });
+    const page = await browserContext.newPage();
+    const cdp = await browserContext.newCDPSession(page);
+    await signIn(page, preview.url);
+    await cycle(page);
+    const first = await snapshot(page, cdp);
+    for (let i = 1; i < CYCLES; i += 1) await cycle(page);
+    const last = await snapshot(page, cdp);
+    const result = compare({
+      name: 'leaks',
+      measure: `Montón de JS tras ${CYCLES} ciclos frente a 1`,
+      ours: last.heapBytes,
+      baseline: first.heapBytes,
+      unit: 'bytes',
+      target: HEAP_TARGET,
+      notes: [
+        `estados vivos: ${first.holders} tras 1 ciclo, ${last.holders} tras ${CYCLES}`,
+        `páginas por ciclo: ${PAGES.join(', ')}`,
+      ],
+    });
+    const holdersKept = last.holders === first.holders;
+    if (!holdersKept) {
+      result.notes.unshift(`quedan ${last.holders - first.holders} estados vivos de más`);
+    }
+    return { ...result, passed: result.passed && holdersKept };
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}

@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { exec } from './exec';
+import { repoRoot } from './paths';
+
+/** What the blank app shows on its first screen. */
+export const BLANK_FIRST_SCREEN_TEXT = 'Pantalla inicial en blanco';
+
+const TEMPLATE = 'expo-template-blank-typescript';
+
+// Kept at the versions our own app pins, so both compare on the same SDK.
+const SAME_AS_APP = [
+  'expo',
+  'expo-constants',
+  'expo-linking',
+  'expo-router',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-web',
+];
+
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+function readJson(file: string): PackageJson {
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as PackageJson;
+}
+
+/** The SDK major of our app, e.g. "57". */
+export function sdkMajor(): string {
+  const version = readJson(path.join(repoRoot, 'node_modules', 'expo', 'package.json')).version;
+  const major = typeof version === 'string' ? /^(\d+)\./.exec(version)?.[1] : undefined;
+  if (major === undefined) throw new Error('No se pudo leer la versión instalada de expo');
+  return major;
+}
+
+const LAYOUT = `import { Stack } from 'expo-router';
+
+export default function RootLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`;
+
+const INDEX = `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BLANK_FIRST_SCREEN_TEXT}</Text>
+    </View>
+  );
+}
+`;
+
+/**
+ * A blank expo-router app of our SDK, made from the registry's template and kept under
+ * node_modules/.cache so later runs skip the install.
+ */
+export async function ensureBlankApp(log: (line: string) => void): Promise<string> {
+  const major = sdkMajor();
+  const dir = path.join(repoRoot, 'node_modules', '.cache', 'bench-blank', `sdk-${major}`);
+  const ready = path.join(dir, '.ready');
+  if (fs.existsSync(ready)) return dir;
+
+  log(`Creando la app en blanco de SDK ${major} en ${dir} (la primera vez tarda unos minutos)`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const packed = (
+    await exec('npm', ['pack', `${TEMPLATE}@~${major}.0.0`, '--silent'], { cwd: dir })
+  )
+    .trim()
+    .split('\n')
+    .pop();
+  if (!packed) throw new Error('npm pack no devolvió el paquete de la plantilla');
+  await exec('tar', ['xzf', packed, '--strip-components=1'], { cwd: dir });
+  fs.rmSync(path.join(dir, packed));
+  fs.rmSync(path.join(dir, 'App.tsx'), { force: true });
+  fs.rmSync(path.join(dir, 'index.ts'), { force: true });
+
+  const ours = readJson(path.join(repoRoot, 'package.json'));
+  const pkg = readJson(path.join(dir, 'package.json'));
+  const dependencies: Record<string, string> = { ...pkg.dependencies };
+  for (const name of SAME_AS_APP) {
+    const version = ours.dependencies?.[name];
+    if (version === undefined) throw new Error(`Nuestra app no declara ${name}`);
+    dependencies[name] = version;
+  }
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      { ...pkg, name: 'bench-blank', main: 'expo-router/entry', dependencies },
+      null,
+      2,
+    ),
+  );
+  const appJsonFile = path.join(dir, 'app.json');
+  const appJson = JSON.parse(fs.readFileSync(appJsonFile, 'utf8')) as {
+    expo: Record<string, unknown>;
+  };
+  appJson.expo.scheme = 'benchblank';
+  appJson.expo.plugins = ['expo-router'];
+  appJson.expo.web = { ...(appJson.expo.web as object), output: 'single' };
+  fs.writeFileSync(appJsonFile, JSON.stringify(appJson, null, 2));
+  fs.mkdirSync(path.join(dir, 'app'));
+  fs.writeFileSync(path.join(dir, 'app', '_layout.tsx'), LAYOUT);
+  fs.writeFileSync(path.join(dir, 'app', 'index.tsx'), INDEX);
+
+  await exec('npm', ['install', '--no-audit', '--no-fund'], { cwd: dir });
+  fs.writeFileSync(ready, new Date().toISOString());
+  return dir;
+}
