@@ -1,6 +1,34 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The environment file and the build settings are carried into the bundle, but
+// Metro's transform cache does not see them: key the cache on their content so
+// that a changed value never comes back from an older build.
+function buildInputs() {
+  const read = (file) => {
+    try {
+      return fs.readFileSync(path.resolve(__dirname, file), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  const settings = Object.keys(process.env)
+    .filter((name) => /^(PORTAL_|BLOCKED_|DIRECT_LOGIN_|PUSH_)/.test(name))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+  return [
+    read(process.env.APP_ENV_FILE ?? '.env'),
+    process.env.APP_SETTINGS_FILE ? read(process.env.APP_SETTINGS_FILE) : '',
+    ...settings,
+  ].join('\n');
+}
+
+config.cacheVersion = crypto.createHash('sha256').update(buildInputs()).digest('hex').slice(0, 16);
 
 module.exports = config;
