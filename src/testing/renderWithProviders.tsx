@@ -1,7 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
-import type { Drawer } from 'react-native-drawer-layout';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,28 +30,4 @@ export function providersFor(registry: ProviderRegistry): ComponentType<{ childr
 /** Renders a page as the app frame would show it, with the given registry of holders. */
 export function renderWithProviders(ui: ReactElement, registry: ProviderRegistry) {
   return render(ui, { wrapper: providersFor(registry) });
-}
-
-/**
- * The drawer library's contract without its animations, which need the native worklets runtime
- * that Jest lacks. Its content is rendered at all times, as the library does; a press on
- * "drawer-edge" is the edge swipe that opens it, a press on "drawer-scrim" the tap that closes it.
- * Test files that render a page frame install it with
- * `jest.mock('react-native-drawer-layout', () => ({ Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn }))`.
- */
-export function DrawerStandIn({
-  open,
-  onOpen,
-  onClose,
-  renderDrawerContent,
-  children,
-}: ComponentProps<typeof Drawer>) {
-  return (
-    <View style={{ flex: 1 }}>
-      {children}
-      <Pressable testID="drawer-edge" onPress={onOpen} />
-      {open && <Pressable testID="drawer-scrim" onPress={onClose} />}
-      <View testID="drawer">{renderDrawerContent()}</View>
-    </View>
-  );
 }

@@ -1,7 +1,5 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
-export type MenuIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** The name of a Material Design icon. */
+export type MenuIcon = string;
 
 export interface MenuItem {
   readonly title: string;

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
+import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 
 /** The handle through which the side menu closes the drawer of its page. */
@@ -28,7 +28,7 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
   const openings = useRef(0);
   const scaffoldKey = useMemo<ScaffoldHandle>(() => ({ closeDrawer: () => setOpen(false) }), []);
   return (
-    <Drawer
+    <SideDrawer
       open={open}
       onOpen={() => {
         openings.current += 1;
@@ -55,7 +55,7 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
         <View style={styles.page}>{children}</View>
         {overlay}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

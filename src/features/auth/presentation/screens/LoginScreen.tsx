@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import {
   Keyboard,
@@ -9,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Switch, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Switch, Text, useTheme } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
 import { packageInfoProvider } from '@/config/providers/PackageInfoNotifier';
@@ -33,7 +32,7 @@ export function LoginScreen() {
       <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
           <View style={styles.icon}>
-            <MaterialCommunityIcons name="account-outline" size={60} color="grey" />
+            <Icon source="account-outline" size={60} color="grey" />
           </View>
           <View
             style={[

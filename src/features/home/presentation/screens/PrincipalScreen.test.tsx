@@ -15,10 +15,6 @@ import { PersonaHomeNotifier } from '../providers/PersonaHomeNotifier';
 import { personaHomeProvider } from '../providers/personaHomeProvider';
 import { PrincipalScreen } from './PrincipalScreen';
 
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
-}));
-
 const PORTAL = 'https://portal.colegio.test';
 
 interface Deferred<T> {
@@ -184,7 +180,10 @@ describe('PrincipalScreen school requests', () => {
     await act(async () => {});
     expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
     expect(avisos.requests).toHaveLength(1);
-    expect(screen.getByTestId('home-colegio')).toHaveTextContent('Colegio Andino');
+    // The open drawer is modal: the page beneath is out of the accessibility tree.
+    expect(screen.getByTestId('home-colegio', { includeHiddenElements: true })).toHaveTextContent(
+      'Colegio Andino',
+    );
 
     await publishPersona(ana);
     expect(avisos.requests).toHaveLength(2);

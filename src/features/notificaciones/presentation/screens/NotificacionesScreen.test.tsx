@@ -22,10 +22,6 @@ import {
   signedInRegistry,
 } from './renderNotificacionesRoutes';
 
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
-}));
-
 interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;

@@ -12,10 +12,6 @@ import { webColegioProvider } from '../providers/webColegioProvider';
 import { WebColegioScreen } from '../screens/WebColegioScreen';
 import { NO_HISTORY_LINE } from './_WebView';
 
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
-}));
-
 const BLOCKED = 'https://www.videos.example/';
 const SITE = 'https://colegio.test/sitio/';
 

@@ -11,10 +11,6 @@ import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
 import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
 import { WebNorvaliaExternoScreen } from './WebNorvaliaExternoScreen';
 
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
-}));
-
 const mockNavigation = { canGoBack: jest.fn(() => true), back: jest.fn(), push: jest.fn() };
 jest.mock('@/config/router/useAppNavigation', () => ({
   useAppNavigation: () => mockNavigation,

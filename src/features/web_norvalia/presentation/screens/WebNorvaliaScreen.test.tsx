@@ -13,10 +13,6 @@ import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
 import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
 import { WebNorvaliaScreen } from './WebNorvaliaScreen';
 
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: jest.requireActual('@/testing/renderWithProviders').DrawerStandIn,
-}));
-
 const BLOCKED = 'https://www.videos.example/';
 const DIRECT = 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Hm';
 
