@@ -1,26 +1,13 @@
-import { useWindowDimensions } from 'react-native';
-import { RenderHTML, type RenderersProps } from 'react-native-render-html';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { platform } from '@/platform/registry';
 
-/**
- * Elements that would run code or pull in another document. The renderer draws native text and
- * views, never the body's own markup, and leaves most of these out already; naming them keeps
- * it so whatever its defaults become.
- */
-export const IGNORED_BODY_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-] as const;
+import { parseHtmlBody, type HtmlNode } from './parseHtmlBody';
+
+export { IGNORED_BODY_TAGS } from './parseHtmlBody';
 
 const OPENABLE_LINK = /^(https?:\/\/|mailto:|tel:)/i;
 
@@ -38,20 +25,170 @@ export function openBodyLink(href: string): void {
     });
 }
 
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => openBodyLink(href) },
+const BLOCKS = new Set([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'table',
+  'tbody',
+  'thead',
+  'tr',
+  'td',
+  'th',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'center',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+]);
+const HEADING_SIZES: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h5: 15, h6: 14 };
+const INLINE_STYLES: Record<string, TextStyle> = {
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  small: { fontSize: 12 },
 };
-const ignoredDomTags = [...IGNORED_BODY_TAGS];
 
-/** A mail body written in HTML, drawn with the renderer's standard look. */
-export function CorreoBodyHtml({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
-  return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
-      ignoredDomTags={ignoredDomTags}
-      renderersProps={renderersProps}
-    />
+function hasText(nodes: HtmlNode[]): boolean {
+  return nodes.some((node) =>
+    node.kind === 'text' ? node.text.trim() !== '' : node.tag === 'br' || hasText(node.children),
   );
 }
+
+function inline(nodes: HtmlNode[], pre: boolean): ReactNode[] {
+  return nodes.map((node, index) => {
+    if (node.kind === 'text') return pre ? node.text : node.text.replace(/\s+/g, ' ');
+    if (node.tag === 'br') return '\n';
+    const children = inline(node.children, pre);
+    if (node.tag === 'a' && node.attributes.href !== undefined) {
+      const href = node.attributes.href;
+      return (
+        <Text key={index} style={styles.link} onPress={() => openBodyLink(href)}>
+          {children}
+        </Text>
+      );
+    }
+    const style = INLINE_STYLES[node.tag];
+    return style ? (
+      <Text key={index} style={style}>
+        {children}
+      </Text>
+    ) : (
+      <Fragment key={index}>{children}</Fragment>
+    );
+  });
+}
+
+function trimEnds(parts: ReactNode[]): ReactNode[] {
+  const out = [...parts];
+  if (typeof out[0] === 'string') out[0] = out[0].trimStart();
+  const end = out.length - 1;
+  if (typeof out[end] === 'string') out[end] = (out[end] as string).trimEnd();
+  return out;
+}
+
+function blocks(nodes: HtmlNode[], pre: boolean, textStyle?: TextStyle): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (hasText(run)) {
+      out.push(
+        <Text key={`t${out.length}`} style={textStyle}>
+          {pre ? inline(run, true) : trimEnds(inline(run, false))}
+        </Text>,
+      );
+    }
+    run = [];
+  };
+  nodes.forEach((node, index) => {
+    if (node.kind === 'element' && node.tag === 'img') {
+      flush();
+      const src = node.attributes.src ?? '';
+      if (/^https?:\/\//i.test(src)) {
+        out.push(
+          <Image
+            key={`i${index}`}
+            source={{ uri: src }}
+            accessibilityLabel={node.attributes.alt}
+            style={styles.image}
+            resizeMode="contain"
+          />,
+        );
+      }
+      return;
+    }
+    if (node.kind === 'element' && BLOCKS.has(node.tag)) {
+      flush();
+      out.push(<Block key={`b${index}`} node={node} pre={pre} />);
+      return;
+    }
+    run.push(node);
+  });
+  flush();
+  return out;
+}
+
+function Block({ node, pre }: { node: HtmlNode & { kind: 'element' }; pre: boolean }) {
+  if (node.tag === 'hr') return <View style={styles.rule} />;
+  const heading = HEADING_SIZES[node.tag];
+  if (heading !== undefined) {
+    return (
+      <View style={styles.paragraph}>
+        {blocks(node.children, pre, { fontSize: heading, fontWeight: 'bold' })}
+      </View>
+    );
+  }
+  if (node.tag === 'ul' || node.tag === 'ol') {
+    const isItem = (child: HtmlNode) => child.kind === 'element' && child.tag === 'li';
+    const numbers = node.children.reduce<number[]>(
+      (seen, child) => [...seen, (seen[seen.length - 1] ?? 0) + (isItem(child) ? 1 : 0)],
+      [],
+    );
+    return (
+      <View style={styles.list}>
+        {node.children.map((child, index) =>
+          child.kind === 'element' && isItem(child) ? (
+            <View key={index} style={styles.item}>
+              <Text>{node.tag === 'ol' ? `${numbers[index]}. ` : '• '}</Text>
+              <View style={styles.itemBody}>{blocks(child.children, pre)}</View>
+            </View>
+          ) : (
+            <Fragment key={index}>{blocks([child], pre)}</Fragment>
+          ),
+        )}
+      </View>
+    );
+  }
+  const style = node.tag === 'p' ? styles.paragraph : node.tag === 'tr' ? styles.row : undefined;
+  return <View style={style}>{blocks(node.children, pre || node.tag === 'pre')}</View>;
+}
+
+/** A mail body written in HTML, drawn as native text: nothing of it runs. */
+export function CorreoBodyHtml({ html }: { html: string }) {
+  const nodes = useMemo(() => parseHtmlBody(html), [html]);
+  return <View>{blocks(nodes, false)}</View>;
+}
+
+const styles = StyleSheet.create({
+  paragraph: { marginVertical: 6 },
+  list: { marginVertical: 6 },
+  item: { flexDirection: 'row' },
+  itemBody: { flex: 1 },
+  row: { flexDirection: 'row', gap: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'grey', marginVertical: 8 },
+  link: { color: 'blue', textDecorationLine: 'underline' },
+  image: { width: '100%', height: 200, marginVertical: 6 },
+});
