@@ -33,6 +33,9 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   // Holders are discarded a tick after their last observer leaves; give that and any late
   // requests time to end before collecting.
   await page.waitForTimeout(1000);
+  // The browser keeps every console message's arguments for the inspector that
+  // drives it; they are not the app's memory.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const holders = await page.evaluate(

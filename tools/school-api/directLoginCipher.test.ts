@@ -1,5 +1,5 @@
 import { encriptar } from '../../src/features/web_norvalia/infrastructure/directLogin/encriptar';
-import { ReemplazarCaracteresEspeciales } from '../../src/features/web_norvalia/infrastructure/directLogin/ReemplazarCaracteresEspeciales';
+import { ReemplazarCaracteresEspeciales } from '../../src/features/web_norvalia/infrastructure/directLogin/reemplazarCaracteres';
 import { createDemoData } from './demoData';
 import { decipherDirectLogin } from './directLoginCipher';
 import { readSettingsFile } from './readSettingsFile';

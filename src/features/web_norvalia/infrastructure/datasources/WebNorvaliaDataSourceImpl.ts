@@ -12,7 +12,7 @@ import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/
 
 import { encriptar } from '../directLogin/encriptar';
 import { getSalidaUrl } from '../directLogin/getSalidaUrl';
-import { ReemplazarCaracteresEspeciales } from '../directLogin/ReemplazarCaracteresEspeciales';
+import { ReemplazarCaracteresEspeciales } from '../directLogin/reemplazarCaracteres';
 import { WebNorvaliaMapper } from '../mappers/WebNorvaliaMapper';
 import { pause, type Pause } from '../pause';
 

@@ -2,7 +2,7 @@ import { AppException } from '@/features/shared/infrastructure/errors/failures';
 
 import { encriptar } from './encriptar';
 import { percentEncodeUri } from './percentEncodeUri';
-import { ReemplazarCaracteresEspeciales } from './ReemplazarCaracteresEspeciales';
+import { ReemplazarCaracteresEspeciales } from './reemplazarCaracteres';
 
 // A test key holding the marks the replacements look for.
 const KEY = 'Kp0#zQ~a9 Lm%C2&b=Yx+4/Tq?W<>|_R';

@@ -1,7 +1,7 @@
 import { AppException } from '@/features/shared/infrastructure/errors/failures';
 
 import { encriptar } from './encriptar';
-import { ReemplazarCaracteresEspeciales } from './ReemplazarCaracteresEspeciales';
+import { ReemplazarCaracteresEspeciales } from './reemplazarCaracteres';
 
 export const DIRECT_LOGIN_PATH = '/colegios/appmovilcolegio2.asp?omad=';
 
