@@ -29,7 +29,7 @@ async function cycle(page: Page): Promise<void> {
   for (const name of PAGES) await openAndLeave(page, name);
 }
 
-async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+async function snapshot(page: Page, cdp: CDPSession, withHolders: boolean): Promise<Snapshot> {
   // Holders are discarded a tick after their last observer leaves; give that and any late
   // requests time to end before collecting.
   await page.waitForTimeout(1000);
@@ -38,6 +38,7 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  if (!withHolders) return { holders: 0, heapBytes: usedSize };
   const holders = await page.evaluate(
     () => (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders,
   );
@@ -47,37 +48,57 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   return { holders, heapBytes: usedSize };
 }
 
-export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
-  const preview = await startWebPreview(context, { dev: true });
+/** One cycle, then the rest: the figures after the first and after the last. */
+async function measureCycles(
+  context: BenchContext,
+  dev: boolean,
+): Promise<{ first: Snapshot; last: Snapshot }> {
+  const preview = await startWebPreview(context, { dev });
   const browser = await launchChromium();
   try {
     const browserContext = await browser.newContext({ ignoreHTTPSErrors: true });
     const page = await browserContext.newPage();
+    // "Web Aulora" opens the portal in a tab of its own; a user closes it, and a
+    // same-origin tab left open would be counted in this page's heap.
+    browserContext.on('page', (opened) => {
+      if (opened !== page) void opened.close();
+    });
     const cdp = await browserContext.newCDPSession(page);
     await signIn(page, preview.url);
     await cycle(page);
-    const first = await snapshot(page, cdp);
+    const first = await snapshot(page, cdp, dev);
     for (let i = 1; i < CYCLES; i += 1) await cycle(page);
-    const last = await snapshot(page, cdp);
-    const result = compare({
-      name: 'leaks',
-      measure: `Montón de JS tras ${CYCLES} ciclos frente a 1`,
-      ours: last.heapBytes,
-      baseline: first.heapBytes,
-      unit: 'bytes',
-      target: HEAP_TARGET,
-      notes: [
-        `estados vivos: ${first.holders} tras 1 ciclo, ${last.holders} tras ${CYCLES}`,
-        `páginas por ciclo: ${PAGES.join(', ')}`,
-      ],
-    });
-    const holdersKept = last.holders === first.holders;
-    if (!holdersKept) {
-      result.notes.unshift(`quedan ${last.holders - first.holders} estados vivos de más`);
-    }
-    return { ...result, passed: result.passed && holdersKept };
+    const last = await snapshot(page, cdp, dev);
+    return { first, last };
   } finally {
     await browser.close();
     await preview.close();
   }
+}
+
+// The live holders are counted in a development build (release builds carry no
+// count); the heap is measured in the production build that users run.
+export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
+  const holders = await measureCycles(context, true);
+  const heap = await measureCycles(context, false);
+  const result = compare({
+    name: 'leaks',
+    measure: `Montón de JS tras ${CYCLES} ciclos frente a 1`,
+    ours: heap.last.heapBytes,
+    baseline: heap.first.heapBytes,
+    unit: 'bytes',
+    target: HEAP_TARGET,
+    notes: [
+      `estados vivos: ${holders.first.holders} tras 1 ciclo, ${holders.last.holders} tras ${CYCLES}`,
+      `montón en desarrollo: ${(holders.first.heapBytes / 2 ** 20).toFixed(2)} MiB tras 1 ciclo, ${(holders.last.heapBytes / 2 ** 20).toFixed(2)} MiB tras ${CYCLES}`,
+      `páginas por ciclo: ${PAGES.join(', ')}`,
+    ],
+  });
+  const holdersKept = holders.last.holders === holders.first.holders;
+  if (!holdersKept) {
+    result.notes.unshift(
+      `quedan ${holders.last.holders - holders.first.holders} estados vivos de más`,
+    );
+  }
+  return { ...result, passed: result.passed && holdersKept };
 }
