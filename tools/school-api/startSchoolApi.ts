@@ -32,6 +32,8 @@ export interface SchoolApi {
   /** https://127.0.0.1:<port> */
   url: string;
   port: number;
+  /** The certificate made at start, for clients that should trust it. */
+  certificate: string;
   settings: StandInSettings;
   close(): Promise<void>;
   reset(): void;
@@ -161,6 +163,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
   return {
     url: selfUrl,
     port,
+    certificate: cert,
     settings,
     close() {
       hub.close();

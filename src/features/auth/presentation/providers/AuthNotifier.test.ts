@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { X509Certificate } from 'node:crypto';
-import tls from 'node:tls';
 
 import { Environment } from '@/config/constants/Environment';
 import type { User } from '@/features/auth/domain/entities/User';
@@ -252,22 +250,6 @@ describe('sign-in and sign-out', () => {
   });
 });
 
-/** The stand-in's self-made certificate, read from its handshake, to trust it. */
-function certificateOf(url: string): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = tls.connect(
-      { host: hostname, port: Number(port), rejectUnauthorized: false },
-      () => {
-        const pem = new X509Certificate(socket.getPeerCertificate().raw).toString();
-        socket.end();
-        resolve(pem);
-      },
-    );
-    socket.on('error', reject);
-  });
-}
-
 describe('against the school API', () => {
   const account = createDemoData().accounts[0]!;
   let api: SchoolApi;
@@ -275,7 +257,7 @@ describe('against the school API', () => {
 
   beforeAll(async () => {
     api = await startSchoolApi({ port: 0 });
-    ca = await certificateOf(api.url);
+    ca = api.certificate;
   });
   afterAll(() => api.close());
 

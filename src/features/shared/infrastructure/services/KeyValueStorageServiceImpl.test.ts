@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { X509Certificate } from 'node:crypto';
-import tls from 'node:tls';
 
 import { Environment } from '@/config/constants/Environment';
 import { authProvider } from '@/features/auth/presentation/providers/authProvider';
@@ -13,22 +11,6 @@ import { createDemoData } from '../../../../../tools/school-api/demoData';
 import { startSchoolApi, type SchoolApi } from '../../../../../tools/school-api/startSchoolApi';
 import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
 import { PreferenceKeys } from './preferenceKeys';
-
-/** The stand-in's self-made certificate, read from its handshake, to trust it. */
-function certificateOf(url: string): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = tls.connect(
-      { host: hostname, port: Number(port), rejectUnauthorized: false },
-      () => {
-        const pem = new X509Certificate(socket.getPeerCertificate().raw).toString();
-        socket.end();
-        resolve(pem);
-      },
-    );
-    socket.on('error', reject);
-  });
-}
 
 async function until(done: () => boolean): Promise<void> {
   const deadline = Date.now() + 5000;
@@ -144,7 +126,7 @@ describe('a full sign-in with "Recordar" on against the school API', () => {
 
   beforeAll(async () => {
     api = await startSchoolApi({ port: 0 });
-    ca = await certificateOf(api.url);
+    ca = api.certificate;
   });
   afterAll(() => api.close());
 
