@@ -5,7 +5,7 @@ import { decipherDirectLogin } from './directLoginCipher';
 import { drawCrest } from './drawCrest';
 import { makePdf } from './makePdf';
 import type { StandInSettings } from './readSettingsFile';
-import { escapeHtml, htmlPage, send, sendHtml } from './responses';
+import { escapeHtml, htmlPage, readOnlyMethod, send, sendHtml } from './responses';
 import { portalPageUrl } from './schoolAddresses';
 import type { ServerState } from './ServerState';
 
@@ -192,17 +192,8 @@ export function handlePortal(
   url: URL,
   ctx: PortalContext,
 ): void {
-  const method = req.method ?? 'GET';
-  if (method !== 'GET' && method !== 'HEAD') {
-    send(
-      res,
-      405,
-      { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' },
-      'Método no permitido\n',
-    );
-    return;
-  }
-  const headOnly = method === 'HEAD';
+  const headOnly = readOnlyMethod(req, res);
+  if (headOnly === null) return;
   const segments = url.pathname.split('/').slice(1).map(decodeSegment);
   if (segments.some((s) => s === undefined)) {
     notFound(res, headOnly);

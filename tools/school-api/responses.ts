@@ -76,6 +76,22 @@ export function send(
   res.end(headOnly ? undefined : bytes);
 }
 
+/**
+ * Pages and files answer GET and HEAD only: true for HEAD, false for GET, and
+ * null once any other method has had its 405 answer.
+ */
+export function readOnlyMethod(req: IncomingMessage, res: ServerResponse): boolean | null {
+  const method = req.method ?? 'GET';
+  if (method === 'GET' || method === 'HEAD') return method === 'HEAD';
+  send(
+    res,
+    405,
+    { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' },
+    'Método no permitido\n',
+  );
+  return null;
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { htmlPage, send, sendHtml } from './responses';
+import { htmlPage, readOnlyMethod, sendHtml } from './responses';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,17 +79,8 @@ export function serveStatic(
   url: URL,
   staticDir: string,
 ): void {
-  const method = req.method ?? 'GET';
-  if (method !== 'GET' && method !== 'HEAD') {
-    send(
-      res,
-      405,
-      { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' },
-      'Método no permitido\n',
-    );
-    return;
-  }
-  const headOnly = method === 'HEAD';
+  const headOnly = readOnlyMethod(req, res);
+  if (headOnly === null) return;
   let decoded: string;
   try {
     decoded = decodeURIComponent(url.pathname);
