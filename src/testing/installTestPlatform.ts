@@ -35,3 +35,17 @@ export function installTestPlatform(
   installPlatform({ ...services, ...overrides });
   return services;
 }
+
+/** A fresh platform whose API address is a local test server, with the environment loaded. */
+export async function installApiTestPlatform(
+  server: { host: string; ca: string },
+  options: Omit<TestPlatformOptions, 'ca' | 'envFileText'> = {},
+  overrides: Partial<PlatformServices> = {},
+) {
+  const services = installTestPlatform(
+    { ...options, ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` },
+    overrides,
+  );
+  await Environment.initEnvironment();
+  return services;
+}

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { Environment } from '@/config/constants/Environment';
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
-import { installTestPlatform } from '@/testing/installTestPlatform';
+import { installApiTestPlatform } from '@/testing/installTestPlatform';
 
 import { AvisoLuminosoHomeDataSourceImpl } from './AvisoLuminosoHomeDataSourceImpl';
 
@@ -21,8 +20,7 @@ afterAll(() => server.close());
 async function fetchWith(body: object | string, omad = '28001') {
   answer = typeof body === 'string' ? body : JSON.stringify(body);
   server.requests.length = 0;
-  installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` });
-  await Environment.initEnvironment();
+  await installApiTestPlatform(server);
   return new AvisoLuminosoHomeDataSourceImpl().getAvisoLuminoso(omad);
 }
 

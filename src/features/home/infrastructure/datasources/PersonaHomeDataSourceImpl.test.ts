@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { Environment } from '@/config/constants/Environment';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
-import { installTestPlatform } from '@/testing/installTestPlatform';
+import { installApiTestPlatform } from '@/testing/installTestPlatform';
 
 import { PersonaHomeDataSourceImpl } from './PersonaHomeDataSourceImpl';
 
@@ -31,8 +30,7 @@ afterAll(() => server.close());
 async function setUp(next: Answer): Promise<void> {
   answer = next;
   server.requests.length = 0;
-  installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` });
-  await Environment.initEnvironment();
+  await installApiTestPlatform(server);
 }
 
 async function fetchWith(next: Answer) {

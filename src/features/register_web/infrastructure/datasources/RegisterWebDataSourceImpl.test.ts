@@ -3,7 +3,7 @@ import { Environment } from '@/config/constants/Environment';
 import type { ColegioInfoEntity } from '@/features/register_web/domain/entities/ColegioInfoEntity';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
-import { installTestPlatform } from '@/testing/installTestPlatform';
+import { installApiTestPlatform, installTestPlatform } from '@/testing/installTestPlatform';
 
 import { RegisterWebDataSourceImpl } from './RegisterWebDataSourceImpl';
 
@@ -21,8 +21,7 @@ afterAll(() => server.close());
 async function lookUp(body: object | string, omad = '28001') {
   answer = typeof body === 'string' ? body : JSON.stringify(body);
   server.requests.length = 0;
-  installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` });
-  await Environment.initEnvironment();
+  await installApiTestPlatform(server);
   return new RegisterWebDataSourceImpl().getColegioByOmad(omad);
 }
 

@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { Environment } from '@/config/constants/Environment';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
-import { installTestPlatform } from '@/testing/installTestPlatform';
+import { installApiTestPlatform } from '@/testing/installTestPlatform';
 
 import { RegisterWebNotifier } from './RegisterWebNotifier';
 import type { RegisterWebState } from './RegisterWebState';
@@ -39,8 +38,7 @@ let published: RegisterWebState[];
 beforeEach(async () => {
   answerFor = found;
   server.requests.length = 0;
-  installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` });
-  await Environment.initEnvironment();
+  await installApiTestPlatform(server);
   notifier = new RegisterWebNotifier();
   published = [];
   notifier.addListener((state) => published.push(state), { fireImmediately: false });

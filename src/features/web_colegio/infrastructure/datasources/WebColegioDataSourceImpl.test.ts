@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { Environment } from '@/config/constants/Environment';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
-import { installTestPlatform } from '@/testing/installTestPlatform';
+import { installApiTestPlatform } from '@/testing/installTestPlatform';
 
 import { WebColegioDataSourceImpl } from './WebColegioDataSourceImpl';
 
@@ -25,8 +24,7 @@ async function fetchWith(body: object | string, code = 200) {
   answer = typeof body === 'string' ? body : JSON.stringify(body);
   status = code;
   server.requests.length = 0;
-  installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${server.host}` });
-  await Environment.initEnvironment();
+  await installApiTestPlatform(server);
   await new KeyValueStorageServiceImpl().setKeyValue(PreferenceKeys.tokenUser, 'tok-1');
   return new WebColegioDataSourceImpl().getColegioUrl();
 }
