@@ -31,4 +31,13 @@ function buildInputs() {
 
 config.cacheVersion = crypto.createHash('sha256').update(buildInputs()).digest('hex').slice(0, 16);
 
+// The browser evaluates each module when it is first used rather than all of them before the
+// first screen can show; phone builds keep the default order.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

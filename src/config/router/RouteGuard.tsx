@@ -11,14 +11,14 @@ import { RouteErrorScreen } from './RouteErrorScreen';
 // "/" given by the platform at start means the app's own start page.
 let startSettled = false;
 
-function startTarget(location: string): string | null {
-  return !startSettled && location === '/' ? '/splash' : null;
+function startLocation(location: string): string {
+  return !startSettled && location === '/' ? '/splash' : location;
 }
 
+// The start page goes through the guard like any other, so a status already known sends
+// the first navigation straight to its end.
 function targetOf(location: string, status: GuardStatus): string | { error: string } | null {
-  const start = startTarget(location);
-  if (start !== null) return start;
-  const outcome = resolveLocation(location, status);
+  const outcome = resolveLocation(startLocation(location), status);
   if ('error' in outcome) return outcome;
   return outcome.location === location ? null : outcome.location;
 }

@@ -1,9 +1,9 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { AppTheme } from './AppTheme';
 import { argbToCss } from './argbToCss';
 import { colorList } from './colorList';
+import { MD3DarkTheme, MD3LightTheme } from './paperBaseThemes';
 
 const tonalSpot = (index: number, isDark: boolean) =>
   new SchemeTonalSpot(Hct.fromInt(colorList[index] as number), isDark, 0);

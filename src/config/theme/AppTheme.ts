@@ -1,7 +1,8 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { colorList } from './colorList';
-import { md3ColorsFromSeed } from './md3ColorsFromSeed';
+import { MD3DarkTheme, MD3LightTheme } from './paperBaseThemes';
+import { seedColorSchemes } from './seedColorSchemes';
 
 export interface AppThemeFields {
   /** Index into `colorList` of the seed colour. */
@@ -34,6 +35,10 @@ export class AppTheme implements AppThemeFields {
     return colorList[this.selectedColor] as number;
   }
 
+  private get scheme() {
+    return seedColorSchemes[this.selectedColor] as (typeof seedColorSchemes)[number];
+  }
+
   copyWith({ isDarkMode, selectedColor }: Partial<AppThemeFields> = {}): AppTheme {
     return new AppTheme({
       isDarkMode: isDarkMode ?? this.isDarkMode,
@@ -50,7 +55,7 @@ export class AppTheme implements AppThemeFields {
     return {
       ...base,
       dark: this.isDarkMode,
-      colors: md3ColorsFromSeed(this.seedColor, this.isDarkMode),
+      colors: this.isDarkMode ? this.scheme.dark : this.scheme.light,
     };
   }
 }

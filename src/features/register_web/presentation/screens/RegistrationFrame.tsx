@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Appbar, PaperProvider } from 'react-native-paper';
 
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
+import { MD3LightTheme } from '@/config/theme/paperBaseThemes';
 
 export interface RegistrationFrameProps {
   children: ReactNode;
