@@ -3,6 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { menuEntry, openMenu, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
+import { takeHeapFigures, type HeapFigures } from './heapSnapshot';
 import { launchChromium } from './launchChromium';
 import { startWebPreview } from './webPreview';
 
@@ -12,7 +13,12 @@ const PAGES = ['Web Institucional', 'Web Aulora', 'Notificaciones', 'Permisos'] 
 
 interface Snapshot {
   holders: number;
-  heapBytes: number;
+  /** What `Runtime.getHeapUsage` reports: all of V8's heap, compiled code included. */
+  usedBytes: number;
+  heap: HeapFigures;
+  documents: number;
+  domNodes: number;
+  listeners: number;
 }
 
 async function openAndLeave(page: Page, name: string): Promise<void> {
@@ -38,14 +44,26 @@ async function snapshot(page: Page, cdp: CDPSession, withHolders: boolean): Prom
   await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  if (!withHolders) return { holders: 0, heapBytes: usedSize };
-  const holders = await page.evaluate(
-    () => (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders,
-  );
-  if (typeof holders !== 'number') {
-    throw new Error('La vista previa de desarrollo no publica el recuento de estados');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const heap = await takeHeapFigures(cdp);
+  let holders = 0;
+  if (withHolders) {
+    const count = await page.evaluate(
+      () => (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders,
+    );
+    if (typeof count !== 'number') {
+      throw new Error('La vista previa de desarrollo no publica el recuento de estados');
+    }
+    holders = count;
   }
-  return { holders, heapBytes: usedSize };
+  return {
+    holders,
+    usedBytes: usedSize,
+    heap,
+    documents: dom.documents,
+    domNodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
 }
 
 /** One cycle, then the rest: the figures after the first and after the last. */
@@ -81,16 +99,20 @@ async function measureCycles(
 export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
   const holders = await measureCycles(context, true);
   const heap = await measureCycles(context, false);
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+  const { first, last } = heap;
   const result = compare({
     name: 'leaks',
-    measure: `Montón de JS tras ${CYCLES} ciclos frente a 1`,
-    ours: heap.last.heapBytes,
-    baseline: heap.first.heapBytes,
+    measure: `Montón de JS sin código compilado tras ${CYCLES} ciclos frente a 1`,
+    ours: last.heap.objectBytes,
+    baseline: first.heap.objectBytes,
     unit: 'bytes',
     target: HEAP_TARGET,
     notes: [
       `estados vivos: ${holders.first.holders} tras 1 ciclo, ${holders.last.holders} tras ${CYCLES}`,
-      `montón en desarrollo: ${(holders.first.heapBytes / 2 ** 20).toFixed(2)} MiB tras 1 ciclo, ${(holders.last.heapBytes / 2 ** 20).toFixed(2)} MiB tras ${CYCLES}`,
+      `código compilado (fuera de la medida: crece mientras el motor optimiza lo que más se ejecuta): ${mib(first.heap.codeBytes)} tras 1 ciclo, ${mib(last.heap.codeBytes)} tras ${CYCLES}`,
+      `montón de V8 con el código: ${mib(first.usedBytes)} tras 1 ciclo, ${mib(last.usedBytes)} tras ${CYCLES}`,
+      `DOM: ${first.documents} documentos, ${first.domNodes} nodos y ${first.listeners} escuchas tras 1 ciclo; ${last.documents}, ${last.domNodes} y ${last.listeners} tras ${CYCLES}`,
       `páginas por ciclo: ${PAGES.join(', ')}`,
     ],
   });
@@ -100,5 +122,10 @@ export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
       `quedan ${holders.last.holders - holders.first.holders} estados vivos de más`,
     );
   }
-  return { ...result, passed: result.passed && holdersKept };
+  // A page left behind keeps its document (a portal's frame, say) alive.
+  const documentsKept = last.documents <= first.documents;
+  if (!documentsKept) {
+    result.notes.unshift(`quedan ${last.documents - first.documents} documentos de más`);
+  }
+  return { ...result, passed: result.passed && holdersKept && documentsKept };
 }
