@@ -9,7 +9,27 @@ import { startWebPreview } from './webPreview';
 
 export const HEAP_TARGET = 1.1;
 const CYCLES = 50;
-const PAGES = ['Web Institucional', 'Web Aulora', 'Notificaciones', 'Permisos'] as const;
+
+interface MenuPage {
+  name: string;
+  /** What a user does on the page before leaving it. */
+  visit?: (page: Page) => Promise<void>;
+}
+
+async function openFirstMessage(page: Page): Promise<void> {
+  const list = page.url();
+  await page.getByTestId('notificacion-row').filter({ visible: true }).first().click();
+  await page.waitForURL(/\/push-details-api\//);
+  await page.goBack();
+  await page.waitForURL(list);
+}
+
+const PAGES: readonly MenuPage[] = [
+  { name: 'Web Institucional' },
+  { name: 'Web Aulora' },
+  { name: 'Notificaciones', visit: openFirstMessage },
+  { name: 'Permisos' },
+];
 
 interface Snapshot {
   holders: number;
@@ -21,18 +41,19 @@ interface Snapshot {
   listeners: number;
 }
 
-async function openAndLeave(page: Page, name: string): Promise<void> {
+async function openAndLeave(page: Page, { name, visit }: MenuPage): Promise<void> {
   const home = page.url();
   await openMenu(page);
   await menuEntry(page, name).click();
   await page.waitForURL((url) => url.toString() !== home);
+  await visit?.(page);
   await page.goBack();
   await page.waitForURL(home);
   await page.getByTestId('home-persona').last().waitFor({ state: 'visible' });
 }
 
 async function cycle(page: Page): Promise<void> {
-  for (const name of PAGES) await openAndLeave(page, name);
+  for (const menuPage of PAGES) await openAndLeave(page, menuPage);
 }
 
 async function snapshot(page: Page, cdp: CDPSession, withHolders: boolean): Promise<Snapshot> {
@@ -113,7 +134,7 @@ export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
       `código compilado (fuera de la medida: crece mientras el motor optimiza lo que más se ejecuta): ${mib(first.heap.codeBytes)} tras 1 ciclo, ${mib(last.heap.codeBytes)} tras ${CYCLES}`,
       `montón de V8 con el código: ${mib(first.usedBytes)} tras 1 ciclo, ${mib(last.usedBytes)} tras ${CYCLES}`,
       `DOM: ${first.documents} documentos, ${first.domNodes} nodos y ${first.listeners} escuchas tras 1 ciclo; ${last.documents}, ${last.domNodes} y ${last.listeners} tras ${CYCLES}`,
-      `páginas por ciclo: ${PAGES.join(', ')}`,
+      `páginas por ciclo: ${PAGES.map(({ name, visit }) => (visit ? `${name} (y su primer mensaje)` : name)).join(', ')}`,
     ],
   });
   const holdersKept = holders.last.holders === holders.first.holders;
