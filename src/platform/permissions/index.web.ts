@@ -2,19 +2,10 @@ import type { AppPermission, PermissionService, PermissionStatus } from './types
 
 // The browser decides once per site: a refusal sticks until the user changes the
 // site's settings, so it reads as permanently denied.
-function fromBrowserPermission(permission: NotificationPermission): PermissionStatus {
+function fromBrowserPermission(
+  permission: NotificationPermission | PermissionState,
+): PermissionStatus {
   switch (permission) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'permanentlyDenied';
-    default:
-      return 'denied';
-  }
-}
-
-function fromPermissionState(state: PermissionState): PermissionStatus {
-  switch (state) {
     case 'granted':
       return 'granted';
     case 'denied':
@@ -28,7 +19,7 @@ async function cameraStatus(): Promise<PermissionStatus> {
   if (typeof navigator === 'undefined' || !navigator.permissions) return 'denied';
   try {
     const result = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return fromPermissionState(result.state);
+    return fromBrowserPermission(result.state);
   } catch {
     // Browsers that cannot be asked about the camera.
     return 'denied';

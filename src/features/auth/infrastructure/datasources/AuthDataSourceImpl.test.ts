@@ -2,40 +2,16 @@
 import { Environment } from '@/config/constants/Environment';
 import type { User } from '@/features/auth/domain/entities/User';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { jsonAnsweringServer, type TestAnswer } from '@/testing/jsonAnsweringServer';
 
 import { CustomError } from '../errors/CustomError';
 import { AuthDataSourceImpl } from './AuthDataSourceImpl';
 
-interface Answer {
-  status?: number;
-  contentType?: string;
-  /** An object is sent as JSON, a text as it is. */
-  body: object | string;
-  delayMs?: number;
-}
+const server = jsonAnsweringServer();
 
-let answer: Answer = { body: {} };
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    const { status = 200, contentType = 'application/json; charset=utf-8', body, delayMs } = answer;
-    const reply = () => {
-      res.statusCode = status;
-      res.setHeader('Content-Type', contentType);
-      res.end(typeof body === 'string' ? body : JSON.stringify(body));
-    };
-    if (delayMs === undefined) reply();
-    else setTimeout(reply, delayMs);
-  });
-});
-afterAll(() => server.close());
-
-async function setUp(next: Answer, host = server.host): Promise<void> {
-  answer = next;
-  server.requests.length = 0;
+async function setUp(next: TestAnswer, host = server.host): Promise<void> {
+  server.answerWith(next);
   installTestPlatform({ ca: server.ca, envFileText: `API_URL_RELEASE=https://${host}` });
   await Environment.initEnvironment();
 }
@@ -78,7 +54,7 @@ const defaults = {
   email: '',
   cedula1: '',
 };
-const html: Answer = {
+const html: TestAnswer = {
   status: 500,
   contentType: 'text/html',
   body: '<html><body>Error del servidor</body></html>',
@@ -96,7 +72,7 @@ describe('login', () => {
     );
   });
 
-  it.each<[string, Answer, Partial<User> | string | RegExp]>([
+  it.each<[string, TestAnswer, Partial<User> | string | RegExp]>([
     [
       'success: the token is "result", not the one in "userDetail"',
       { body: { success: true, result: 'token-de-sesion', userDetail: person } },
@@ -201,7 +177,7 @@ describe('checkAuthStatus', () => {
     expect(request?.headers.authorization).toBe('Bearer guardado');
   });
 
-  it.each<[string, Answer, Partial<User> | string | RegExp]>([
+  it.each<[string, TestAnswer, Partial<User> | string | RegExp]>([
     [
       'success: the person, with its token',
       { body: { success: true, result: person } },

@@ -1,25 +1,15 @@
 /** @jest-environment node */
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
+import { jsonAnsweringServer } from '@/testing/jsonAnsweringServer';
 import { installApiTestPlatform } from '@/testing/installTestPlatform';
 
 import { AvisoLuminosoHomeDataSourceImpl } from './AvisoLuminosoHomeDataSourceImpl';
 
-let answer = '{}';
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.end(answer);
-  });
-});
-afterAll(() => server.close());
+const server = jsonAnsweringServer();
 
 async function fetchWith(body: object | string, omad = '28001') {
-  answer = typeof body === 'string' ? body : JSON.stringify(body);
-  server.requests.length = 0;
+  server.answerWith({ body });
   await installApiTestPlatform(server);
   return new AvisoLuminosoHomeDataSourceImpl().getAvisoLuminoso(omad);
 }

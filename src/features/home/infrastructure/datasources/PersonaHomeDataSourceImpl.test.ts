@@ -2,38 +2,19 @@
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
 import { installApiTestPlatform } from '@/testing/installTestPlatform';
+import { jsonAnsweringServer, type TestAnswer } from '@/testing/jsonAnsweringServer';
 
 import { PersonaHomeDataSourceImpl } from './PersonaHomeDataSourceImpl';
 
-interface Answer {
-  status?: number;
-  contentType?: string;
-  /** An object is sent as JSON, a text as it is. */
-  body: object | string;
-}
+const server = jsonAnsweringServer();
 
-let answer: Answer = { body: {} };
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    const { status = 200, contentType = 'application/json; charset=utf-8', body } = answer;
-    res.statusCode = status;
-    res.setHeader('Content-Type', contentType);
-    res.end(typeof body === 'string' ? body : JSON.stringify(body));
-  });
-});
-afterAll(() => server.close());
-
-async function setUp(next: Answer): Promise<void> {
-  answer = next;
-  server.requests.length = 0;
+async function setUp(next: TestAnswer): Promise<void> {
+  server.answerWith(next);
   await installApiTestPlatform(server);
 }
 
-async function fetchWith(next: Answer) {
+async function fetchWith(next: TestAnswer) {
   await setUp(next);
   return new PersonaHomeDataSourceImpl().getPersona();
 }
@@ -61,7 +42,7 @@ describe('getPersona', () => {
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tk');
   });
 
-  it.each<[string, Answer, PersonaHomeEntity]>([
+  it.each<[string, TestAnswer, PersonaHomeEntity]>([
     [
       'reads the person beside "success"',
       { body: { success: true, result: null, ...person } },
@@ -78,7 +59,7 @@ describe('getPersona', () => {
   });
 
   const refused = 'Hubo un error: Exception: no se pudo obtener a la persona';
-  it.each<[string, Answer, string | RegExp]>([
+  it.each<[string, TestAnswer, string | RegExp]>([
     ['no "success"', { body: person }, refused],
     ['"success" false', { body: { success: false, ...person } }, refused],
     ['"success" as the text true', { body: { success: 'true', ...person } }, refused],

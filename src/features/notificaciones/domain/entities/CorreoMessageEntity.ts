@@ -7,34 +7,6 @@ import type { JsonObject } from '@/features/shared/infrastructure/services/apiEn
 
 import { MessageDateTime } from './MessageDateTime';
 
-const TEXT_FIELDS = [
-  'usuarioEnvia',
-  'usuarioRecibe',
-  'asunto',
-  'cuerpo',
-  'cuerpoTexto',
-  'colegio',
-  'tipoUsuario',
-  'emailEnvia',
-  'emailRecibe',
-  'archivo',
-  'paraAlumno',
-  'paraRepresentante',
-  'paraDirectiva',
-  'paraDocente',
-  'omad',
-] as const;
-
-type TextField = (typeof TEXT_FIELDS)[number];
-
-export type CorreoMessageFields = {
-  /** Local row id. */
-  correoId?: number;
-  /** The mail's id on the server; key of its detail page. */
-  servidorId: number;
-  fechaSistema: MessageDateTime;
-} & { [K in TextField]?: string };
-
 /** Column and key order of a mail, as the table and `toJson` use it. */
 export const CORREO_FIELD_ORDER = [
   'correoId',
@@ -56,6 +28,23 @@ export const CORREO_FIELD_ORDER = [
   'paraDocente',
   'omad',
 ] as const;
+
+type TextField = Exclude<
+  (typeof CORREO_FIELD_ORDER)[number],
+  'correoId' | 'servidorId' | 'fechaSistema'
+>;
+
+const TEXT_FIELDS = CORREO_FIELD_ORDER.filter(
+  (key): key is TextField => key !== 'correoId' && key !== 'servidorId' && key !== 'fechaSistema',
+);
+
+export type CorreoMessageFields = {
+  /** Local row id. */
+  correoId?: number;
+  /** The mail's id on the server; key of its detail page. */
+  servidorId: number;
+  fechaSistema: MessageDateTime;
+} & { [K in TextField]?: string };
 
 /** One mail of the local mailbox. `cuerpo` is HTML, `cuerpoTexto` its plain text. */
 export class CorreoMessageEntity {

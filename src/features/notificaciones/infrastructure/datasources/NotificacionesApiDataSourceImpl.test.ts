@@ -1,31 +1,20 @@
 /** @jest-environment node */
 import { Environment } from '@/config/constants/Environment';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { jsonAnsweringServer } from '@/testing/jsonAnsweringServer';
 
 import { NotificacionesApiDataSourceImpl } from './NotificacionesApiDataSourceImpl';
 
 const TOKEN = 'token-secreto-123';
-let answer: { status: number; type: string; body: string };
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
+const server = jsonAnsweringServer();
 let log: { lines: string[] };
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    res.statusCode = answer.status;
-    res.setHeader('Content-Type', answer.type);
-    res.end(answer.body);
-  });
-});
-afterAll(() => server.close());
 
 async function setUp(
   body: object | string,
   { status = 200, type = 'application/json; charset=utf-8', host = server.host } = {},
 ) {
-  answer = { status, type, body: typeof body === 'string' ? body : JSON.stringify(body) };
-  server.requests.length = 0;
+  server.answerWith({ body, status, contentType: type });
   ({ log } = installTestPlatform({
     ca: server.ca,
     envFileText: `API_URL_RELEASE=https://${host}`,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -7,13 +8,19 @@ import { MessageImage } from './MessageImage';
 
 export interface PushMessageViewProps {
   message: PushMessageEntity;
-  /** 'always' writes the date line even for a message without date (it is then empty). */
-  dateLine: 'whenPresent' | 'always';
+  /**
+   * 'always' writes the date line even for a message without date (it is then empty); 'never'
+   * leaves it out.
+   */
+  dateLine: 'whenPresent' | 'always' | 'never';
+  /** Shown under the divider. */
+  children?: ReactNode;
 }
 
-/** One push message read from the API or the store: picture, title, body, date. */
-export function PushMessageView({ message, dateLine }: PushMessageViewProps) {
-  const showDate = dateLine === 'always' || message.sentDate !== undefined;
+/** One push message: picture, title, body, date. */
+export function PushMessageView({ message, dateLine, children }: PushMessageViewProps) {
+  const showDate =
+    dateLine === 'always' || (dateLine === 'whenPresent' && message.sentDate !== undefined);
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <MessageImage message={message} />
@@ -26,6 +33,7 @@ export function PushMessageView({ message, dateLine }: PushMessageViewProps) {
         </Text>
       ) : null}
       <Divider />
+      {children}
     </ScrollView>
   );
 }

@@ -4,42 +4,19 @@ import { AddDispositivoEntity } from '@/features/permisos/domain/entities/AddDis
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { jsonAnsweringServer, type TestAnswer } from '@/testing/jsonAnsweringServer';
 
 import { AddDispositivoDataSourceImpl } from './AddDispositivoDataSourceImpl';
-
-interface Answer {
-  status?: number;
-  contentType?: string;
-  /** An object is sent as JSON, a text as it is. */
-  body: unknown;
-  delayMs?: number;
-}
 
 const TOKEN = 'fcm-token-0123456789';
 const MODEL = 'Pixel 8 «Pro»';
 
-let answer: Answer = { body: {} };
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    const { status = 200, contentType = 'application/json; charset=utf-8', body, delayMs } = answer;
-    const reply = () => {
-      res.statusCode = status;
-      res.setHeader('Content-Type', contentType);
-      res.end(typeof body === 'string' ? body : JSON.stringify(body));
-    };
-    if (delayMs === undefined) reply();
-    else setTimeout(reply, delayMs);
-  });
-});
-afterAll(() => server.close());
+const server = jsonAnsweringServer();
 
 let log: string[];
 
-async function setUp(next: Answer, host = server.host): Promise<void> {
-  answer = next;
-  server.requests.length = 0;
+async function setUp(next: TestAnswer, host = server.host): Promise<void> {
+  server.answerWith(next);
   log = installTestPlatform({
     ca: server.ca,
     envFileText: `API_URL_RELEASE=https://${host}`,
@@ -68,7 +45,7 @@ describe('SetDispositivoWeb', () => {
 
   const refused =
     'Hubo un error: Exception: Hubo un error en la conexión para validar el dispositivo';
-  it.each<[string, Answer, string | RegExp]>([
+  it.each<[string, TestAnswer, string | RegExp]>([
     ['"success" false', { body: { success: false, result: null, message: 'No' } }, refused],
     ['no "success"', { body: { result: null } }, refused],
     ['"success" as the text true', { body: { success: 'true' } }, refused],

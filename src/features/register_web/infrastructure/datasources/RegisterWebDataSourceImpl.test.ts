@@ -2,25 +2,15 @@
 import { Environment } from '@/config/constants/Environment';
 import type { ColegioInfoEntity } from '@/features/register_web/domain/entities/ColegioInfoEntity';
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
+import { jsonAnsweringServer } from '@/testing/jsonAnsweringServer';
 import { installApiTestPlatform, installTestPlatform } from '@/testing/installTestPlatform';
 
 import { RegisterWebDataSourceImpl } from './RegisterWebDataSourceImpl';
 
-let answer = '{}';
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.end(answer);
-  });
-});
-afterAll(() => server.close());
+const server = jsonAnsweringServer();
 
 async function lookUp(body: object | string, omad = '28001') {
-  answer = typeof body === 'string' ? body : JSON.stringify(body);
-  server.requests.length = 0;
+  server.answerWith({ body });
   await installApiTestPlatform(server);
   return new RegisterWebDataSourceImpl().getColegioByOmad(omad);
 }

@@ -2,28 +2,15 @@
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
+import { jsonAnsweringServer } from '@/testing/jsonAnsweringServer';
 import { installApiTestPlatform } from '@/testing/installTestPlatform';
 
 import { WebColegioDataSourceImpl } from './WebColegioDataSourceImpl';
 
-let answer = '{}';
-let status = 200;
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    res.statusCode = status;
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.end(answer);
-  });
-});
-afterAll(() => server.close());
+const server = jsonAnsweringServer();
 
 async function fetchWith(body: object | string, code = 200) {
-  answer = typeof body === 'string' ? body : JSON.stringify(body);
-  status = code;
-  server.requests.length = 0;
+  server.answerWith({ body, status: code });
   await installApiTestPlatform(server);
   await new KeyValueStorageServiceImpl().setKeyValue(PreferenceKeys.tokenUser, 'tok-1');
   return new WebColegioDataSourceImpl().getColegioUrl();

@@ -1,27 +1,17 @@
 /** @jest-environment node */
 import { Environment } from '@/config/constants/Environment';
 import { ApiFailure, AppException } from '@/features/shared/infrastructure/errors/failures';
-import { startHttpsTestServer } from '@/testing/httpsTestServer';
+import { jsonAnsweringServer } from '@/testing/jsonAnsweringServer';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { WebNorvaliaDataSourceImpl } from './WebNorvaliaDataSourceImpl';
 
 const KEY = 'Kp0#zQ~a9 Lm%C2&b=Yx+4/Tq?W<>|_R';
-let answer = '{}';
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => {
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.end(answer);
-  });
-});
-afterAll(() => server.close());
+const server = jsonAnsweringServer();
 
 /** A data source whose pauses are recorded instead of waited for. */
 async function dataSourceFor(body: object, settings: Record<string, string> = {}) {
-  answer = JSON.stringify(body);
-  server.requests.length = 0;
+  server.answerWith({ body });
   const platform = installTestPlatform({
     ca: server.ca,
     envFileText: `API_URL_RELEASE=https://${server.host}`,
