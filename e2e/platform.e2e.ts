@@ -239,6 +239,40 @@ test.describe('sqlite', () => {
     ]);
   });
 
+  test('a write the browser refuses fails alone: the later ones still persist', async ({
+    harness,
+  }) => {
+    const args = { file: FILE, schema: SCHEMA };
+    let h = await harness.open();
+    await openAndRead(h, args);
+
+    const failure = await h.evaluate(async ({ sqlite }, file) => {
+      const db = await sqlite.open(file, { version: 1, onCreate: async () => {} });
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function refuseOnce() {
+        IDBObjectStore.prototype.put = put;
+        throw new DOMException('Disco lleno', 'QuotaExceededError');
+      };
+      let message = '';
+      try {
+        await db.run('INSERT INTO MensajeFCM (texto) VALUES (?)', ['rechazada']);
+      } catch (error) {
+        message = error instanceof Error ? error.message : String(error);
+      }
+      await db.run('INSERT INTO MensajeFCM (texto) VALUES (?)', ['siguiente']);
+      await db.close();
+      return message;
+    }, FILE);
+    expect(failure).toBe('Disco lleno');
+
+    // The file written last holds both rows: the refused write's change was kept in memory.
+    h = await harness.reload();
+    expect((await openAndRead(h, args)).rows).toEqual([
+      { texto: 'rechazada', valor: null },
+      { texto: 'siguiente', valor: null },
+    ]);
+  });
+
   test('separate files keep separate schemas', async ({ harness }) => {
     const h = await harness.open();
     await openAndRead(h, { file: FILE, schema: SCHEMA });

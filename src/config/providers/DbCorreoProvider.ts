@@ -1,5 +1,6 @@
 import { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 import { platform } from '@/platform/registry';
+import { sharedUntilFailure } from '@/platform/sharedUntilFailure';
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 
 export const CORREO_DB_FILE = '/AuloraAppCorreo.db';
@@ -31,19 +32,12 @@ export class DbCorreoProvider {
   /** The one store of the app. */
   static readonly db = new DbCorreoProvider();
 
-  private handle: Promise<SqliteDatabase> | undefined;
+  // A failed opening is tried again by the next operation.
+  private readonly open = sharedUntilFailure(() => this.InitDb());
 
   /** The open connection; the first use of a run opens the database. */
   get getDatabase(): Promise<SqliteDatabase> {
-    if (this.handle === undefined) {
-      const opening = this.InitDb();
-      this.handle = opening;
-      // A failed opening is tried again by the next operation.
-      opening.catch(() => {
-        if (this.handle === opening) this.handle = undefined;
-      });
-    }
-    return this.handle;
+    return this.open();
   }
 
   async InitDb(): Promise<SqliteDatabase> {

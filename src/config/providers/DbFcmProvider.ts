@@ -2,6 +2,7 @@ import { dataMapText } from '@/features/notificaciones/domain/entities/dataMapTe
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
 import { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 import { platform } from '@/platform/registry';
+import { sharedUntilFailure } from '@/platform/sharedUntilFailure';
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 
 export const FCM_DB_FILE = '/AuloraAppFcm.db';
@@ -25,21 +26,14 @@ export class DbFcmProvider {
   /** The one store of the app. */
   static readonly db = new DbFcmProvider();
 
-  private handle: Promise<SqliteDatabase> | undefined;
+  // A failed opening is tried again by the next operation.
+  private readonly open = sharedUntilFailure(() => this.initDB());
   // Inserts run one after another so that each reads back its own row id.
   private inserts: Promise<unknown> = Promise.resolve();
 
   /** The open connection; the first use of a run opens the database. */
   get getDatabase(): Promise<SqliteDatabase> {
-    if (this.handle === undefined) {
-      const opening = this.initDB();
-      this.handle = opening;
-      // A failed opening is tried again by the next operation.
-      opening.catch(() => {
-        if (this.handle === opening) this.handle = undefined;
-      });
-    }
-    return this.handle;
+    return this.open();
   }
 
   async initDB(): Promise<SqliteDatabase> {

@@ -1,5 +1,6 @@
 import { idbRequest, openSingleStoreDb } from '../indexedDb';
 import type { KeyValueStore } from '../keyValue/types';
+import { sharedUntilFailure } from '../sharedUntilFailure';
 
 // Values are kept in localStorage encrypted with AES-GCM; the key never leaves
 // the browser's key store (non-extractable, kept in IndexedDB).
@@ -8,27 +9,20 @@ const DB_NAME = 'aulora-protected';
 const DB_STORE = 'keys';
 const KEY_ID = 'main';
 
-let keyPromise: Promise<CryptoKey> | null = null;
-
-function encryptionKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const db = await openSingleStoreDb(DB_NAME, DB_STORE);
-    const existing = await idbRequest<unknown>(
-      db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID),
-    );
-    if (existing instanceof CryptoKey) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await idbRequest(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
-    return key;
-  })();
-  keyPromise.catch(() => {
-    keyPromise = null;
-  });
-  return keyPromise;
-}
+// A failed read or creation of the key is tried again by the next operation.
+const encryptionKey = sharedUntilFailure(async (): Promise<CryptoKey> => {
+  const db = await openSingleStoreDb(DB_NAME, DB_STORE);
+  const existing = await idbRequest<unknown>(
+    db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID),
+  );
+  if (existing instanceof CryptoKey) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await idbRequest(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
+  return key;
+});
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
 import { idbRequest, openSingleStoreDb } from '../indexedDb';
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import { openVersioned } from './openVersioned';
 import type { SqlRow, SqliteDatabase, SqliteService } from './types';
 
@@ -9,16 +10,14 @@ import type { SqlRow, SqliteDatabase, SqliteService } from './types';
 const DB_NAME = 'aulora-sqlite';
 const DB_STORE = 'files';
 
-let engine: Promise<SqlJsStatic> | null = null;
-
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= import('sql.js/dist/sql-wasm-inline.js').then((module) => {
+// A failed load of the engine is tried again by the next opening.
+const loadEngine = sharedUntilFailure(() =>
+  import('sql.js/dist/sql-wasm-inline.js').then((module) => {
     const init = (module as unknown as { default: (config?: object) => Promise<SqlJsStatic> })
       .default;
     return init();
-  });
-  return engine;
-}
+  }),
+);
 
 const files = () => openSingleStoreDb(DB_NAME, DB_STORE);
 
@@ -40,8 +39,10 @@ function wrap(db: Database, path: string): SqliteDatabase {
     async run(sql, params = []) {
       db.run(sql, [...params]);
       const snapshot = db.export();
-      saving = saving.then(() => saveFile(path, snapshot));
-      await saving;
+      // Each change is written after the one before it, whether or not that one could be.
+      const save = saving.catch(() => undefined).then(() => saveFile(path, snapshot));
+      saving = save;
+      await save;
     },
     async all(sql, params = []) {
       const statement = db.prepare(sql);
@@ -55,7 +56,8 @@ function wrap(db: Database, path: string): SqliteDatabase {
       }
     },
     async close() {
-      await saving;
+      // A failed write was reported to its own caller.
+      await saving.catch(() => undefined);
       db.close();
     },
   };
