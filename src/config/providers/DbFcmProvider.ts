@@ -2,6 +2,7 @@ import { dataMapText } from '@/features/notificaciones/domain/entities/dataMapTe
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
 import { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 import { platform } from '@/platform/registry';
+import { serialQueue } from '@/platform/serialQueue';
 import { sharedUntilFailure } from '@/platform/sharedUntilFailure';
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 
@@ -29,7 +30,7 @@ export class DbFcmProvider {
   // A failed opening is tried again by the next operation.
   private readonly open = sharedUntilFailure(() => this.initDB());
   // Inserts run one after another so that each reads back its own row id.
-  private inserts: Promise<unknown> = Promise.resolve();
+  private readonly inserts = serialQueue();
 
   /** The open connection; the first use of a run opens the database. */
   get getDatabase(): Promise<SqliteDatabase> {
@@ -46,9 +47,7 @@ export class DbFcmProvider {
 
   /** Stores one message; completes with the new row id. */
   nuevoMensajeRaw(entity: PushMessageEntity): Promise<number> {
-    const insert = this.inserts.then(() => this.insert(entity));
-    this.inserts = insert.catch(() => undefined);
-    return insert;
+    return this.inserts(() => this.insert(entity));
   }
 
   private async insert(entity: PushMessageEntity): Promise<number> {

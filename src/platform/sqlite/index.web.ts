@@ -2,6 +2,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 
 import { idbRequest, openSingleStoreDb } from '../indexedDb';
 import { sharedUntilFailure } from '../sharedUntilFailure';
+import { serialQueue } from '../serialQueue';
 import { openVersioned } from './openVersioned';
 import type { SqlRow, SqliteDatabase, SqliteService } from './types';
 
@@ -34,15 +35,13 @@ async function saveFile(path: string, data: Uint8Array): Promise<void> {
 }
 
 function wrap(db: Database, path: string): SqliteDatabase {
-  let saving: Promise<void> = Promise.resolve();
+  // Each change is written after the one before it, whether or not that one could be.
+  const saves = serialQueue();
   return {
     async run(sql, params = []) {
       db.run(sql, [...params]);
       const snapshot = db.export();
-      // Each change is written after the one before it, whether or not that one could be.
-      const save = saving.catch(() => undefined).then(() => saveFile(path, snapshot));
-      saving = save;
-      await save;
+      await saves(() => saveFile(path, snapshot));
     },
     async all(sql, params = []) {
       const statement = db.prepare(sql);
@@ -56,9 +55,7 @@ function wrap(db: Database, path: string): SqliteDatabase {
       }
     },
     async close() {
-      // A failed write was reported to its own caller.
-      await saving.catch(() => undefined);
-      db.close();
+      await saves(async () => db.close());
     },
   };
 }

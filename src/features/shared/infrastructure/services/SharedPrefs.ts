@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { platform } from '@/platform/registry';
+import { serialQueue } from '@/platform/serialQueue';
 
 import { PROTECTED_KEYS } from './preferenceKeys';
 
@@ -9,7 +10,7 @@ import { PROTECTED_KEYS } from './preferenceKeys';
  * that nobody waits for still land in order and later reads see them.
  */
 export class SharedPrefs {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly enqueue = serialQueue();
 
   constructor(
     private readonly plain: KeyValueStore,
@@ -20,12 +21,6 @@ export class SharedPrefs {
 
   private storeFor(key: string): KeyValueStore {
     return PROTECTED_KEYS.has(key) ? this.protectedStore : this.plain;
-  }
-
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
-    return result;
   }
 
   getString(key: string): Promise<string | null> {
