@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { CREATE_CORREO } from '../src/config/providers/DbCorreoProvider';
+import { openSqliteFile } from '../src/platform/sqlite/nodeSqliteFile';
 import { expect, test } from './fixtures';
 import {
   DEMO,
@@ -222,13 +222,14 @@ test.describe('mail detail page', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'buzon-e2e-'));
     const file = path.join(dir, 'AuloraAppCorreo.db');
     try {
-      const db = new Database(file);
+      const db = await openSqliteFile(file);
       db.exec(CREATE_CORREO);
-      db.pragma('user_version = 1');
+      db.run('PRAGMA user_version = 1');
       const keys = Object.keys(mail);
-      db.prepare(
+      db.run(
         `INSERT INTO Correo (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-      ).run(...Object.values(mail));
+        Object.values(mail),
+      );
       db.close();
       const bytes = [...fs.readFileSync(file)];
       await page.evaluate(async (content) => {

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import { DbCorreoProvider } from '@/config/providers/DbCorreoProvider';
@@ -13,6 +12,7 @@ import { PushMessageEntity } from '@/features/notificaciones/domain/entities/Pus
 import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import { openSqliteFile, type SqliteFile } from '@/platform/sqlite/nodeSqliteFile';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
@@ -39,8 +39,8 @@ afterAll(async () => {
 });
 
 /** A second, plain connection to a store's file, to see or spoil what it holds. */
-function direct<T>(file: string, work: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dir, file));
+async function direct<T>(file: string, work: (db: SqliteFile) => T): Promise<T> {
+  const db = await openSqliteFile(path.join(dir, file));
   try {
     return work(db);
   } finally {
@@ -48,8 +48,8 @@ function direct<T>(file: string, work: (db: Database.Database) => T): T {
   }
 }
 
-const countRows = (file: string, table: string) =>
-  direct(file, (db) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+const countRows = async (file: string, table: string) =>
+  Number(await direct(file, (db) => db.value(`SELECT COUNT(*) FROM ${table}`)));
 
 const message = fc.record({
   title: awkwardText,
@@ -68,7 +68,7 @@ describe('DbFcmProvider', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(message, { minLength: 1, maxLength: 4 }), async (fields) => {
         run += 1;
-        const before = countRows('AuloraAppFcm.db', 'MensajeFCM');
+        const before = await countRows('AuloraAppFcm.db', 'MensajeFCM');
         const stored = fields.map(
           (one, index) => new PushMessageEntity({ ...one, messageId: `run${run}-${index}'"` }),
         );
@@ -86,7 +86,7 @@ describe('DbFcmProvider', () => {
           });
           expect(read?.hasImage).toBe(entity.hasImage);
         }
-        expect(countRows('AuloraAppFcm.db', 'MensajeFCM')).toBe(before + stored.length);
+        expect(await countRows('AuloraAppFcm.db', 'MensajeFCM')).toBe(before + stored.length);
       }),
       { seed: 401, numRuns: 60 },
     );
@@ -102,27 +102,23 @@ describe('DbFcmProvider', () => {
       fc.asyncProperty(spoiled, fc.boolean(), async ({ title, sentDate }, spoilTitle) => {
         run += 1;
         const messageId = `spoiled-${run}`;
-        direct('AuloraAppFcm.db', (db) =>
-          db
-            .prepare(
-              'INSERT INTO MensajeFCM (messageId, title, body, sentDate) VALUES (?, ?, ?, ?)',
-            )
-            .run(
-              messageId,
-              spoilTitle ? title : 'ok',
-              'b',
-              spoilTitle ? '2024-01-02 03:04:05.000' : sentDate,
-            ),
+        await direct('AuloraAppFcm.db', (db) =>
+          db.run('INSERT INTO MensajeFCM (messageId, title, body, sentDate) VALUES (?, ?, ?, ?)', [
+            messageId,
+            spoilTitle ? title : 'ok',
+            'b',
+            spoilTitle ? '2024-01-02 03:04:05.000' : sentDate,
+          ]),
         );
-        const row = direct('AuloraAppFcm.db', (db) =>
-          db.prepare('SELECT * FROM MensajeFCM WHERE messageId = ?').get(messageId),
-        ) as SqlRow;
-        const before = countRows('AuloraAppFcm.db', 'MensajeFCM');
+        const [row] = (await direct('AuloraAppFcm.db', (db) =>
+          db.all('SELECT * FROM MensajeFCM WHERE messageId = ?', [messageId]),
+        )) as [SqlRow];
+        const before = await countRows('AuloraAppFcm.db', 'MensajeFCM');
         const reading = readShaped(mapperFields.pushRow, row);
         const result = fcm.GetMensajeByMessageId(messageId);
         if (reading.ok) await expect(result).resolves.toBeInstanceOf(PushMessageEntity);
         else await expect(result).rejects.toBeInstanceOf(TypeFailure);
-        expect(countRows('AuloraAppFcm.db', 'MensajeFCM')).toBe(before);
+        expect(await countRows('AuloraAppFcm.db', 'MensajeFCM')).toBe(before);
       }),
       { seed: 402, numRuns: 60 },
     );
@@ -153,17 +149,16 @@ describe('DbCorreoProvider', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(correoRow, { minLength: 1, maxLength: 3 }), async (mails) => {
         // Each run fills the mailbox afresh, as no operation of the app writes to it.
-        direct('AuloraAppCorreo.db', (db) => {
-          db.prepare('DELETE FROM Correo').run();
-          const insert = db.prepare(
-            `INSERT INTO Correo (${CORREO_COLUMNS.join(', ')}) VALUES (${CORREO_COLUMNS.map(() => '?').join(', ')})`,
-          );
+        await direct('AuloraAppCorreo.db', (db) => {
+          db.run('DELETE FROM Correo');
+          const insert = `INSERT INTO Correo (${CORREO_COLUMNS.join(', ')}) VALUES (${CORREO_COLUMNS.map(() => '?').join(', ')})`;
           for (const values of mails)
-            insert.run(...CORREO_COLUMNS.map((column) => values[column] ?? null));
+            db.run(
+              insert,
+              CORREO_COLUMNS.map((column) => values[column] ?? null),
+            );
         });
-        const rows = direct('AuloraAppCorreo.db', (db) =>
-          db.prepare('SELECT * FROM Correo').all(),
-        ) as SqlRow[];
+        const rows = await direct('AuloraAppCorreo.db', (db) => db.all('SELECT * FROM Correo'));
         const readings = rows.map((row) => readShaped(mapperFields.correoRow, row));
 
         const all = correo.GetAll().catch((e: unknown) => e);
@@ -190,7 +185,7 @@ describe('DbCorreoProvider', () => {
         } else {
           expect(await one).toBeInstanceOf(TypeFailure);
         }
-        expect(countRows('AuloraAppCorreo.db', 'Correo')).toBe(rows.length);
+        expect(await countRows('AuloraAppCorreo.db', 'Correo')).toBe(rows.length);
       }),
       { seed: 403, numRuns: 100 },
     );

@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import { openSqliteFile } from '@/platform/sqlite/nodeSqliteFile';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { DbCorreoProvider } from './DbCorreoProvider';
@@ -30,13 +29,14 @@ afterEach(async () => {
 /** Writes rows with a connection of its own: nothing in the app fills the mailbox. */
 async function insertMails(...mails: Record<string, string | number | null>[]) {
   await store.getDatabase;
-  const db = new Database(path.join(dir, 'AuloraAppCorreo.db'));
+  const db = await openSqliteFile(path.join(dir, 'AuloraAppCorreo.db'));
   try {
     for (const mail of mails) {
       const keys = Object.keys(mail);
-      db.prepare(
+      db.run(
         `INSERT INTO Correo (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-      ).run(...Object.values(mail));
+        Object.values(mail),
+      );
     }
   } finally {
     db.close();
@@ -47,14 +47,14 @@ describe('DbCorreoProvider', () => {
   it('creates the file with the mail table, column for column, at schema version 1', async () => {
     await store.getDatabase;
     expect(sqlite.opened).toEqual([`${dir}/AuloraAppCorreo.db`]);
-    const db = new Database(path.join(dir, 'AuloraAppCorreo.db'), { readonly: true });
-    const columns = db.prepare('PRAGMA table_info(Correo)').all() as {
+    const db = await openSqliteFile(path.join(dir, 'AuloraAppCorreo.db'));
+    const columns = db.all('PRAGMA table_info(Correo)') as unknown as {
       name: string;
       type: string;
       dflt_value: string | null;
       pk: number;
     }[];
-    const version = db.pragma('user_version', { simple: true });
+    const version = db.value('PRAGMA user_version');
     db.close();
     expect(version).toBe(1);
     expect(

@@ -3,13 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
 import { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import { openSqliteFile, type SqliteFile } from '@/platform/sqlite/nodeSqliteFile';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { DbFcmProvider } from './DbFcmProvider';
@@ -32,8 +31,8 @@ afterEach(async () => {
 const file = () => path.join(dir, 'AuloraAppFcm.db');
 
 /** A second, plain connection to the same file, to see what the store wrote. */
-function inspect<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(file(), { readonly: true });
+async function inspect<T>(read: (db: SqliteFile) => T): Promise<T> {
+  const db = await openSqliteFile(file());
   try {
     return read(db);
   } finally {
@@ -56,14 +55,12 @@ describe('DbFcmProvider', () => {
   it('creates the file with its one table, column for column, at schema version 1', async () => {
     await store.getDatabase;
     expect(sqlite.opened).toEqual([`${dir}/AuloraAppFcm.db`]);
-    const { columns, version, tables } = inspect((db) => ({
-      columns: db.prepare('PRAGMA table_info(MensajeFCM)').all(),
-      version: db.pragma('user_version', { simple: true }),
-      tables: db
-        .prepare(
-          "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
-        )
-        .all(),
+    const { columns, version, tables } = await inspect((db) => ({
+      columns: db.all('PRAGMA table_info(MensajeFCM)'),
+      version: db.value('PRAGMA user_version'),
+      tables: db.all(
+        "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
+      ),
     }));
     expect(version).toBe(1);
     expect(tables).toEqual([{ name: 'MensajeFCM' }]);
@@ -83,8 +80,8 @@ describe('DbFcmProvider', () => {
       },
       { cid: 6, name: 'imageUrl', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
     ]);
-    const sql = inspect((db) =>
-      db.prepare("SELECT sql FROM sqlite_master WHERE name = 'MensajeFCM'").pluck().get(),
+    const sql = await inspect((db) =>
+      db.value("SELECT sql FROM sqlite_master WHERE name = 'MensajeFCM'"),
     );
     expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
   });
@@ -101,15 +98,13 @@ describe('DbFcmProvider', () => {
   it('stores the six values as text and answers with the new row id', async () => {
     expect(await store.nuevoMensajeRaw(message())).toBe(1);
     expect(await store.nuevoMensajeRaw(message({ imageUrl: 'https://x/i.png' }))).toBe(2);
-    const rows = inspect((db) =>
-      db
-        .prepare(
-          `SELECT id, messageId, title, body, data, sentDate, imageUrl,
-             typeof(messageId) || typeof(title) || typeof(body) || typeof(data) ||
-             typeof(sentDate) || typeof(imageUrl) AS kinds
-           FROM MensajeFCM ORDER BY id`,
-        )
-        .all(),
+    const rows = await inspect((db) =>
+      db.all(
+        `SELECT id, messageId, title, body, data, sentDate, imageUrl,
+           typeof(messageId) || typeof(title) || typeof(body) || typeof(data) ||
+           typeof(sentDate) || typeof(imageUrl) AS kinds
+         FROM MensajeFCM ORDER BY id`,
+      ),
     );
     expect(rows).toEqual([
       {
@@ -130,8 +125,8 @@ describe('DbFcmProvider', () => {
     const ids = await Promise.all(
       ['a', 'b', 'c', 'd'].map((id) => store.nuevoMensajeRaw(message({ messageId: id }))),
     );
-    const stored = inspect((db) =>
-      db.prepare('SELECT id, messageId FROM MensajeFCM ORDER BY id').all(),
+    const stored = await inspect((db) =>
+      db.all('SELECT id, messageId FROM MensajeFCM ORDER BY id'),
     );
     expect(ids).toEqual([1, 2, 3, 4]);
     expect(stored).toEqual([
@@ -168,7 +163,7 @@ describe('DbFcmProvider', () => {
   it('keeps both rows of a message stored twice and reads the first', async () => {
     const first = await store.nuevoMensajeRaw(message({ title: 'primero' }));
     await store.nuevoMensajeRaw(message({ title: 'segundo' }));
-    expect(inspect((db) => db.prepare('SELECT COUNT(*) FROM MensajeFCM').pluck().get())).toBe(2);
+    expect(await inspect((db) => db.value('SELECT COUNT(*) FROM MensajeFCM'))).toBe(2);
     expect(await store.GetMensajeByMessageId('0123ab')).toMatchObject({
       id: first,
       title: 'primero',
@@ -184,13 +179,13 @@ describe('DbFcmProvider', () => {
 
   it('fails to read a row whose date cannot be read, and keeps the row', async () => {
     await store.getDatabase;
-    const db = new Database(file());
-    db.prepare(
-      "INSERT INTO MensajeFCM (messageId, title, body, sentDate) VALUES ('m', 't', 'b', ?)",
-    ).run('ayer');
+    const db = await openSqliteFile(file());
+    db.run("INSERT INTO MensajeFCM (messageId, title, body, sentDate) VALUES ('m', 't', 'b', ?)", [
+      'ayer',
+    ]);
     db.close();
     await expect(store.GetMensajeByMessageId('m')).rejects.toThrow(TypeFailure);
-    expect(inspect((d) => d.prepare('SELECT COUNT(*) FROM MensajeFCM').pluck().get())).toBe(1);
+    expect(await inspect((d) => d.value('SELECT COUNT(*) FROM MensajeFCM'))).toBe(1);
   });
 
   it('keeps its rows when the app opens the file again', async () => {

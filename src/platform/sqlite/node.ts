@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3';
-
+import { openSqliteFile } from './nodeSqliteFile';
 import { openVersioned } from './openVersioned';
-import type { SqlRow, SqliteService } from './types';
+import type { SqliteService } from './types';
 
 /** Real SQLite on Node, behind the same interface as the phone's. */
 export function createNodeSqlite(): SqliteService & { opened: string[] } {
@@ -10,14 +9,14 @@ export function createNodeSqlite(): SqliteService & { opened: string[] } {
     opened,
     async open(path, options) {
       opened.push(path);
-      const db = new Database(path);
+      const db = await openSqliteFile(path);
       return openVersioned(
         {
           async run(sql, params = []) {
-            db.prepare(sql).run(...params);
+            db.run(sql, params);
           },
           async all(sql, params = []) {
-            return db.prepare(sql).all(...params) as SqlRow[];
+            return db.all(sql, params);
           },
           async close() {
             db.close();

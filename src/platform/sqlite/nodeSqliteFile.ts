@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import { resolve } from 'node:path';
+
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+
+import type { SqlRow, SqlValue } from './types';
+
+/** A synchronous handle on a SQLite file, for Node only. */
+export interface SqliteFile {
+  /** Runs statements without parameters (a schema, say). */
+  exec(sql: string): void;
+  run(sql: string, params?: readonly SqlValue[]): void;
+  all(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  /** The first column of the first row, or undefined when there is no row. */
+  value(sql: string, params?: readonly SqlValue[]): SqlValue | undefined;
+  close(): void;
+}
+
+let engine: Promise<SqlJsStatic> | undefined;
+const loadEngine = () => {
+  engine ??= initSqlJs().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+};
+
+interface OpenFile {
+  db: Database;
+  handles: number;
+}
+
+// SQLite compiled to WebAssembly keeps a database in memory: every handle on one
+// path in this process shares that database, so each sees the others' changes as
+// connections to one file do, and the file is written after every change.
+const openFiles = new Map<string, OpenFile>();
+
+function rows(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind([...params]);
+    const result: SqlRow[] = [];
+    while (statement.step()) result.push(statement.getAsObject() as SqlRow);
+    return result;
+  } finally {
+    statement.free();
+  }
+}
+
+export async function openSqliteFile(path: string): Promise<SqliteFile> {
+  const SQL = await loadEngine();
+  path = resolve(path);
+  let file = openFiles.get(path);
+  if (!file) {
+    const bytes = fs.existsSync(path) ? fs.readFileSync(path) : undefined;
+    file = { db: new SQL.Database(bytes), handles: 0 };
+    openFiles.set(path, file);
+  }
+  file.handles += 1;
+  const { db } = file;
+  let closed = false;
+  const save = () => fs.writeFileSync(path, db.export());
+  const open = () => {
+    if (closed) throw new Error(`The database ${path} is closed`);
+  };
+  return {
+    exec(sql) {
+      open();
+      db.exec(sql);
+      save();
+    },
+    run(sql, params = []) {
+      open();
+      db.run(sql, [...params]);
+      save();
+    },
+    all(sql, params = []) {
+      open();
+      return rows(db, sql, params);
+    },
+    value(sql, params = []) {
+      open();
+      const [row] = rows(db, sql, params);
+      return row ? Object.values(row)[0] : undefined;
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      const shared = openFiles.get(path);
+      if (shared && --shared.handles === 0) {
+        openFiles.delete(path);
+        shared.db.close();
+      }
+    },
+  };
+}
