@@ -10,6 +10,7 @@ import {
   signIn,
   watchProblems,
 } from './support';
+import { frameOf, recordDeviceLaunches, watchClicks } from './webViewProbes';
 
 const BLOCKED = 'https://www.videos.example/';
 
@@ -20,7 +21,7 @@ function watchConsole(page: Page): string[] {
   return lines;
 }
 
-async function signInAs(page: Page, account: (typeof DEMO)[keyof typeof DEMO]) {
+async function signInAs(page: Page, account: { username: string; password: string; name: string }) {
   await openLogin(page);
   await signIn(page, account.username, account.password);
   await expectHome(page, account.name);
@@ -34,6 +35,20 @@ async function pick(page: Page, entry: string) {
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
+
+/** A demo account whose school code holds a blank and a download marker (".doc"). */
+const SIERRA = { username: 'sierra.demo', password: 'Demo-3456', name: 'Marta Gil Sanz' };
+
+const SCHEME_LINKS = [
+  ['#enlace-tel', 'tel:+34910000000'],
+  ['#enlace-mailto', 'mailto:secretaria@colegio.example'],
+  ['#enlace-sms', 'sms:+34600000000'],
+  ['#enlace-app', null],
+  ['#enlace-intent', null],
+  ['#enlace-market', null],
+  ['#enlace-file', null],
+  ['#enlace-content', null],
+] as const;
 
 test.describe('institutional portal', () => {
   test('opens the school site inside the app, with the blocked prefix refused and history', async ({
@@ -119,5 +134,125 @@ test.describe('management portal', () => {
     expect(opened.url()).toMatch(/\/portal\/28001\/documentos\/Boletin\.PDF$/);
     // The frame stays on the portal.
     await expect(portal.locator('#nombre-usuario')).toHaveText(DEMO.familia.name);
+  });
+});
+
+test.describe('links of other schemes', () => {
+  for (const [entry, route, heading, frameUrl] of [
+    ['Web Institucional', /\/web-colegio$/, 'Colegio Peñalara', /\/sitio\/28001\/$/],
+    [null, /\/web-norvalia$/, 'Acceso directo al portal', /appmovilcolegio2\.asp/],
+  ] as const) {
+    test(`${entry ?? 'the in-app management page'}: dialler, mail and message links go to the device, the rest do nothing`, async ({
+      page,
+      context,
+    }) => {
+      const launched = await recordDeviceLaunches(page);
+      await signInAs(page, DEMO.familia);
+      if (entry === null) await page.goto('/web-norvalia');
+      else await pick(page, entry);
+      await expect(page).toHaveURL(route);
+      const view = page.frameLocator('iframe[title="Página web"]');
+      await expect(view.getByRole('heading', { name: heading })).toBeVisible({ timeout: 20_000 });
+
+      const stopped = await watchClicks(await frameOf(page, frameUrl), 'a[href]');
+      for (const [link] of SCHEME_LINKS) {
+        await view.locator(link).click();
+        await expect(view.getByRole('heading', { name: heading })).toBeVisible();
+      }
+      // Every one of them is kept from the browser's own handling.
+      expect(await stopped()).toEqual(SCHEME_LINKS.map(() => true));
+      expect(await launched()).toEqual(SCHEME_LINKS.flatMap(([, url]) => (url ? [url] : [])));
+      await expect(page).toHaveURL(route);
+      expect(context.pages()).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('the first address of a view', () => {
+  test('a direct-login address holding ".doc" loads in the in-app page and goes nowhere else', async ({
+    page,
+    context,
+  }) => {
+    const launched = await recordDeviceLaunches(page);
+    await signInAs(page, SIERRA);
+    await page.goto('/web-norvalia');
+    const portal = page.frameLocator('iframe[title="Página web"]');
+    await expect(portal.locator('#nombre-usuario')).toHaveText(SIERRA.name, { timeout: 20_000 });
+    await expect(portal.locator('#colegio')).toHaveText('Colegio Sierra Norte');
+    expect(await launched()).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('"Web Aulora" opens a school code with a blank, percent-encoded like a typed address', async ({
+    page,
+    context,
+  }) => {
+    await signInAs(page, SIERRA);
+    const tab = context.waitForEvent('page', { timeout: 20_000 });
+    await pick(page, 'Web Aulora');
+    const portal = await tab;
+    await expect(portal).toHaveURL(
+      /\/colegios\/appmovilcolegio2\.asp\?omad=CP%2028003\.doc&u=[^&]+&p=/,
+    );
+    await expect(portal.locator('#colegio')).toHaveText('Colegio Sierra Norte');
+    await expect(portal.locator('#nombre-usuario')).toHaveText(SIERRA.name);
+    await expect(page.getByText('Volver a la página anterior')).toBeVisible();
+    await expect(page.getByTestId('launch-status')).toHaveText('');
+  });
+});
+
+test.describe('file inputs', () => {
+  test('an institutional page and its frame open no chooser', async ({ page }) => {
+    await signInAs(page, DEMO.familia);
+    await pick(page, 'Web Institucional');
+    const site = page.frameLocator('iframe[title="Página web"]');
+    await expect(site.getByRole('heading', { name: 'Colegio Peñalara' })).toBeVisible();
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+
+    const pageClicks = await watchClicks(
+      await frameOf(page, /\/sitio\/28001\/$/),
+      'input[type=file]',
+    );
+    const frameClicks = await watchClicks(
+      await frameOf(page, /\/sitio\/28001\/adjuntar$/),
+      'input[type=file]',
+    );
+    await site.locator('#fichero').click();
+    await site.locator('label[for="fichero"]').click();
+    await site.frameLocator('#marco-adjuntos').locator('#fichero-marco').click();
+    expect(await pageClicks()).toEqual([true, true]);
+    expect(await frameClicks()).toEqual([true]);
+    expect(choosers).toEqual([]);
+  });
+
+  test('a management page and its frame ask the chooser for one file of any type', async ({
+    page,
+  }) => {
+    await signInAs(page, DEMO.familia);
+    await page.goto('/web-norvalia');
+    const portal = page.frameLocator('iframe[title="Página web"]');
+    await expect(portal.locator('#nombre-usuario')).toHaveText(DEMO.familia.name, {
+      timeout: 20_000,
+    });
+
+    for (const input of [
+      portal.locator('#fichero'),
+      portal.frameLocator('#marco-adjuntos').locator('#fichero-marco'),
+    ]) {
+      const chosen = page.waitForEvent('filechooser');
+      await input.click();
+      const chooser = await chosen;
+      expect(chooser.isMultiple()).toBe(false);
+      await expect(input).not.toHaveAttribute('accept', /./);
+      await chooser.setFiles({
+        name: 'acta.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('Acta de la reunión'),
+      });
+      expect(await input.evaluate((element) => (element as HTMLInputElement).files?.length)).toBe(
+        1,
+      );
+    }
   });
 });

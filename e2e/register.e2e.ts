@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openLogin, resetStandIn, watchProblems } from './support';
+import { frameOf, recordDeviceLaunches, watchClicks } from './webViewProbes';
 
 const PROBLEM = 'Problemas con el OMAD, vuelva a intentarlo';
 
@@ -65,6 +66,35 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/register-web$/);
     await expect(page.getByText('Selección de institución educativa')).toBeVisible();
     expect(problems).toEqual([]);
+  });
+
+  test("on the registration page, a phone link goes to the device, the app's own link and other schemes do nothing, and no file chooser opens", async ({
+    page,
+  }) => {
+    const launched = await recordDeviceLaunches(page);
+    await openLookupForm(page);
+    await page.getByLabel('OMAD').fill('28001');
+    await buscarAndWaitForLookup(page);
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    const frame = registrationFrame(page);
+    await expect(frame.locator('#codigo-omad')).toHaveText('28001');
+    const registration = await frameOf(page, /\/Colegios\/Colegio1\.asp\?CodigoOmad=28001$/);
+    const links = await watchClicks(registration, 'a[href]');
+    const fileInputs = await watchClicks(registration, 'input[type=file]');
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+
+    for (const link of ['#enlace-tel', '#enlace-app', '#enlace-intent', '#enlace-file']) {
+      await frame.locator(link).click();
+      await expect(frame.locator('#codigo-omad')).toHaveText('28001');
+    }
+    await frame.locator('#fichero').click();
+    expect(await links()).toEqual([true, true, true, true]);
+    expect(await launched()).toEqual(['tel:+34910000000']);
+    expect(await fileInputs()).toEqual([true]);
+    expect(choosers).toEqual([]);
+    await expect(page).toHaveURL(/\/register-web-send\/28001$/);
   });
 
   test('a wrong code shows the problem text at every press and opens nothing', async ({

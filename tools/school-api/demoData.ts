@@ -65,6 +65,15 @@ const SCHOOLS: readonly DemoSchool[] = [
     hasOwnSite: false,
     attachments: ['Horario de tutorias.pdf'],
   },
+  {
+    // A code with a blank and a download marker, which the direct-login address carries as it is.
+    codigo: 3,
+    omad: 'CP 28003.doc',
+    nombre: 'Colegio Sierra Norte',
+    nombreOficial: 'Colegio Público Sierra Norte',
+    hasOwnSite: false,
+    attachments: [],
+  },
 ];
 
 const ACCOUNTS: readonly DemoAccount[] = [
@@ -141,6 +150,20 @@ const ACCOUNTS: readonly DemoAccount[] = [
       tipoDeUsuario: 'Alumno',
       email: 'alumno.demo@colegio.example',
       cedula1: '00000003A',
+    },
+    messages: [],
+  },
+  {
+    id: 4,
+    username: 'sierra.demo',
+    password: 'Demo-3456',
+    omad: 'CP 28003.doc',
+    person: {
+      nombre: 'Marta',
+      apellidos: 'Gil Sanz',
+      tipoDeUsuario: 'Representante',
+      email: 'sierra.demo@colegio.example',
+      cedula1: '00000004G',
     },
     messages: [],
   },

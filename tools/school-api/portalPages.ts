@@ -78,8 +78,35 @@ function testBlock(ctx: PortalContext, school: DemoSchool): string {
 <li><a id="enlace-docx" href="/portal/${omad}/documentos/informe.docx">Informe (Word)</a></li>
 <li><a id="enlace-noticias" href="/sitio/${omad}/noticias">Noticias</a></li>
 </ul>
-<p><label for="fichero">Adjuntar un fichero:</label> <input id="fichero" type="file"></p>`;
+${schemeLinks()}
+<p><label for="fichero">Adjuntar un fichero:</label> <input id="fichero" type="file" accept=".pdf,image/*" multiple></p>
+<iframe id="marco-adjuntos" title="Adjuntos" src="${attachFramePath(school)}"></iframe>`;
 }
+
+/** Links of the schemes that a page must not steer the app with, or that belong to the device. */
+function schemeLinks(): string {
+  return `<ul>
+<li><a id="enlace-tel" href="tel:+34910000000">Teléfono</a></li>
+<li><a id="enlace-mailto" href="mailto:secretaria@colegio.example">Correo</a></li>
+<li><a id="enlace-sms" href="sms:+34600000000">Mensaje</a></li>
+<li><a id="enlace-app" href="auloraapp://web-norvalia">Abrir la app</a></li>
+<li><a id="enlace-intent" href="intent://scan/#Intent;scheme=zxing;package=com.example.scan;end">Intent</a></li>
+<li><a id="enlace-market" href="market://details?id=com.example.app">Tienda</a></li>
+<li><a id="enlace-file" href="file:///sdcard/Download/a.pdf">Fichero local</a></li>
+<li><a id="enlace-content" href="content://media/external/images/media/1">Contenido</a></li>
+</ul>`;
+}
+
+/** A page of the same site shown in a frame of the page, with a file input of its own. */
+function attachFramePath(school: DemoSchool): string {
+  const omad = encodeURIComponent(school.omad);
+  return school.hasOwnSite ? `/sitio/${omad}/adjuntar` : `/portal/${omad}/adjuntar`;
+}
+
+const ATTACH_FRAME_PAGE = htmlPage(
+  'Adjuntos',
+  '<p><label for="fichero-marco">Adjuntar en el marco:</label> <input id="fichero-marco" type="file" accept=".pdf" multiple></p>',
+);
 
 function sitePage(ctx: PortalContext, school: DemoSchool): string {
   return htmlPage(
@@ -135,7 +162,9 @@ function registrationPage(
     `<h1>Alta en ${escapeHtml(school.nombre)}</h1>
 <p>Código del colegio: <span id="codigo-omad">${escapeHtml(school.omad)}</span></p>
 ${body}
-<p><a id="enlace-video" href="${escapeHtml(`${ctx.settings.blockedNavigationPrefix}watch?v=alta`)}">Vídeo explicativo</a></p>`,
+<p><a id="enlace-video" href="${escapeHtml(`${ctx.settings.blockedNavigationPrefix}watch?v=alta`)}">Vídeo explicativo</a></p>
+${schemeLinks()}
+<p><label for="fichero">Adjuntar un documento:</label> <input id="fichero" type="file" accept=".pdf"></p>`,
   );
 }
 
@@ -255,6 +284,10 @@ export function handlePortal(
         sendHtml(res, 200, newsPage(school), headOnly);
         return;
       }
+      if (parts.length === 3 && third === 'adjuntar') {
+        sendHtml(res, 200, ATTACH_FRAME_PAGE, headOnly);
+        return;
+      }
       if (parts.length === 3 && third === 'calendario.pdf') {
         sendFile(res, 'calendario.pdf', headOnly);
         return;
@@ -273,6 +306,10 @@ export function handlePortal(
     const school = findSchool(ctx, parts[1]);
     if (school !== undefined && parts.length === 3 && (third === '' || third === 'index.html')) {
       sendHtml(res, 200, portalPage(ctx, school), headOnly);
+      return;
+    }
+    if (school !== undefined && parts.length === 3 && third === 'adjuntar') {
+      sendHtml(res, 200, ATTACH_FRAME_PAGE, headOnly);
       return;
     }
     const name = parts[parts.length - 1];

@@ -13,6 +13,7 @@ import {
   type FrameHistory,
 } from './frameHistory';
 import { clearFramedStorage, listenForFramedWrites, rememberFramedPage } from './framedStorage';
+import { fileInputGuard } from './injectedScripts';
 import type { PlatformWebViewProps } from './types';
 
 const BLANK = 'about:blank';
@@ -39,9 +40,19 @@ function closestElement(target: EventTarget | null, selector: string): Element |
   return typeof node?.closest === 'function' ? node.closest(selector) : null;
 }
 
+/** Runs a script in a frame's own window, as the phone's view injects it into the page. */
+function runInFrame(frame: HTMLIFrameElement | null, script: string): void {
+  const win = frame?.contentWindow as (Window & { eval(code: string): unknown }) | null;
+  try {
+    win?.eval(script);
+  } catch {
+    // A page that forbids scripts from outside keeps its own inputs.
+  }
+}
+
 /**
  * The web view of the browser: an iframe. The navigation rule, the history and
- * the file-input refusal reach only pages of the app's own origin; for other
+ * the file-input guard reach only pages of the app's own origin; for other
  * sites the browser hides what happens inside the frame.
  */
 export function FrameWebView({
@@ -51,7 +62,7 @@ export function FrameWebView({
   transparentBackground,
   shouldStartLoad,
   mediaPlaybackRequiresUserAction,
-  fileChooser,
+  servesFileInputs = false,
   style,
 }: PlatformWebViewProps) {
   const element = useRef<HTMLIFrameElement | null>(null);
@@ -59,22 +70,21 @@ export function FrameWebView({
   // The page a load was asked for: a different page on load means a redirect.
   const expected = useRef<string | null>(null);
   const rule = useRef(shouldStartLoad);
-  const servesFiles = useRef(fileChooser !== undefined);
+  const servesFiles = useRef(servesFileInputs);
   const [frame, setFrame] = useState<Frame | null>(null);
 
   useEffect(() => {
     rule.current = shouldStartLoad;
-    servesFiles.current = fileChooser !== undefined;
+    servesFiles.current = servesFileInputs;
   });
 
   useEffect(() => {
     listenForFramedWrites();
-    // The initial address passes the same rule as the links in the page.
+    // The view's own load is not a navigation of the page: the rule is not asked.
     const timer = setTimeout(() => {
-      const allowed = rule.current(url);
-      history.current = allowed ? startHistory(url) : EMPTY_HISTORY;
-      expected.current = allowed ? url : null;
-      setFrame((previous) => ({ key: (previous?.key ?? 0) + 1, src: allowed ? url : BLANK }));
+      history.current = startHistory(url);
+      expected.current = url;
+      setFrame((previous) => ({ key: (previous?.key ?? 0) + 1, src: url }));
     }, 0);
     return () => clearTimeout(timer);
   }, [url]);
@@ -132,14 +142,11 @@ export function FrameWebView({
   );
 
   const onClick = useCallback((event: MouseEvent) => {
-    if (!servesFiles.current && closestElement(event.target, 'input[type=file]')) {
-      event.preventDefault();
-      return;
-    }
     const anchor = closestElement(event.target, 'a[href]') as HTMLAnchorElement | null;
     if (anchor === null || event.defaultPrevented) return;
     const target = anchor.href;
-    if (!/^https?:/i.test(target)) return;
+    // A script link runs in the page; it is no navigation.
+    if (/^javascript:/i.test(target)) return;
     if (!rule.current(target)) event.preventDefault();
   }, []);
 
@@ -153,6 +160,7 @@ export function FrameWebView({
         ? replaceCurrent(history.current, page)
         : observePage(history.current, page);
     expected.current = null;
+    runInFrame(element.current, fileInputGuard(servesFiles.current));
     doc.addEventListener('click', onClick, true);
   }, [onClick]);
 

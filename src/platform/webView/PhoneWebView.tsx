@@ -10,16 +10,21 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { isDebuggingEnabled, subscribeDebugging } from './debugging';
-import { BLOCK_FILE_INPUTS, clearLocalStorageOnce } from './injectedScripts';
+import { clearLocalStorageOnce, fileInputGuard } from './injectedScripts';
 import type { PlatformWebViewProps } from './types';
+
+// The library opens every address outside its list itself, before the rule is
+// asked; with every origin listed, each navigation of any scheme reaches it.
+const EVERY_ORIGIN = ['*'];
 
 let clearRequests = 0;
 
 /**
  * The system web view. The view itself is created one tick after mounting, so
  * that the clearing a page asks for right after creating it reaches the first
- * document before that document's own scripts run. Pages' scripts go to the
- * main frame only (the library cannot reach frames on Android).
+ * document before that document's own scripts run. On Android the library
+ * runs injected scripts in the main frame only; the file-input guard reaches
+ * the frames of the page's own origin from there.
  */
 export function PhoneWebView({
   ref,
@@ -28,14 +33,17 @@ export function PhoneWebView({
   transparentBackground,
   shouldStartLoad,
   mediaPlaybackRequiresUserAction,
-  fileChooser,
+  servesFileInputs = false,
   style,
 }: PlatformWebViewProps) {
   const view = useRef<WebView | null>(null);
   const navigation = useRef({ canGoBack: false, canGoForward: false });
   const cacheClearPending = useRef(false);
   const rule = useRef(shouldStartLoad);
-  const [source, setSource] = useState<{ uri: string } | { html: string } | null>(null);
+  // The view's own load of its address is not the page's navigation: it is
+  // never refused nor handed out, even where the platform asks the rule for it.
+  const ownLoad = useRef<string | null>(null);
+  const [source, setSource] = useState<{ uri: string } | null>(null);
   const [clearRequest, setClearRequest] = useState<string | null>(null);
   const debugging = useSyncExternalStore(subscribeDebugging, isDebuggingEnabled);
 
@@ -44,8 +52,10 @@ export function PhoneWebView({
   });
 
   useEffect(() => {
-    // The initial address passes the same rule as the navigations in the page.
-    const timer = setTimeout(() => setSource(rule.current(url) ? { uri: url } : { html: '' }), 0);
+    const timer = setTimeout(() => {
+      ownLoad.current = url;
+      setSource({ uri: url });
+    }, 0);
     return () => clearTimeout(timer);
   }, [url]);
 
@@ -79,14 +89,22 @@ export function PhoneWebView({
     }
   }, []);
 
+  const onShouldStartLoadWithRequest = useCallback(({ url: target }: { url: string }) => {
+    if (ownLoad.current !== null && target === ownLoad.current) return true;
+    return rule.current(target);
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    // From the first page on, a navigation to the same address is the page's.
+    ownLoad.current = null;
+  }, []);
+
   const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
     navigation.current = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
   }, []);
 
-  const beforeContent = [
-    fileChooser ? '' : BLOCK_FILE_INPUTS,
-    clearRequest === null ? '' : clearLocalStorageOnce(clearRequest),
-  ]
+  const guard = fileInputGuard(servesFileInputs);
+  const beforeContent = [guard, clearRequest === null ? '' : clearLocalStorageOnce(clearRequest)]
     .filter((script) => script !== '')
     .join('\n');
 
@@ -99,17 +117,25 @@ export function PhoneWebView({
       source={source}
       style={[styles.fill, background, style]}
       containerStyle={background}
+      originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled={javaScriptEnabled}
-      onShouldStartLoadWithRequest={(request) => rule.current(request.url)}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadEnd={onLoadEnd}
       onNavigationStateChange={onNavigationStateChange}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       webviewDebuggingEnabled={debugging}
+      thirdPartyCookiesEnabled={false}
       // Links that ask for a new window load here, under the same rule.
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      injectedJavaScriptBeforeContentLoaded={beforeContent === '' ? undefined : beforeContent}
+      // Android runs these before the page's scripts only when it can, so the
+      // guard is given again once the page has loaded.
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      injectedJavaScript={guard}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScriptForMainFrameOnly={false}
     />
   );
 }

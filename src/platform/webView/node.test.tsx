@@ -5,7 +5,7 @@ import { createFakeWebView, FAKE_WEB_VIEW_TEST_ID } from './node';
 import type { WebViewHandle } from './types';
 
 describe('createFakeWebView', () => {
-  it('records the commands of the page and answers with the view rule', async () => {
+  it('records the commands of the page and answers with the view rule', () => {
     const fake = createFakeWebView();
     const handle = createRef<WebViewHandle>();
     const { Component } = fake;
@@ -35,26 +35,9 @@ describe('createFakeWebView', () => {
       true,
       false,
     ]);
-    await expect(fake.chooseFiles()).resolves.toBeNull();
 
     view.unmount();
     expect(fake.current).toBeNull();
     expect(() => fake.navigate('https://a.example/')).toThrow();
-  });
-
-  it('serves file inputs through the given chooser', async () => {
-    const fake = createFakeWebView();
-    const { Component } = fake;
-    render(
-      <Component
-        url="https://portal.example/"
-        javaScriptEnabled
-        transparentBackground
-        mediaPlaybackRequiresUserAction={false}
-        shouldStartLoad={() => true}
-        fileChooser={async () => ['file:///cache/a.pdf']}
-      />,
-    );
-    await expect(fake.chooseFiles()).resolves.toEqual(['file:///cache/a.pdf']);
   });
 });

@@ -15,8 +15,6 @@ export interface FakeWebViewService extends WebViewService {
   readonly current: PlatformWebViewProps | null;
   /** Plays a navigation started inside the page: answers the view's rule. */
   navigate(url: string): boolean;
-  /** Plays a page asking for a file; null when the view does not serve file inputs. */
-  chooseFiles(): Promise<string[] | null>;
   /** What canGoBack and canGoForward answer from now on. */
   setHistory(history: { canGoBack: boolean; canGoForward: boolean }): void;
 }
@@ -86,10 +84,6 @@ export function createFakeWebView(): FakeWebViewService {
       debuggingEnabled = enabled;
     },
     navigate: (url) => mounted().shouldStartLoad(url),
-    async chooseFiles() {
-      const { fileChooser } = mounted();
-      return fileChooser ? fileChooser() : null;
-    },
     setHistory(next) {
       history = { ...next };
     },

@@ -17,11 +17,18 @@ export interface PlatformWebViewProps {
   url: string;
   javaScriptEnabled: boolean;
   transparentBackground: boolean;
-  /** Decides synchronously whether a navigation goes ahead in the view. */
+  /**
+   * Decides synchronously whether a navigation that the page or the user
+   * starts goes ahead in the view, whatever its scheme. The view's own load of
+   * `url` does not ask it.
+   */
   shouldStartLoad(url: string): boolean;
   mediaPlaybackRequiresUserAction: boolean;
-  /** Serves the page's file inputs; absent means file inputs are not served. */
-  fileChooser?: () => Promise<string[]>;
+  /**
+   * File inputs open the platform's chooser for one file of any type, whatever
+   * the page asks for; false (or absent) opens no chooser at all.
+   */
+  servesFileInputs?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 

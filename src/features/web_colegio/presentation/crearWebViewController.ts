@@ -2,6 +2,7 @@ import { buildSetting } from '@/config/constants/buildSettings';
 
 import { institutionalNavigationRule } from './navigationRules';
 import type { WebViewController } from './widgets/WebViewController';
+import { withSchemeRule } from './withSchemeRule';
 
 /** The institutional portal's view: scripts on, transparent, the blocked prefix refused. */
 export function crearWebViewController(url: string): WebViewController {
@@ -11,9 +12,12 @@ export function crearWebViewController(url: string): WebViewController {
     settings: {
       javaScriptEnabled: true,
       transparentBackground: true,
-      shouldStartLoad: (target) => institutionalNavigationRule(target, blockedPrefix),
+      shouldStartLoad: withSchemeRule((target) =>
+        institutionalNavigationRule(target, blockedPrefix),
+      ),
       // The platform's default: media waits for a gesture.
       mediaPlaybackRequiresUserAction: true,
+      servesFileInputs: false,
     },
   };
 }

@@ -1,9 +1,9 @@
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { managementNavigationDecision } from '@/features/web_colegio/presentation/navigationRules';
 import type { WebViewController } from '@/features/web_colegio/presentation/widgets/WebViewController';
+import { withSchemeRule } from '@/features/web_colegio/presentation/withSchemeRule';
 import { platform } from '@/platform/registry';
 
-import { elegirFichero } from './elegirFichero';
 import { _launchUrl } from './launchUrl';
 
 /**
@@ -16,7 +16,7 @@ export function crearWebViewController(url: string): WebViewController {
     settings: {
       javaScriptEnabled: true,
       transparentBackground: true,
-      shouldStartLoad(target) {
+      shouldStartLoad: withSchemeRule((target) => {
         const decision = managementNavigationDecision(target);
         if (!decision.allow) {
           // The rule answers at once; the launch goes on without it.
@@ -25,9 +25,9 @@ export function crearWebViewController(url: string): WebViewController {
           });
         }
         return decision.allow;
-      },
+      }),
       mediaPlaybackRequiresUserAction: false,
-      fileChooser: elegirFichero,
+      servesFileInputs: true,
     },
   };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildSetting } from '@/config/constants/buildSettings';
 import { institutionalNavigationRule } from '@/features/web_colegio/presentation/navigationRules';
+import { withSchemeRule } from '@/features/web_colegio/presentation/withSchemeRule';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
 
@@ -18,8 +19,8 @@ export function RegistrationWebPage({ url }: RegistrationWebPageProps) {
   const { Component: WebView } = platform('webView');
   const view = useRef<WebViewHandle | null>(null);
   const blockedPrefix = buildSetting('BLOCKED_NAVIGATION_PREFIX');
-  const shouldStartLoad = useCallback(
-    (address: string) => institutionalNavigationRule(address, blockedPrefix),
+  const shouldStartLoad = useMemo(
+    () => withSchemeRule((address) => institutionalNavigationRule(address, blockedPrefix)),
     [blockedPrefix],
   );
 
@@ -37,6 +38,7 @@ export function RegistrationWebPage({ url }: RegistrationWebPageProps) {
       transparentBackground
       shouldStartLoad={shouldStartLoad}
       mediaPlaybackRequiresUserAction
+      servesFileInputs={false}
       style={styles.fill}
     />
   );

@@ -88,7 +88,7 @@ describe('the institutional portal page', () => {
       transparentBackground: true,
       mediaPlaybackRequiresUserAction: true,
     });
-    expect(webView.current?.fileChooser).toBeUndefined();
+    expect(webView.current?.servesFileInputs).toBe(false);
     expect(webView.commands).toEqual([
       { command: 'clearCache', url: SITE },
       { command: 'clearLocalStorage', url: SITE },
@@ -102,8 +102,25 @@ describe('the institutional portal page', () => {
     expect(webView.navigate(`${BLOCKED}watch?v=demo`)).toBe(false);
     expect(webView.navigate('https://colegio.test/calendario.pdf')).toBe(true);
     expect(webView.navigate('https://colegio.test/noticias')).toBe(true);
-    await expect(webView.chooseFiles()).resolves.toBeNull();
     expect(urlLauncher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['tel:+34910000000', false, true],
+    ['mailto:secretaria@colegio.test?subject=Hola', false, true],
+    ['sms:+34600000000', false, true],
+    ['http://colegio.test/antiguo', true, false],
+    ['auloraapp://web-norvalia', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['market://details?id=x', false, false],
+    ['file:///data/data/app/shared_prefs.xml', false, false],
+    ['content://media/external/images/1', false, false],
+  ])('a link to %s: loads = %s, handed to the device = %s', async (url, loads, launched) => {
+    const { webView, urlLauncher } = await showPage();
+    await arrive(SITE);
+    expect(webView.navigate(url)).toBe(loads);
+    await act(async () => {});
+    expect(urlLauncher.opened).toEqual(launched ? [{ url, mode: 'external' }] : []);
   });
 
   it('logs "No history available" for back and forward without history', async () => {

@@ -93,6 +93,19 @@ describe('the browser-tab page', () => {
     expect(urlLauncher.opened).toHaveLength(1);
   });
 
+  it('opens an address whose school code holds blanks, percent-encoded like a typed address', async () => {
+    const { urlLauncher } = showPage();
+    await arrive('https://portal.test/colegios/appmovilcolegio2.asp?omad=28 001&u=Hm&p=Xy');
+    expect(urlLauncher.opened).toEqual([
+      {
+        url: 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28%20001&u=Hm&p=Xy',
+        mode: 'inAppBrowserTab',
+        showTitle: true,
+      },
+    ]);
+    expect(status()).toHaveTextContent('', { exact: true });
+  });
+
   it('the back arrow closes the page', async () => {
     showPage();
     await arrive(DIRECT);

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
-import { createFakeFilePicker } from '@/platform/filePicker/node';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import { createFakeWebView } from '@/platform/webView/node';
 import { overrideProvider, ProviderRegistry } from '@/state';
@@ -21,11 +20,10 @@ let registry: ProviderRegistry;
 async function showPage({ isDevelopment = false } = {}) {
   const webView = createFakeWebView();
   const urlLauncher = createFakeUrlLauncher();
-  const filePicker = createFakeFilePicker();
   const settings = { BLOCKED_NAVIGATION_PREFIX: BLOCKED };
   const { log } = installTestPlatform(
     { settings },
-    { webView, urlLauncher, filePicker, appConfig: { envFileText: null, settings, isDevelopment } },
+    { webView, urlLauncher, appConfig: { envFileText: null, settings, isDevelopment } },
   );
   const entity: WebNorvaliaEntity = { urlNorvalia: DIRECT, omad: '28001' };
   registry = new ProviderRegistry({
@@ -43,7 +41,7 @@ async function showPage({ isDevelopment = false } = {}) {
   });
   renderWithProviders(<WebNorvaliaScreen />, registry);
   await act(async () => {});
-  return { webView, urlLauncher, filePicker, log: log.lines };
+  return { webView, urlLauncher, log: log.lines };
 }
 
 afterEach(() => {
@@ -59,6 +57,7 @@ describe('the in-app management portal page', () => {
       javaScriptEnabled: true,
       transparentBackground: true,
       mediaPlaybackRequiresUserAction: false,
+      servesFileInputs: true,
     });
     expect(webView.commands.map((c) => c.command)).toEqual(['clearCache', 'clearLocalStorage']);
     expect(log.join('\n')).not.toContain('appmovilcolegio2');
@@ -99,18 +98,16 @@ describe('the in-app management portal page', () => {
   });
 
   it.each([
-    [
-      'a picked file with a local path',
-      { path: 'file:///cache/Acta 1.pdf' },
-      ['file:///cache/Acta 1.pdf'],
-    ],
-    ['a picked path without scheme', { path: '/cache/Acta 1.pdf' }, ['file:///cache/Acta%201.pdf']],
-    ['a picked file without local path', { path: null }, []],
-    ['a cancelled pick', null, []],
-  ])('answers a file input with %s', async (_case, picked, files) => {
-    const { webView, filePicker } = await showPage();
-    filePicker.willAnswer(picked);
-    await expect(webView.chooseFiles()).resolves.toEqual(files);
-    expect(filePicker.picks).toEqual([{ imageQuality: 30 }]);
+    ['tel:+34910000000', true],
+    ['mailto:secretaria@colegio.test', true],
+    ['sms:+34600000000', true],
+    ['auloraapp://web-colegio', false],
+    ['market://details?id=x', false],
+    ['content://downloads/informe.pdf', false],
+  ])('a link to %s never loads in the view; handed to the device = %s', async (url, launched) => {
+    const { webView, urlLauncher } = await showPage();
+    expect(webView.navigate(url)).toBe(false);
+    await act(async () => {});
+    expect(urlLauncher.opened).toEqual(launched ? [{ url, mode: 'external' }] : []);
   });
 });

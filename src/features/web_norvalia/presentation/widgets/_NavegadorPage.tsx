@@ -7,6 +7,7 @@ import { describeFailure } from '@/features/shared/infrastructure/errors/failure
 import { AddressGate } from '@/features/shared/widgets/AddressGate';
 
 import { addressForDisplay } from '../addressForDisplay';
+import { encodeTypedAddress } from '../encodeTypedAddress';
 import { _launchInAppWithBrowserOptions } from '../launchInAppWithBrowserOptions';
 
 /** The browser-tab page's body: progress, the empty-address text, or the launch. */
@@ -26,7 +27,10 @@ function LaunchView({ url }: { url: string }) {
     launched.current = url;
     _launchInAppWithBrowserOptions(url).catch((error: unknown) => {
       // A launcher's own message may repeat the address it was given.
-      const description = describeFailure(error).split(url).join(addressForDisplay(url));
+      const description = [url, encodeTypedAddress(url)].reduce(
+        (text, address) => text.split(address).join(addressForDisplay(address)),
+        describeFailure(error),
+      );
       setLaunchStatus(`Error: ${description}`);
     });
   }, [url]);
@@ -35,7 +39,11 @@ function LaunchView({ url }: { url: string }) {
     <View style={styles.fill}>
       <Appbar>
         {navigation.canGoBack() && (
-          <Appbar.BackAction accessibilityLabel="Atrás" onPress={() => navigation.back()} />
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Atrás"
+            onPress={() => navigation.back()}
+          />
         )}
         <Appbar.Content title="Volver a la página anterior" />
       </Appbar>
