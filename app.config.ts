@@ -11,10 +11,10 @@ function readEnvFile(): string {
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch {
-    throw new Error(`Falta el archivo de entorno ${file}: cópielo de .env.example y complételo.`);
+    throw new Error(`The environment file ${file} is missing: copy .env.example and fill it in.`);
   }
   if (text.trim() === '') {
-    throw new Error(`El archivo de entorno ${file} está vacío: complételo como en .env.example.`);
+    throw new Error(`The environment file ${file} is empty: fill it in as .env.example shows.`);
   }
   return text;
 }
@@ -67,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
+  userInterfaceStyle: 'light',
   android: {
     package: 'com.aulora.app',
     adaptiveIcon: {
@@ -104,12 +104,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     'expo-sqlite',
-    'expo-secure-store',
+    // The app's own backup rules (withBackupRules) replace the store's.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-web-browser',
     'expo-font',
     'react-native-permissions',
     './plugins/withNotificationResources',
     './plugins/withPermissionLimits',
+    './plugins/withBackupRules',
+    './plugins/withReleaseSigning',
+    './plugins/withCodeShrinking',
   ],
   experiments: { typedRoutes: false },
   extra: {

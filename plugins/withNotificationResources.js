@@ -66,3 +66,4 @@ function withoutExpoMessagingService(config) {
 module.exports = function withNotificationResources(config) {
   return withoutExpoMessagingService(withResourceFiles(config));
 };
+module.exports.RESOURCES = RESOURCES;

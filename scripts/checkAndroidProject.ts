@@ -1,9 +1,13 @@
 // Generates the Android project into a temporary folder and checks what the
-// phone build will allow: no cleartext traffic, no debuggable build, no backup
-// of the secure store, and only the permissions the app asks for; that the
-// local notifications' resources are there and Expo's FCM service is removed,
-// so that every push message reaches React Native Firebase; and that remote
-// debugging of the web views stays off outside development builds.
+// phone build will allow: no cleartext traffic, no debuggable build, nothing of
+// the app's data (the secure store above all) in a backup or a transfer to a
+// new phone, only the permissions the app asks for, and no component open to
+// other apps but the launcher activity; that release builds are shrunk and
+// signed with the deployment's key, read by Gradle and written nowhere, and
+// stop without it instead of taking the debug key; that the local
+// notifications' resources are there and Expo's FCM service is removed, so that
+// every push message reaches React Native Firebase; and that remote debugging
+// of the web views stays off outside development builds.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -116,13 +120,15 @@ const ICON_META_DATA = [
   'com.google.firebase.messaging.default_notification_icon',
 ];
 
+const RES_DIR = 'android/app/src/main/res';
+
 /** Resource files of the local notifications and the bytes each must begin with. */
 const NOTIFICATION_RESOURCES: { file: string; magic: Buffer }[] = [
   {
-    file: 'android/app/src/main/res/drawable/app_icon.png',
+    file: `${RES_DIR}/drawable/app_icon.png`,
     magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   },
-  { file: 'android/app/src/main/res/raw/notification.wav', magic: Buffer.from('RIFF', 'ascii') },
+  { file: `${RES_DIR}/raw/notification.wav`, magic: Buffer.from('RIFF', 'ascii') },
 ];
 
 function notificationFaults(projectDir: string, manifest: string): string[] {
@@ -154,14 +160,36 @@ function notificationFaults(projectDir: string, manifest: string): string[] {
   return faults;
 }
 
+/** Attributes of one XML start tag. */
+function attributesOf(tag: string): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  for (const [, name, value] of tag.matchAll(/([\w:.-]+)="([^"]*)"/g)) {
+    if (name !== undefined) attributes[name] = value ?? '';
+  }
+  return attributes;
+}
+
 /** SharedPreferences file where expo-secure-store keeps its encrypted entries. */
 const SECURE_STORE_PREFS = 'SecureStore';
+
+/** Every domain of the backup and transfer rules; the app lets none of them leave the phone. */
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** Text of an `@xml/name` resource: the app's own, or one a library merges in. */
 function xmlResource(projectDir: string, reference: string): string | null {
   const name = /^@xml\/([\w.]+)$/.exec(reference)?.[1];
   if (name === undefined) return null;
-  const candidates = [path.join(projectDir, 'android/app/src/main/res/xml', `${name}.xml`)];
+  const candidates = [path.join(projectDir, RES_DIR, 'xml', `${name}.xml`)];
   const modules = path.join(ROOT, 'node_modules');
   for (const entry of fs.readdirSync(modules)) {
     const scoped = entry.startsWith('@')
@@ -175,18 +203,27 @@ function xmlResource(projectDir: string, reference: string): string | null {
   return found === undefined ? null : fs.readFileSync(found, 'utf8');
 }
 
-function excludesSecureStore(rules: string): boolean {
-  return new RegExp(`<exclude\\b[^>]*domain="sharedpref"[^>]*path="${SECURE_STORE_PREFS}"`).test(
-    rules,
+/** Faults of one rule section: what it lets out of the phone. */
+function sectionFaults(body: string): string[] {
+  const excludes = [...body.matchAll(/<exclude\b[^>]*>/g)].map((m) => attributesOf(m[0]));
+  const whole = new Set(excludes.filter((a) => a.path === '.').map((a) => a.domain));
+  const faults: string[] = [];
+  const secureStoreOut = excludes.some(
+    (a) => a.domain === 'sharedpref' && (a.path === '.' || a.path === SECURE_STORE_PREFS),
   );
+  if (!secureStoreOut) faults.push('keeps the secure store');
+  const open = DATA_DOMAINS.filter((domain) => domain !== 'sharedpref' && !whole.has(domain));
+  if (open.length) faults.push(`lets out ${open.join(', ')}`);
+  return faults;
 }
 
 /**
- * Backup is either off, or both rule sets (Android 11 and lower, 12 and
- * higher) leave the secure store out; the tokens and passwords live there.
+ * The rules of both routes leave out the secure store (the tokens and
+ * passwords) and everything else: Android 11 and lower follow
+ * `fullBackupContent`; 12 and higher follow `dataExtractionRules`, whose
+ * device transfer ignores `allowBackup="false"`.
  */
 function backupFaults(projectDir: string, manifest: string): string[] {
-  if (/android:allowBackup="false"/.test(manifest)) return [];
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   const faults: string[] = [];
   const ruleSets: { attribute: string; sections: string[] }[] = [
@@ -194,31 +231,395 @@ function backupFaults(projectDir: string, manifest: string): string[] {
     { attribute: 'android:dataExtractionRules', sections: ['cloud-backup', 'device-transfer'] },
   ];
   for (const { attribute, sections } of ruleSets) {
-    const reference = new RegExp(`${attribute}="([^"]*)"`).exec(application)?.[1];
+    const reference = attributesOf(application)[attribute];
     const rules = reference === undefined ? null : xmlResource(projectDir, reference);
     if (rules === null) {
-      faults.push(`backup is on and ${attribute} names no rules file`);
+      faults.push(`${attribute} names no rules file`);
       continue;
     }
     for (const section of sections) {
       const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
-      if (body === undefined || !excludesSecureStore(body)) {
-        faults.push(`backup is on and ${reference ?? ''} <${section}> keeps the secure store`);
-      }
+      const found = body === undefined ? ['is missing'] : sectionFaults(body);
+      faults.push(...found.map((fault) => `${reference ?? ''} <${section}> ${fault}`));
     }
   }
   return faults;
 }
 
-/** The release build type must not be debuggable (that also opens every web view). */
+/** Gradle text with every comment and string literal blanked out, offsets kept. */
+function groovyCode(text: string): string {
+  const token = /\/\/[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g;
+  return text.replace(token, (found) => {
+    const quote = found[0] === "'" || found[0] === '"' ? found[0] : '';
+    const inner = quote ? found.slice(1, -1) : found;
+    return `${quote}${inner.replace(/[^\n]/g, ' ')}${quote}`;
+  });
+}
+
+/** Text of the first `name { … }` block inside `text`, following `names` one level at a time. */
+function groovyBlock(text: string, ...names: string[]): string | null {
+  let current = text;
+  for (const name of names) {
+    const code = groovyCode(current);
+    const start = new RegExp(`(^|\\W)${name}\\s*\\{`).exec(code);
+    if (start === null) return null;
+    const open = start.index + start[0].length;
+    let depth = 1;
+    let end = open;
+    for (; end < code.length && depth > 0; end++) {
+      if (code[end] === '{') depth++;
+      else if (code[end] === '}') depth--;
+    }
+    if (depth > 0) return null;
+    current = current.slice(open, end - 1);
+  }
+  return current;
+}
+
+/** `key=value` lines of a properties file. */
+function readProperties(file: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
+    const match = /^\s*([^#!=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match?.[1] !== undefined) values[match[1]] = match[2] ?? '';
+  }
+  return values;
+}
+
+/** Gradle properties or environment variables that Gradle reads for the release key. */
+const SIGNING_SETTINGS = [
+  'ANDROID_KEYSTORE_FILE',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_PASSWORD',
+];
+
+/** Stand-ins given to prebuild for the signing settings: none may reach the generated project. */
+const SIGNING_PROBES: Record<string, string> = Object.fromEntries(
+  SIGNING_SETTINGS.map((name) => [name, `probe-${name.toLowerCase()}-7c1e9a`]),
+);
+
+/** Tasks that produce a signed release APK or app bundle. */
+const SIGNED_RELEASE_TASKS = ['packageRelease', 'signReleaseBundle'];
+
+/**
+ * The release build type is signed by a `release` config read from the
+ * settings, never by the debug key, and a release task fails before anything
+ * is built when a setting is missing; debug builds keep the debug key.
+ */
+function signingFaults(gradle: string): string[] {
+  const faults: string[] = [];
+  // Comments and strings blanked, so that neither can pass for a setting.
+  const release = groovyCode(groovyBlock(gradle, 'android', 'buildTypes', 'release') ?? '');
+  const debug = groovyCode(groovyBlock(gradle, 'android', 'buildTypes', 'debug') ?? '');
+  if (!/\bsigningConfig\s*=?\s*signingConfigs\.release\b/.test(release)) {
+    faults.push('the release build type is not signed by signingConfigs.release');
+  }
+  if (/signingConfigs\.debug\b/.test(release)) {
+    faults.push('the release build type uses the debug key');
+  }
+  if (!/\bsigningConfig\s*=?\s*signingConfigs\.debug\b/.test(debug)) {
+    faults.push('the debug build type no longer uses the debug key');
+  }
+  const config = groovyBlock(gradle, 'android', 'signingConfigs', 'release');
+  if (config === null) return [...faults, 'there is no release signing config'];
+  for (const name of SIGNING_SETTINGS) {
+    if (!config.includes(`'${name}'`)) {
+      faults.push(`the release signing config does not read ${name}`);
+    }
+  }
+  if (/\b(storePassword|keyPassword|keyAlias)\s*=?\s*['"]/.test(config)) {
+    faults.push('the release signing config holds a literal secret');
+  }
+  if (/debug\.keystore/.test(config)) {
+    faults.push('the release signing config names the debug keystore');
+  }
+  if (!/\bfindProperty\((\w+)\)\s*\?:\s*System\.getenv\(\1\)/.test(gradle)) {
+    faults.push('the signing settings are not read from Gradle properties and the environment');
+  }
+  const guard = groovyBlock(gradle, 'whenReady');
+  if (guard === null) {
+    return [...faults, 'nothing stops a release build without the signing settings'];
+  }
+  for (const task of SIGNED_RELEASE_TASKS) {
+    if (!guard.includes(`'${task}'`)) faults.push(`the signing check does not cover ${task}`);
+  }
+  if (/'\w*Debug\w*'/.test(guard)) faults.push('the signing check would stop debug builds');
+  if (!/throw new GradleException\(/.test(guard)) {
+    faults.push('the signing check throws no GradleException');
+  }
+  for (const name of SIGNING_SETTINGS) {
+    if (!guard.includes(`'${name}'`)) {
+      faults.push(`the signing check's message does not name ${name}`);
+    }
+  }
+  return faults;
+}
+
+/** Paths under `dir` of the files that contain any of `needles`. */
+function filesContaining(dir: string, needles: string[]): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = fs.readFileSync(file);
+    if (needles.some((needle) => bytes.includes(needle))) found.push(path.relative(dir, file));
+  }
+  return found;
+}
+
+function secretFaults(projectDir: string): string[] {
+  const android = path.join(projectDir, 'android');
+  return filesContaining(android, Object.values(SIGNING_PROBES)).map(
+    (file) => `android/${file} contains a signing setting`,
+  );
+}
+
+/** Whether `flag` of the release build type is on: literally, or through a Gradle property set to true. */
+function releaseFlagOn(
+  gradle: string,
+  release: string,
+  flag: string,
+  properties: Record<string, string>,
+): boolean {
+  const value = new RegExp(`\\b${flag}\\s*=?\\s*([\\w.]+)`).exec(release)?.[1];
+  if (value === 'true') return true;
+  const variable = /^(\w+)(\.toBoolean)?$/.exec(value ?? '')?.[1];
+  if (variable === undefined) return false;
+  const source = new RegExp(
+    `\\bdef\\s+${variable}\\s*=\\s*\\(?\\s*findProperty\\('([^']+)'\\)`,
+  ).exec(gradle);
+  return source?.[1] !== undefined && properties[source[1]] === 'true';
+}
+
+/** Keep rules the libraries need in the app's own file, as they ship none of their own. */
+const KEEP_RULES: { what: string; rule: RegExp }[] = [
+  { what: 'React Native Firebase', rule: /^-keep class io\.invertase\.firebase\.\*\* \{ \*; \}$/m },
+  {
+    what: "react-native-webview's JavaScript interface",
+    rule: /^-keepclassmembers class com\.reactnativecommunity\.webview\.RNCWebView\$RNCWebViewBridge \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/m,
+  },
+];
+
+/** R8 and resource shrinking are on for release, with the app's keep rules for code and resources. */
+function shrinkingFaults(projectDir: string, gradle: string): string[] {
+  const release = groovyBlock(gradle, 'android', 'buildTypes', 'release') ?? '';
+  const properties = readProperties(path.join(projectDir, 'android/gradle.properties'));
+  const faults: string[] = [];
+  if (!releaseFlagOn(gradle, release, 'minifyEnabled', properties)) {
+    faults.push('R8 code shrinking is off for release');
+  }
+  if (!releaseFlagOn(gradle, release, 'shrinkResources', properties)) {
+    faults.push('resource shrinking is off for release');
+  }
+  if (!/proguardFiles\b[^\n]*["']proguard-rules\.pro["']/.test(release)) {
+    faults.push('the release build type does not use proguard-rules.pro');
+  }
+  const rulesFile = path.join(projectDir, 'android/app/proguard-rules.pro');
+  const rules = fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
+  for (const { what, rule } of KEEP_RULES) {
+    if (!rule.test(rules)) faults.push(`proguard-rules.pro does not keep ${what}`);
+  }
+  const kept = keptResources(projectDir);
+  for (const { file } of NOTIFICATION_RESOURCES) {
+    const reference = `@${path.relative(RES_DIR, file).replace(/\.\w+$/, '')}`;
+    if (!kept.has(reference)) faults.push(`resource shrinking may drop ${reference}`);
+  }
+  return faults;
+}
+
+/** Resources that the app's `tools:keep` files keep from the resource shrinker. */
+function keptResources(projectDir: string): Set<string> {
+  const dir = path.join(projectDir, RES_DIR, 'raw');
+  const kept = new Set<string>();
+  for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    if (!name.endsWith('.xml')) continue;
+    const keep = /\btools:keep="([^"]*)"/.exec(fs.readFileSync(path.join(dir, name), 'utf8'))?.[1];
+    for (const reference of keep?.split(',') ?? []) kept.add(reference.trim());
+  }
+  return kept;
+}
+
+/** The release build type is signed, shrunk and not debuggable (that also opens every web view). */
 function gradleFaults(projectDir: string): string[] {
   const gradle = fs.readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
-  const release = /\brelease\s*\{([^{}]*(\{[^{}]*\}[^{}]*)*)\}/g;
-  const blocks = [...gradle.matchAll(release)].map((match) => match[1] ?? '');
-  if (blocks.length === 0) return ['android/app/build.gradle has no release build type'];
-  return blocks.some((block) => /\bdebuggable\s*=?\s*true\b/.test(block))
-    ? ['the release build type is debuggable']
-    : [];
+  const release = groovyBlock(gradle, 'android', 'buildTypes', 'release');
+  if (release === null) return ['android/app/build.gradle has no release build type'];
+  return [
+    ...(/\bdebuggable\s*=?\s*true\b/.test(groovyCode(release))
+      ? ['the release build type is debuggable']
+      : []),
+    ...signingFaults(gradle),
+    ...shrinkingFaults(projectDir, gradle),
+  ];
+}
+
+/** One activity, service, receiver or provider as a manifest declares it. */
+interface Component {
+  kind: string;
+  name: string;
+  declaredBy: string;
+  attributes: Record<string, string>;
+  intentFilters: string[];
+}
+
+/** Permissions that only Google Play services holds: a component that requires one is reached by it alone. */
+const PLAY_SERVICES_PERMISSIONS = ['com.google.android.c2dm.permission.SEND'];
+
+function qualified(name: string, pkg: string): string {
+  if (name.startsWith('.')) return `${pkg}${name}`;
+  return name.includes('.') ? name : `${pkg}.${name}`;
+}
+
+/** Package a library's relative class names resolve against. */
+function libraryPackage(manifest: string, androidDir: string): string {
+  const fromManifest = /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(manifest)?.[1];
+  if (fromManifest !== undefined) return fromManifest;
+  for (const script of ['build.gradle', 'build.gradle.kts']) {
+    const file = path.join(androidDir, script);
+    if (!fs.existsSync(file)) continue;
+    const namespace = /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(
+      fs.readFileSync(file, 'utf8'),
+    )?.[1];
+    if (namespace !== undefined) return namespace;
+  }
+  return '';
+}
+
+function componentsOf(manifest: string, pkg: string, declaredBy: string): Component[] {
+  const components: Component[] = [];
+  const start = /<(activity-alias|activity|service|receiver|provider)\b[^>]*>/g;
+  for (const match of manifest.matchAll(start)) {
+    const [tag, kind = ''] = match;
+    const attributes = attributesOf(tag);
+    let body = '';
+    if (!tag.endsWith('/>')) {
+      const close = manifest.indexOf(`</${kind}>`, match.index + tag.length);
+      body = manifest.slice(match.index + tag.length, close < 0 ? undefined : close);
+    }
+    const intentFilters = [...body.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map(
+      (m) => m[0],
+    );
+    const name = qualified(attributes['android:name'] ?? '', pkg);
+    components.push({ kind, name, declaredBy, attributes, intentFilters });
+  }
+  return components;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Android folder of each library that autolinking puts into the app, by package name. */
+function linkedLibraries(projectDir: string): Map<string, string> {
+  const resolve = (command: string): unknown =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: projectDir,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'ignore'],
+        },
+      ),
+    );
+  const libraries = new Map<string, string>();
+  const expo = resolve('resolve');
+  for (const module of isObject(expo) && Array.isArray(expo.modules) ? expo.modules : []) {
+    if (!isObject(module) || typeof module.packageName !== 'string') continue;
+    for (const project of Array.isArray(module.projects) ? module.projects : []) {
+      if (isObject(project) && typeof project.sourceDir === 'string') {
+        libraries.set(module.packageName, project.sourceDir);
+      }
+    }
+  }
+  const community = resolve('react-native-config');
+  const dependencies =
+    isObject(community) && isObject(community.dependencies) ? community.dependencies : {};
+  for (const [name, dependency] of Object.entries(dependencies)) {
+    const android =
+      isObject(dependency) && isObject(dependency.platforms) ? dependency.platforms.android : null;
+    if (isObject(android) && typeof android.sourceDir === 'string') {
+      libraries.set(name, android.sourceDir);
+    }
+  }
+  if (libraries.size === 0) throw new Error('autolinking found no Android libraries');
+  return libraries;
+}
+
+/** Components of the app's manifest and of every linked library's, and those the app removes. */
+function declaredComponents(
+  projectDir: string,
+  manifest: string,
+): { kept: Component[]; removed: Component[] } {
+  const appPackage = libraryPackage(manifest, path.join(projectDir, 'android/app'));
+  const components = componentsOf(manifest, appPackage, 'the app');
+  for (const [library, dir] of linkedLibraries(projectDir)) {
+    const file = path.join(dir, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const text = fs.readFileSync(file, 'utf8');
+    components.push(...componentsOf(text, libraryPackage(text, dir), library));
+  }
+  const removals = components.filter(
+    (c) => c.declaredBy === 'the app' && c.attributes['tools:node'] === 'remove',
+  );
+  const removedNames = new Set(removals.map((c) => c.name));
+  return {
+    kept: components.filter((c) => !removedNames.has(c.name)),
+    removed: components.filter((c) => removedNames.has(c.name) && !removals.includes(c)),
+  };
+}
+
+function isLauncher(component: Component): boolean {
+  return component.intentFilters.some(
+    (filter) =>
+      filter.includes('android:name="android.intent.action.MAIN"') &&
+      filter.includes('android:name="android.intent.category.LAUNCHER"'),
+  );
+}
+
+/** How far a component is open to other apps; `null` when that is allowed. */
+function exposure(component: Component): string | null {
+  const exported = component.attributes['android:exported'];
+  if (exported === undefined) {
+    // Without the attribute, a component with an intent filter was exported before Android 12.
+    return component.intentFilters.length ? 'has an intent filter and no android:exported' : null;
+  }
+  if (exported !== 'true') return null;
+  if (
+    component.declaredBy === 'the app' &&
+    component.kind === 'activity' &&
+    isLauncher(component)
+  ) {
+    return null;
+  }
+  const permission = component.attributes['android:permission'];
+  if (permission !== undefined && PLAY_SERVICES_PERMISSIONS.includes(permission)) return null;
+  return 'is exported';
+}
+
+/**
+ * Only the launcher activity is open to other apps, besides what only Google
+ * Play services can reach (the push receiver). Libraries fetched by Gradle
+ * (the Firebase SDK, AndroidX) merge their own components, seen only after a
+ * Gradle build.
+ */
+function exportedFaults(projectDir: string, manifest: string): string[] {
+  const faults: string[] = [];
+  const { kept, removed } = declaredComponents(projectDir, manifest);
+  const describe = (c: Component): string => `${c.kind} ${c.name} (${c.declaredBy})`;
+  console.log('Components of the app and its linked libraries:');
+  for (const component of kept) {
+    const fault = exposure(component);
+    const exported = component.attributes['android:exported'] === 'true';
+    const guard = component.attributes['android:permission'];
+    const state = !exported ? 'not exported' : guard ? `exported, requires ${guard}` : 'exported';
+    console.log(`  ${describe(component)}: ${state}`);
+    if (fault !== null) faults.push(`${describe(component)} ${fault}`);
+  }
+  for (const component of removed) console.log(`  ${describe(component)}: removed by the app`);
+  return faults;
 }
 
 // Remote debugging of the web views is checked in the source, not in the
@@ -409,6 +810,7 @@ function main(): void {
           CI: '1',
           EXPO_OFFLINE: '1',
           GOOGLE_SERVICES_FILE: placeholderServicesFile(work),
+          ...SIGNING_PROBES,
         },
       },
     );
@@ -420,6 +822,8 @@ function main(): void {
       ...manifestFaults(manifest),
       ...backupFaults(work, manifest),
       ...gradleFaults(work),
+      ...secretFaults(work),
+      ...exportedFaults(work, manifest),
       ...notificationFaults(work, manifest),
       ...webViewDebuggingFaults(),
     ];
