@@ -6,12 +6,12 @@ describe('guarded registration', () => {
   it('logs a failed facility and goes on with the next', () => {
     resetPlatform();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    guarded('filePicker', () => {
+    guarded('device', () => {
       throw new Error('sin módulo nativo');
     });
     guarded('documents', () => ({ getPath: async () => '/docs' }));
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/filePicker: sin módulo nativo/));
-    expect(() => platform('filePicker')).toThrow(/filePicker/);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/device: sin módulo nativo/));
+    expect(() => platform('device')).toThrow(/device/);
     expect(platform('documents')).toBeDefined();
     warn.mockRestore();
   });

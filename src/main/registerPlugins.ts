@@ -22,7 +22,6 @@ export function guarded<K extends PlatformFacility>(
 /** Registers the device's implementation of every facility the app uses. */
 export function registerPlugins(): void {
   guarded('log', () => require('@/platform/log').log);
-  guarded('filePicker', () => require('@/platform/filePicker').filePicker);
   guarded('documents', () => require('@/platform/documents').documents);
   guarded('plainStore', () => require('@/platform/plainStore').plainStore);
   guarded('protectedStore', () => require('@/platform/protectedStore').protectedStore);

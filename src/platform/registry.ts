@@ -1,7 +1,6 @@
 import type { AppConfig } from './appConfig/types';
 import type { DeviceInfo } from './device/types';
 import type { DocumentsDirectory } from './documents/types';
-import type { FilePicker } from './filePicker/types';
 import type { HttpClientFactory } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotificationService } from './localNotifications/types';
@@ -15,7 +14,6 @@ import type { WebViewService } from './webView/types';
 
 /** Every facility of the device the app reaches. */
 export interface PlatformServices {
-  filePicker: FilePicker;
   documents: DocumentsDirectory;
   plainStore: KeyValueStore;
   protectedStore: KeyValueStore;

@@ -1,0 +1,13 @@
+import { NativeModules } from 'react-native';
+
+/**
+ * Puts a fake native module where React Native's `TurboModuleRegistry` finds it
+ * by name under Jest. Register before the library that looks it up is loaded.
+ */
+export function registerNativeModule(name: string, module: object): void {
+  Object.defineProperty(NativeModules, name, {
+    value: module,
+    configurable: true,
+    enumerable: true,
+  });
+}
