@@ -22,7 +22,7 @@ import {
 } from '@/features/shared/infrastructure/services/decodeBody';
 
 import { bodyBytes, contentType, damagedUtf8, expectedText } from './bodyBytes';
-import { awkwardText, dateText } from './shapedRecord';
+import { awkwardText, dateText, overflowingDate } from './shapedRecord';
 
 const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -166,6 +166,17 @@ describe('row text forms', () => {
         if (read !== undefined) expect(Number.isNaN(read.epochMs)).toBe(false);
       }),
       { seed: 207, numRuns: 800 },
+    );
+  });
+
+  it('carries date and time fields past their range over into the next larger one', () => {
+    fc.assert(
+      fc.property(overflowingDate, ({ text, epochMs }) => {
+        const read = MessageDateTime.parse(text);
+        expect({ epochMs: read.epochMs, isUtc: read.isUtc }).toEqual({ epochMs, isUtc: true });
+        expect(MessageDateTime.parse(read.toString())).toEqual(read);
+      }),
+      { seed: 209, numRuns: 800 },
     );
   });
 

@@ -43,6 +43,49 @@ export const dateText = fc
     return form === 'minutes' ? text.slice(0, text.indexOf(':') + 3) : text;
   });
 
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * Written UTC date-times whose fields run past their range (February 30,
+ * hour 24, month 13, an offset beyond a day), with the instant they stand for
+ * when every field carries over into the next larger one.
+ */
+export const overflowingDate = fc
+  .record({
+    year: fc.integer({ min: 1000, max: 9999 }),
+    month: fc.integer({ min: 0, max: 99 }),
+    day: fc.integer({ min: 0, max: 99 }),
+    hour: fc.integer({ min: 0, max: 99 }),
+    minute: fc.integer({ min: 0, max: 99 }),
+    second: fc.integer({ min: 0, max: 99 }),
+    ms: fc.integer({ min: 0, max: 999 }),
+    offset: fc.option(
+      fc.record({
+        sign: fc.constantFrom(1, -1),
+        hours: fc.integer({ min: 0, max: 99 }),
+        minutes: fc.integer({ min: 0, max: 99 }),
+      }),
+      { nil: undefined },
+    ),
+  })
+  .map(({ year, month, day, hour, minute, second, ms, offset }) => {
+    const zone =
+      offset === undefined
+        ? 'Z'
+        : `${offset.sign > 0 ? '+' : '-'}${two(offset.hours)}:${two(offset.minutes)}`;
+    const offsetMs =
+      offset === undefined ? 0 : offset.sign * (offset.hours * 60 + offset.minutes) * 60_000;
+    return {
+      text:
+        `${year}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}` +
+        `.${String(ms).padStart(3, '0')}${zone}`,
+      epochMs: Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMs,
+    };
+  });
+
+/** Integers that a double holds only approximately, as a JSON reader gives them. */
+const inexactInteger = fc.constantFrom(2 ** 53, -(2 ** 53), 2 ** 53 + 2, 1e21, -1e300);
+
 const anyMember = fc.oneof(
   fc.constant(undefined),
   fc.constant(null),
@@ -51,6 +94,7 @@ const anyMember = fc.oneof(
   fc.double(),
   awkwardText,
   dateText,
+  inexactInteger,
   fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }),
   fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
   fc.anything({ maxDepth: 2 }),
@@ -60,7 +104,11 @@ function rightKind(rule: FieldRule): fc.Arbitrary<unknown> {
   switch (rule) {
     case 'int':
     case 'int?':
-      return fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.constantFrom(0, -0, 2 ** 53));
+      return fc.oneof(
+        fc.integer(),
+        fc.maxSafeInteger(),
+        fc.constantFrom(0, -0, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER),
+      );
     case 'text':
     case 'text?':
       return awkwardText;
@@ -68,7 +116,10 @@ function rightKind(rule: FieldRule): fc.Arbitrary<unknown> {
       return fc.boolean();
     case 'date':
     case 'date?':
-      return dateText;
+      return fc.oneof(
+        { weight: 4, arbitrary: dateText },
+        { weight: 1, arbitrary: overflowingDate.map(({ text }) => text) },
+      );
   }
 }
 
@@ -98,7 +149,7 @@ function accepts(rule: FieldRule, value: unknown): boolean {
   switch (rule) {
     case 'int':
     case 'int?':
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'text':
     case 'text?':
       return typeof value === 'string';

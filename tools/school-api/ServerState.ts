@@ -6,8 +6,14 @@ export interface RecordedCall {
   method: string;
   path: string;
   query: Record<string, string>;
-  /** The decoded JSON body with passwords masked; null for a GET or a body that did not decode. */
+  /**
+   * The decoded JSON body with passwords masked; null for a GET or a body that
+   * did not decode. A body whose JSON text is longer than
+   * `MAX_RECORDED_TEXT_CHARS` is kept as the start of that text.
+   */
   body: unknown;
+  /** The body was cut to its start. */
+  bodyCut: boolean;
   invalidBody: boolean;
   /** A non-empty bearer token came with the request (its value is never kept here). */
   authorization: boolean;
@@ -24,6 +30,20 @@ export interface DeviceRegistration {
 }
 
 const MAX_LOG_LINES = 2000;
+/** The records keep the latest calls and device registrations only, so memory stays bounded. */
+export const MAX_RECORDED_CALLS = 1000;
+export const MAX_RECORDED_TEXT_CHARS = 4096;
+
+function cut(text: string): string {
+  return text.length > MAX_RECORDED_TEXT_CHARS
+    ? `${text.slice(0, MAX_RECORDED_TEXT_CHARS)}…`
+    : text;
+}
+
+function keepLatest<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > MAX_RECORDED_CALLS) list.splice(0, list.length - MAX_RECORDED_CALLS);
+}
 
 /** Everything the stand-in changes while it runs; `reset` puts it back to the seed. */
 export class ServerState {
@@ -44,6 +64,20 @@ export class ServerState {
     this.calls.length = 0;
     this.devices.length = 0;
     this.faults.clear();
+  }
+
+  recordCall(call: RecordedCall): void {
+    const text = call.body === null ? '' : (JSON.stringify(call.body) ?? '');
+    const bodyCut = text.length > MAX_RECORDED_TEXT_CHARS;
+    keepLatest(this.calls, { ...call, body: bodyCut ? cut(text) : call.body, bodyCut });
+  }
+
+  recordDevice(device: DeviceRegistration): void {
+    keepLatest(this.devices, {
+      ...device,
+      TokenFcm: cut(device.TokenFcm),
+      DeviceInfo: cut(device.DeviceInfo),
+    });
   }
 
   log(line: string): void {

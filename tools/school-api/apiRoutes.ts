@@ -178,7 +178,7 @@ export const API_ROUTES: Readonly<Record<string, ApiRoute>> = {
       ) {
         return failure(400, 'Faltan TokenFcm o DeviceInfo');
       }
-      ctx.state.devices.push({
+      ctx.state.recordDevice({
         at: new Date().toISOString(),
         username: requireAccount(ctx).username,
         TokenFcm: body.TokenFcm,
@@ -236,6 +236,7 @@ export async function handleApi(
     path,
     query: Object.fromEntries(url.searchParams),
     body: null,
+    bodyCut: false,
     invalidBody: false,
     authorization: token !== '',
     authorized: account !== undefined,
@@ -257,7 +258,7 @@ export async function handleApi(
   if (faults.delayMs > 0) await wait(faults.delayMs);
   const rendered = renderAnswer(answer, faults);
   call.status = rendered.status;
-  state.calls.push(call);
+  state.recordCall(call);
   send(
     res,
     rendered.status,

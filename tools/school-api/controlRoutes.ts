@@ -2,7 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { API_PATHS } from './apiRoutes';
 import { parseFaultRequest } from './faults';
-import { parseJsonBody, readBody, RequestBodyError, sendJson } from './responses';
+import {
+  parseJsonBody,
+  readBody,
+  RequestBodyError,
+  sendJson,
+  unreadableBodyText,
+} from './responses';
 import type { StandInSettings } from './readSettingsFile';
 import { parseSeedRequest, seedMessages } from './seedMessages';
 import type { ServerState } from './ServerState';
@@ -28,7 +34,7 @@ const CONTROL_ROUTES: Readonly<Record<string, { method: 'GET' | 'POST'; run: Con
       const request = parseFaultRequest(body, API_PATHS);
       if (!request.ok) return refused(400, request.message);
       state.setFaults(request.paths, request.switches);
-      state.log(`Fallos simulados en ${request.paths.length} rutas de la API`);
+      state.log(`faults simulated on ${request.paths.length} API paths`);
       return answer(state.activeFaults());
     },
   },
@@ -36,7 +42,7 @@ const CONTROL_ROUTES: Readonly<Record<string, { method: 'GET' | 'POST'; run: Con
     method: 'POST',
     run(state) {
       state.reset();
-      state.log('Estado reiniciado con los datos de demostración');
+      state.log('state reset to the demo data');
       return answer(null);
     },
   },
@@ -46,9 +52,9 @@ const CONTROL_ROUTES: Readonly<Record<string, { method: 'GET' | 'POST'; run: Con
       const request = parseSeedRequest(body);
       if (!request.ok) return refused(400, request.message);
       if (!seedMessages(state.data, request.username, request.count)) {
-        return refused(404, `No existe el usuario ${request.username}`);
+        return refused(404, `no user ${request.username}`);
       }
-      state.log(`${request.count} mensajes sembrados para ${request.username}`);
+      state.log(`${request.count} messages seeded for ${request.username}`);
       return answer({ username: request.username, count: request.count });
     },
   },
@@ -80,11 +86,11 @@ export async function handleControl(
   const route = CONTROL_ROUTES[url.pathname];
   if (route !== undefined && !isLoopback(req)) {
     req.resume();
-    sendJson(res, 403, refused(403, 'Las rutas de control solo responden en 127.0.0.1').value);
+    sendJson(res, 403, refused(403, 'the control routes answer on 127.0.0.1 only').value);
     return;
   }
   if (route === undefined) {
-    sendJson(res, 404, refused(404, `No existe la ruta de control ${url.pathname}`).value);
+    sendJson(res, 404, refused(404, `no control route ${url.pathname}`).value);
     return;
   }
   if (method !== route.method) {
@@ -100,12 +106,12 @@ export async function handleControl(
       raw = await readBody(req);
     } catch (error) {
       const status = error instanceof RequestBodyError ? error.status : 400;
-      sendJson(res, status, refused(status, 'No se pudo leer el cuerpo de la solicitud').value);
+      sendJson(res, status, refused(status, unreadableBodyText(error)).value);
       return;
     }
     const parsed = parseJsonBody(raw);
     if (!parsed.ok) {
-      sendJson(res, 400, refused(400, 'El cuerpo de la solicitud no es JSON válido').value);
+      sendJson(res, 400, refused(400, 'the request body is not valid JSON').value);
       return;
     }
     body = parsed.value;

@@ -1,7 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseRemoteMessage, type PushHub } from './PushHub';
-import { parseJsonBody, readBody, RequestBodyError, sendJson } from './responses';
+import {
+  parseJsonBody,
+  readBody,
+  RequestBodyError,
+  sendJson,
+  unreadableBodyText,
+} from './responses';
 import type { ServerState } from './ServerState';
 
 /** GET /push/stream opens a stream; POST /push/send broadcasts one message to all of them. */
@@ -20,16 +26,16 @@ export async function handlePush(
       return;
     }
     hub.open(res);
-    state.log(`Flujo de mensajes push abierto (${hub.size} abiertos)`);
+    state.log(`push stream opened (${hub.size} open)`);
     return;
   }
   if (url.pathname !== '/push/send') {
-    sendJson(res, 404, { delivered: 0, error: `No existe la ruta ${url.pathname}` });
+    sendJson(res, 404, { delivered: 0, error: `no route ${url.pathname}` });
     return;
   }
   if (method !== 'POST') {
     req.resume();
-    sendJson(res, 405, { delivered: 0, error: 'Use POST en /push/send' }, { Allow: 'POST' });
+    sendJson(res, 405, { delivered: 0, error: 'use POST on /push/send' }, { Allow: 'POST' });
     return;
   }
   let raw: Buffer;
@@ -37,12 +43,12 @@ export async function handlePush(
     raw = await readBody(req);
   } catch (error) {
     const status = error instanceof RequestBodyError ? error.status : 400;
-    sendJson(res, status, { delivered: 0, error: 'No se pudo leer el cuerpo de la solicitud' });
+    sendJson(res, status, { delivered: 0, error: unreadableBodyText(error) });
     return;
   }
   const parsed = parseJsonBody(raw);
   if (!parsed.ok) {
-    sendJson(res, 400, { delivered: 0, error: 'El cuerpo de la solicitud no es JSON válido' });
+    sendJson(res, 400, { delivered: 0, error: 'the request body is not valid JSON' });
     return;
   }
   const message = parseRemoteMessage(parsed.value);
@@ -51,6 +57,6 @@ export async function handlePush(
     return;
   }
   const delivered = hub.broadcast(message.message);
-  state.log(`Mensaje push enviado a ${delivered} flujos`);
+  state.log(`push message sent to ${delivered} streams`);
   sendJson(res, 200, { delivered });
 }

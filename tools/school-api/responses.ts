@@ -22,7 +22,12 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
         failed = true;
-        reject(new RequestBodyError(413, 'El cuerpo de la solicitud es demasiado grande'));
+        reject(
+          new RequestBodyError(
+            413,
+            `El cuerpo de la solicitud es demasiado grande: más de ${MAX_BODY_BYTES} bytes`,
+          ),
+        );
         return;
       }
       chunks.push(chunk);
@@ -37,6 +42,13 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
       }
     });
   });
+}
+
+/** The test routes' answer to a body they could not read. */
+export function unreadableBodyText(error: unknown): string {
+  return error instanceof RequestBodyError && error.status === 413
+    ? `the request body is too large: more than ${MAX_BODY_BYTES} bytes`
+    : 'cannot read the request body';
 }
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };

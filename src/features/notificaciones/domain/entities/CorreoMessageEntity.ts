@@ -1,8 +1,9 @@
+import { requireDateTime } from '@/features/notificaciones/infrastructure/mappers/messageFields';
 import {
-  requireDateTime,
+  readOptionalInt,
+  readOptionalText,
   requireInt,
-} from '@/features/notificaciones/infrastructure/mappers/messageFields';
-import { readOptionalInt, readOptionalText } from '@/features/shared/infrastructure/mappers/json';
+} from '@/features/shared/infrastructure/mappers/json';
 import type { JsonObject } from '@/features/shared/infrastructure/services/apiEnvelope';
 
 import { MessageDateTime } from './MessageDateTime';

@@ -124,16 +124,30 @@ describe('MessageDateTime text form', () => {
   });
 
   it.each([
+    ['day 30 of February', '2024-02-30', '2024-03-01 00:00:00.000'],
+    ['day 29 of a common year', '2023-02-29 10:00:00', '2023-03-01 10:00:00.000'],
+    ['day 31 of a 30-day month', '2024-04-31T08:15', '2024-05-01 08:15:00.000'],
+    ['day 0', '2024-03-00 12:00:00', '2024-02-29 12:00:00.000'],
+    ['month 13', '2024-13-01 10:00:00', '2025-01-01 10:00:00.000'],
+    ['month 0', '2024-00-10', '2023-12-10 00:00:00.000'],
+    ['hour 24', '2024-03-05 24:00:00', '2024-03-06 00:00:00.000'],
+    ['minute 60', '2024-03-05 10:60:00', '2024-03-05 11:00:00.000'],
+    ['second 60 at the end of a year', '2024-12-31 23:59:60.250Z', '2025-01-01 00:00:00.250Z'],
+    ['every time field at 99', '2024-03-05 99:99:99', '2024-03-09 04:40:39.000'],
+    ['a zone beyond a day', '2024-03-05 10:00:00+25:00', '2024-03-04 09:00:00.000Z'],
+  ])('carries %s over into the neighbouring field', (_case, text, read) => {
+    expect(MessageDateTime.parse(text).toString()).toBe(read);
+  });
+
+  it.each([
     ['empty', ''],
     ['free text', 'ayer por la tarde'],
-    ['a day that does not exist', '2023-02-29 10:00:00'],
-    ['month 13', '2024-13-01 10:00:00'],
-    ['hour 24', '2024-03-05 24:00:00'],
-    ['minute 60', '2024-03-05 10:60:00'],
     ['a two-digit year', '24-03-05 10:00:00'],
+    ['a one-digit month', '2024-3-05 10:00:00'],
     ['trailing text', '2024-03-05 10:00:00 mañana'],
-    ['a bad zone', '2024-03-05 10:00:00+25:00'],
+    ['a zone without digits', '2024-03-05 10:00:00+'],
     ['the text null', 'null'],
+    ['a time beyond the range of dates', '275761-01-01'],
   ])('refuses %s', (_case, text) => {
     expect(MessageDateTime.tryParse(text)).toBeUndefined();
     expect(() => MessageDateTime.parse(text)).toThrow(RangeError);

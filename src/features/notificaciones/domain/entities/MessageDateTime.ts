@@ -11,17 +11,6 @@ function yearText(year: number): string {
   return digits.length >= 4 ? `${sign}${digits}` : `${sign}${digits.padStart(4, '0')}`;
 }
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2 && isLeap(year)) return 29;
-  return MONTH_DAYS[month - 1] ?? 0;
-}
-
 /** Milliseconds since the epoch of a calendar time, read as local or as UTC. */
 function epochOf(fields: number[], utc: boolean): number {
   const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0] = fields;
@@ -80,7 +69,8 @@ export class MessageDateTime {
    * Reads the text form back. The date and time may also be separated by "T";
    * the seconds, the fraction and the zone may be left out. A time with a zone
    * ("Z", "+02:00", "-0530") gives a UTC time; one without gives a local time.
-   * Fraction digits beyond the microseconds are dropped.
+   * Fraction digits beyond the microseconds are dropped, and a field beyond its
+   * range carries over into the next larger one.
    */
   static parse(text: string): MessageDateTime {
     const parsed = MessageDateTime.tryParse(text);
@@ -104,16 +94,12 @@ export class MessageDateTime {
     const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
     const ms = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const zone = match[8];
-    const isUtc = zone !== undefined;
+    const isUtc = match[8] !== undefined;
+    // Fields beyond their range carry over (February 30 is March 1, hour 24 the
+    // next day), so one odd date from a server still reads as a time.
     let epochMs = epochOf([year, month, day, hour, minute, second, ms], isUtc);
     if (match[9] !== undefined) {
-      const offsetHours = number(10);
-      const offsetMinutes = number(11);
-      if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-      const offsetMs = (offsetHours * 60 + offsetMinutes) * 60_000;
+      const offsetMs = (number(10) * 60 + number(11)) * 60_000;
       epochMs += match[9] === '+' ? -offsetMs : offsetMs;
     }
     if (Number.isNaN(new Date(epochMs).getTime())) return undefined;

@@ -47,6 +47,11 @@ describe('NotificacionesApiMapper.jsonToEntity', () => {
     ['a number as title', { ...message, title: 3 }],
     ['a text as id', { ...message, id: '12' }],
     ['a fraction as id', { ...message, id: 1.5 }],
+    [
+      'an id that lost digits on the way',
+      JSON.parse('{"title":"t","body":"b","id":9007199254740993}'),
+    ],
+    ['an id written with an exponent', JSON.parse('{"title":"t","body":"b","id":1e21}')],
     ['a text as leido', { ...message, leido: 'no' }],
     ['an unreadable sentDate', { ...message, sentDate: '05/03/2024' }],
     ['a number as sentDate', { ...message, sentDate: 1709647629000 }],
@@ -63,6 +68,17 @@ describe('NotificacionesApiMapper.jsonToEntityList', () => {
       { ...message, id: 2 },
     ]);
     expect(list.map((m) => m.id)).toEqual([3, 1, 2]);
+  });
+
+  it('keeps every message when one is dated on a day its month lacks', () => {
+    const list = NotificacionesApiMapper.jsonToEntityList([
+      { ...message, id: 1, sentDate: '2024-02-30T09:00:00' },
+      { ...message, id: 2 },
+    ]);
+    expect(list.map((m) => [m.id, m.sentDate?.toString()])).toEqual([
+      [1, '2024-03-01 09:00:00.000'],
+      [2, '2024-03-05 14:07:09.500'],
+    ]);
   });
 
   it.each<[string, unknown[]]>([

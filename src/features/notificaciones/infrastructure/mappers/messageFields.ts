@@ -34,16 +34,3 @@ export function requireDateTime(obj: JsonObject, key: string): MessageDateTime {
   }
   return dateTime;
 }
-
-/** An integer member that must be there. */
-export function requireInt(obj: JsonObject, key: string): number {
-  const value = obj[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeFailure(
-      value === undefined || value === null
-        ? `falta el miembro "${key}", que debe ser un número entero`
-        : `el miembro "${key}" debe ser un número entero`,
-    );
-  }
-  return value;
-}

@@ -22,7 +22,7 @@ import {
   renderNotificacionesRoutes,
   signedInRegistry,
   TEST_PORTAL,
-} from './renderNotificacionesRoutes';
+} from '@/testing/renderNotificacionesRoutes';
 
 describe('_CrearUrl', () => {
   const attachments = `${TEST_PORTAL}/Data/Colegios/123/Adjuntos/`;

@@ -1,4 +1,4 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Component, Fragment, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -153,10 +153,12 @@ function Block({ node, pre }: { node: HtmlNode & { kind: 'element' }; pre: boole
   }
   if (node.tag === 'ul' || node.tag === 'ol') {
     const isItem = (child: HtmlNode) => child.kind === 'element' && child.tag === 'li';
-    const numbers = node.children.reduce<number[]>(
-      (seen, child) => [...seen, (seen[seen.length - 1] ?? 0) + (isItem(child) ? 1 : 0)],
-      [],
-    );
+    const numbers: number[] = [];
+    let count = 0;
+    for (const child of node.children) {
+      if (isItem(child)) count += 1;
+      numbers.push(count);
+    }
     return (
       <View style={styles.list}>
         {node.children.map((child, index) =>
@@ -176,10 +178,65 @@ function Block({ node, pre }: { node: HtmlNode & { kind: 'element' }; pre: boole
   return <View style={style}>{blocks(node.children, pre || node.tag === 'pre')}</View>;
 }
 
+/** The body's text alone: blocks and line breaks become new lines. */
+function plainText(nodes: HtmlNode[]): string {
+  const parts: string[] = [];
+  // Walked with a stack of its own, so that no depth of markup can exhaust the call stack.
+  const pending: (HtmlNode | '\n')[] = [...nodes].reverse();
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (node === '\n' || (node.kind === 'element' && node.tag === 'br')) parts.push('\n');
+    else if (node.kind === 'text') parts.push(node.text.replace(/\s+/g, ' '));
+    else {
+      if (BLOCKS.has(node.tag)) pending.push('\n');
+      for (let index = node.children.length - 1; index >= 0; index -= 1) {
+        pending.push(node.children[index] as HtmlNode);
+      }
+    }
+  }
+  return parts
+    .join('')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+function Drawing({ nodes }: { nodes: HtmlNode[] }) {
+  return <View>{blocks(nodes, false)}</View>;
+}
+
+interface FallbackProps {
+  nodes: HtmlNode[];
+  children: ReactNode;
+}
+
+/** A body that cannot be drawn is shown as its plain text; the page stays. */
+class PlainTextOnFailure extends Component<FallbackProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    platform('log').print(`Mail body drawn as plain text: ${describeFailure(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <Text>{plainText(this.props.nodes)}</Text>;
+  }
+}
+
 /** A mail body written in HTML, drawn as native text: nothing of it runs. */
 export function CorreoBodyHtml({ html }: { html: string }) {
   const nodes = useMemo(() => parseHtmlBody(html), [html]);
-  return <View>{blocks(nodes, false)}</View>;
+  // Keyed by the body, so that a new body is drawn afresh after a failure.
+  return (
+    <PlainTextOnFailure key={html} nodes={nodes}>
+      <Drawing nodes={nodes} />
+    </PlainTextOnFailure>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,18 @@
+import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+
 /**
- * A small HTML reader for mail bodies: it keeps text, the common formatting
- * elements, links and pictures, and drops everything that could run code or
- * pull in another document. It never fails: unknown or broken markup is read
- * as far as it makes sense, the rest as text.
+ * A reader for mail bodies: it keeps text, the common formatting elements,
+ * links and pictures, and drops everything that could run code or pull in
+ * another document. It never fails: unknown or broken markup is read as far as
+ * it makes sense, the rest as text. Its work grows with the length of the body
+ * alone, whatever the markup, and the tree it gives is never deeper than
+ * `MAX_BODY_DEPTH` elements.
  */
 export type HtmlNode =
   | { kind: 'text'; text: string }
   | { kind: 'element'; tag: string; attributes: Record<string, string>; children: HtmlNode[] };
+
+type ElementNode = HtmlNode & { kind: 'element' };
 
 /** Elements whose content is left out altogether. */
 export const IGNORED_BODY_TAGS = [
@@ -17,143 +23,207 @@ export const IGNORED_BODY_TAGS = [
   'iframe',
   'frame',
   'frameset',
+  'noframes',
   'object',
   'embed',
+  'noembed',
   'applet',
   'head',
   'title',
 ] as const;
 
+/** Elements nested deeper than this are not made; their text joins the deepest one kept. */
+export const MAX_BODY_DEPTH = 32;
+
 const IGNORED: ReadonlySet<string> = new Set(IGNORED_BODY_TAGS);
-const VOID = new Set(['br', 'hr', 'img', 'meta', 'link', 'input', 'wbr', 'col', 'area', 'base']);
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
 // Only what the drawing uses; event handlers and styles never pass.
 const KEPT_ATTRIBUTES = new Set(['href', 'src', 'alt']);
+// A new paragraph or list item ends the one still open.
+const ENDS_ITSELF = new Set(['p', 'li']);
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  iexcl: '¡',
-  iquest: '¿',
-  ordf: 'ª',
-  ordm: 'º',
-  deg: '°',
-  euro: '€',
-  copy: '©',
-  reg: '®',
-  laquo: '«',
-  raquo: '»',
-  middot: '·',
-  ndash: '–',
-  mdash: '—',
-  hellip: '…',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  aacute: 'á',
-  eacute: 'é',
-  iacute: 'í',
-  oacute: 'ó',
-  uacute: 'ú',
-  Aacute: 'Á',
-  Eacute: 'É',
-  Iacute: 'Í',
-  Oacute: 'Ó',
-  Uacute: 'Ú',
-  ntilde: 'ñ',
-  Ntilde: 'Ñ',
-  uuml: 'ü',
-  Uuml: 'Ü',
-  agrave: 'à',
-  egrave: 'è',
-  ograve: 'ò',
-  ccedil: 'ç',
-  Ccedil: 'Ç',
-};
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code =
-        body[1] === 'x' || body[1] === 'X'
-          ? parseInt(body.slice(2), 16)
-          : parseInt(body.slice(1), 10);
-      if (
-        !Number.isFinite(code) ||
-        code <= 0 ||
-        code > 0x10ffff ||
-        (code >= 0xd800 && code <= 0xdfff)
-      ) {
-        return '\ufffd';
-      }
-      return String.fromCodePoint(code);
-    }
-    return NAMED_ENTITIES[body] ?? whole;
-  });
+interface OpenElement {
+  tag: string;
+  /** The node made for it, unless it lies beyond the depth limit or inside a dropped element. */
+  node?: ElementNode;
 }
 
-function readAttributes(source: string): Record<string, string> {
-  const attributes: Record<string, string> = {};
-  const pattern = /([^\s=/"'<>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
-  for (const match of source.matchAll(pattern)) {
-    const name = (match[1] ?? '').toLowerCase();
-    if (!KEPT_ATTRIBUTES.has(name)) continue;
-    attributes[name] = decodeEntities(match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return attributes;
-}
-
-export function parseHtmlBody(html: string): HtmlNode[] {
-  const root: HtmlNode & { kind: 'element' } = {
+/** Builds the tree from the tokenizer's events, each handled in constant (amortised) time. */
+class BodyTreeBuilder implements TokenizerCallbacks {
+  private readonly root: ElementNode = {
     kind: 'element',
     tag: '#root',
     attributes: {},
     children: [],
   };
-  const stack: (HtmlNode & { kind: 'element' })[] = [root];
-  const top = () => stack[stack.length - 1] as HtmlNode & { kind: 'element' };
-  // Quoted attribute values may hold ">".
-  const tagPattern =
-    /<!--[\s\S]*?(?:-->|$)|<!\w[^>]*>|<\/?([a-zA-Z][\w:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
-  let last = 0;
-  const pushText = (text: string) => {
-    if (text !== '') top().children.push({ kind: 'text', text: decodeEntities(text) });
-  };
-  for (let match = tagPattern.exec(html); match !== null; match = tagPattern.exec(html)) {
-    pushText(html.slice(last, match.index));
-    last = tagPattern.lastIndex;
-    const name = match[1]?.toLowerCase();
-    if (name === undefined) continue; // a comment or a declaration
-    const closing = match[0][1] === '/';
-    if (IGNORED.has(name) && !closing) {
-      // Skip to the matching end tag, content and all.
-      const end = new RegExp(`</${name}\\s*>`, 'ig');
-      end.lastIndex = last;
-      const found = end.exec(html);
-      last = found ? end.lastIndex : html.length;
-      tagPattern.lastIndex = last;
-      continue;
-    }
-    if (closing) {
-      const at = stack.map((node) => node.tag).lastIndexOf(name);
-      if (at > 0) stack.length = at;
-      continue;
-    }
-    // A new paragraph or list item ends the one still open.
-    if ((name === 'p' || name === 'li') && top().tag === name) stack.pop();
-    const element: HtmlNode & { kind: 'element' } = {
-      kind: 'element',
-      tag: name,
-      attributes: readAttributes(match[2] ?? ''),
-      children: [],
-    };
-    top().children.push(element);
-    if (!VOID.has(name) && !(match[2] ?? '').trimEnd().endsWith('/')) stack.push(element);
+  /** Every open element, kept or not, so that end tags find their start. */
+  private readonly open: OpenElement[] = [];
+  /** Where in `open` each tag name is open, innermost last. */
+  private readonly openAt = new Map<string, number[]>();
+  /** The kept nodes along the open path; the last one takes new content. */
+  private readonly kept: ElementNode[] = [this.root];
+  /** Where in `open` the dropped elements are, innermost last. */
+  private readonly dropped: number[] = [];
+  private text: string[] = [];
+  private tag: { name: string; attributes: Record<string, string> } | undefined;
+  private attributeName = '';
+  private attributeValue: string[] = [];
+
+  constructor(private readonly html: string) {}
+
+  get nodes(): HtmlNode[] {
+    return this.root.children;
   }
-  pushText(html.slice(last));
-  return root.children;
+
+  private slice(start: number, end: number): string {
+    return this.html.slice(start, end);
+  }
+
+  private addText(text: string): void {
+    if (this.dropped.length === 0 && text !== '') this.text.push(text);
+  }
+
+  private flushText(): void {
+    if (this.text.length === 0) return;
+    const parent = this.kept[this.kept.length - 1] as ElementNode;
+    parent.children.push({ kind: 'text', text: this.text.join('') });
+    this.text = [];
+  }
+
+  private push(tag: string, node: ElementNode | undefined): void {
+    const at = this.openAt.get(tag);
+    if (at === undefined) this.openAt.set(tag, [this.open.length]);
+    else at.push(this.open.length);
+    if (IGNORED.has(tag)) this.dropped.push(this.open.length);
+    this.open.push({ tag, node });
+    if (node !== undefined) this.kept.push(node);
+  }
+
+  private pop(): void {
+    const element = this.open.pop();
+    if (element === undefined) return;
+    this.openAt.get(element.tag)?.pop();
+    if (this.dropped[this.dropped.length - 1] === this.open.length) this.dropped.pop();
+    if (element.node !== undefined) this.kept.pop();
+  }
+
+  /** Closes `tag` and what is open inside it; an end tag without a start is ignored. */
+  private close(tag: string): void {
+    const at = this.openAt.get(tag);
+    const position = at?.[at.length - 1];
+    if (position === undefined) return;
+    // Inside dropped content, an end tag reaches no further out than the dropped element.
+    const droppedAt = this.dropped[this.dropped.length - 1];
+    if (droppedAt !== undefined && position < droppedAt) return;
+    this.flushText();
+    while (this.open.length > position) this.pop();
+  }
+
+  private startElement(name: string, attributes: Record<string, string>, selfClosing: boolean) {
+    const top = this.open[this.open.length - 1];
+    if (ENDS_ITSELF.has(name) && top?.tag === name) this.close(name);
+    this.flushText();
+    const keep =
+      this.dropped.length === 0 && !IGNORED.has(name) && this.kept.length <= MAX_BODY_DEPTH;
+    const node: ElementNode | undefined = keep
+      ? { kind: 'element', tag: name, attributes, children: [] }
+      : undefined;
+    if (node !== undefined) (this.kept[this.kept.length - 1] as ElementNode).children.push(node);
+    // Raw-text elements (script, style, iframe …) run to their end tag even when written "<x/>".
+    if (VOID.has(name) || (selfClosing && !IGNORED.has(name))) return;
+    this.push(name, node);
+  }
+
+  ontext(start: number, endIndex: number): void {
+    this.addText(this.slice(start, endIndex));
+  }
+
+  ontextentity(codepoint: number): void {
+    this.addText(String.fromCodePoint(codepoint));
+  }
+
+  onopentagname(start: number, endIndex: number): void {
+    this.tag = { name: this.slice(start, endIndex).toLowerCase(), attributes: {} };
+  }
+
+  onattribname(start: number, endIndex: number): void {
+    this.attributeName = this.slice(start, endIndex).toLowerCase();
+    this.attributeValue = [];
+  }
+
+  onattribdata(start: number, endIndex: number): void {
+    this.attributeValue.push(this.slice(start, endIndex));
+  }
+
+  onattribentity(codepoint: number): void {
+    this.attributeValue.push(String.fromCodePoint(codepoint));
+  }
+
+  onattribend(): void {
+    const attributes = this.tag?.attributes;
+    // The first of repeated attributes counts, as in a browser.
+    if (
+      attributes !== undefined &&
+      KEPT_ATTRIBUTES.has(this.attributeName) &&
+      !Object.hasOwn(attributes, this.attributeName)
+    ) {
+      attributes[this.attributeName] = this.attributeValue.join('');
+    }
+    this.attributeValue = [];
+  }
+
+  onopentagend(): void {
+    this.endTag(false);
+  }
+
+  onselfclosingtag(): void {
+    this.endTag(true);
+  }
+
+  private endTag(selfClosing: boolean): void {
+    if (this.tag === undefined) return;
+    this.startElement(this.tag.name, this.tag.attributes, selfClosing);
+    this.tag = undefined;
+  }
+
+  onclosetag(start: number, endIndex: number): void {
+    const name = this.slice(start, endIndex).toLowerCase();
+    if (!VOID.has(name)) this.close(name);
+  }
+
+  onend(): void {
+    // A tag cut off by the end of the body is not drawn.
+    this.tag = undefined;
+    this.flushText();
+  }
+
+  // Comments, declarations, processing instructions and CDATA show nothing.
+  oncomment(): void {}
+  oncdata(): void {}
+  ondeclaration(): void {}
+  onprocessinginstruction(): void {}
+}
+
+export function parseHtmlBody(html: string): HtmlNode[] {
+  const builder = new BodyTreeBuilder(html);
+  const tokenizer = new Tokenizer({ decodeEntities: true }, builder);
+  tokenizer.write(html);
+  tokenizer.end();
+  return builder.nodes;
 }

@@ -4,11 +4,17 @@ import {
   readOptionalInt,
   readOptionalText,
   readText,
+  requireInt,
   requireObject,
   requireText,
 } from './json';
 
 const obj = { n: 7, f: 1.5, t: 'hola', e: '', z: null, b: true, l: [1], o: {} };
+// As the API's JSON arrives: 9007199254740993 has already become 2^53 here.
+const big = JSON.parse(
+  '{"over":9007199254740993,"huge":1e21,"under":-9007199254740993,' +
+    '"safe":9007199254740991,"negativeSafe":-9007199254740991}',
+) as Record<string, unknown>;
 
 describe('member readers', () => {
   it.each([
@@ -22,6 +28,9 @@ describe('member readers', () => {
     ['readOptionalText of a missing member', () => readOptionalText(obj, 'nada'), undefined],
     ['requireText of a text', () => requireText(obj, 't'), 'hola'],
     ['requireObject of an object', () => requireObject(obj.o, 'o'), {}],
+    ['requireInt of an integer', () => requireInt(obj, 'n'), 7],
+    ['readInt of the largest exact integer', () => readInt(big, 'safe', 0), 2 ** 53 - 1],
+    ['readInt of the smallest exact integer', () => readInt(big, 'negativeSafe', 0), 1 - 2 ** 53],
   ])('%s', (_case, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -31,6 +40,27 @@ describe('member readers', () => {
       'a number with a fraction as integer',
       () => readInt(obj, 'f', 0),
       '"f" debe ser un número entero, no un número con decimales',
+    ],
+    [
+      'an integer beyond 2^53 as integer',
+      () => readInt(big, 'over', 0),
+      '"over" debe ser un número entero, no un número demasiado grande para ser exacto',
+    ],
+    [
+      'an integer written with an exponent beyond 2^53',
+      () => readOptionalInt(big, 'huge'),
+      '"huge" debe ser un número entero, no un número demasiado grande para ser exacto',
+    ],
+    [
+      'a negative integer beyond -2^53',
+      () => requireInt(big, 'under'),
+      '"under" debe ser un número entero, no un número demasiado grande para ser exacto',
+    ],
+    ['a missing required integer', () => requireInt(obj, 'id'), 'falta el miembro "id"'],
+    [
+      'a null required integer',
+      () => requireInt(obj, 'z'),
+      '"z" debe ser un número entero, no un valor nulo',
     ],
     [
       'a text as integer',

@@ -7,7 +7,10 @@ function kindOf(value: unknown): string {
   if (typeof value === 'string') return 'un texto';
   if (typeof value === 'boolean') return 'un valor lógico';
   if (typeof value === 'number') {
-    return Number.isInteger(value) ? 'un número entero' : 'un número con decimales';
+    if (Number.isSafeInteger(value)) return 'un número entero';
+    return Number.isInteger(value)
+      ? 'un número demasiado grande para ser exacto'
+      : 'un número con decimales';
   }
   if (Array.isArray(value)) return 'una lista';
   return typeof value === 'object' ? 'un objeto' : typeof value;
@@ -26,11 +29,20 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** An integer member: missing or null gives undefined; a number with a fraction fails. */
+/**
+ * An integer member: missing or null gives undefined. A number with a fraction
+ * fails, and so does one beyond 2^53, which a JSON reader has already rounded.
+ */
 export function readOptionalInt(obj: JsonObject, key: string): number | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  return requireInt(obj, key);
+}
+
+/** An integer member that must be there: missing or null fails like a wrong kind. */
+export function requireInt(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw wrongKind(key, 'un número entero', value);
   }
   return value;

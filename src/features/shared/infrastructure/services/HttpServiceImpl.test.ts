@@ -31,7 +31,7 @@ function setUp(apiUrl = `https://${server.host}`) {
 
 describe('request headers', () => {
   it.each([
-    ['no token stored', undefined, 'Bearer '],
+    ['no token stored', undefined, ''],
     ['an empty token', '', 'Bearer '],
     ['a token', 'abc.def', 'Bearer abc.def'],
   ])('with %s', async (_case, token, expected) => {
@@ -43,8 +43,8 @@ describe('request headers', () => {
       Authorization: expected,
     });
     await service.get('/api/persona/get');
-    // HTTP trims the trailing blank on the wire.
-    expect(server.requests[0]?.headers.authorization).toBe(expected.trimEnd());
+    // HTTP trims the trailing blank on the wire; an empty value is still sent.
+    expect(server.requests[0]?.headers).toHaveProperty('authorization', expected.trimEnd());
   });
 
   it('reads the token anew for every request', async () => {
@@ -126,13 +126,18 @@ describe('POST', () => {
   });
 
   it('fails with a time-out when the answer is late, and ignores the late answer', async () => {
-    await setUp();
-    handler = (_req, res) => setTimeout(() => res.end('{"success":true}'), 400);
-    const started = Date.now();
+    const platform = await setUp();
+    // The answer is held until the client has given up, however slow the machine.
+    const held = new Promise<Parameters<TestHandler>[1]>((resolve) => {
+      handler = (_req, res) => resolve(res);
+    });
     const failure = await new HttpServiceImpl(100).post('/api/login/iniciar', {}).catch((e) => e);
     expect(failure).toBeInstanceOf(TimeoutFailure);
-    expect(Date.now() - started).toBeLessThan(350);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(failure).toHaveProperty('limitMs', 100);
+
+    (await held).end('{"success":true}');
+    while (platform.http.closed === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(platform.http.opened).toBe(1);
   });
 
   it('allows thirty seconds by default', async () => {

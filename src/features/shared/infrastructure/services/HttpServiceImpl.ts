@@ -43,7 +43,7 @@ export class HttpServiceImpl implements HttpService {
     );
     return {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${token ?? ''}`,
+      Authorization: token === null ? '' : `Bearer ${token}`,
     };
   }
 
