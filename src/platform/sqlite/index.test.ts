@@ -50,6 +50,10 @@ describe('phone SQLite', () => {
     const db = await sqlite.open(file, first);
     expect(fs.existsSync(path.dirname(file))).toBe(true);
     expect(first.onCreate).toHaveBeenCalledWith(db, 1);
+    // The schema and its version land in one transaction.
+    expect(
+      native.calls.map((call) => call.sql).filter((sql) => !/^PRAGMA user_version$/.test(sql)),
+    ).toEqual(['BEGIN', CREATE, 'PRAGMA user_version = 1', 'COMMIT']);
     await expect(db.all('PRAGMA user_version')).resolves.toEqual([{ user_version: 1 }]);
     await db.close();
 

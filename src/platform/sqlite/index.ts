@@ -9,6 +9,7 @@ function wrap(db: SQLiteDatabase): SqliteDatabase {
       await db.runAsync(sql, [...params]);
     },
     all: (sql, params = []) => db.getAllAsync(sql, [...params]),
+    transaction: (work) => db.withTransactionAsync(work),
     close: () => db.closeAsync(),
   };
 }

@@ -37,11 +37,31 @@ async function saveFile(path: string, data: Uint8Array): Promise<void> {
 function wrap(db: Database, path: string): SqliteDatabase {
   // Each change is written after the one before it, whether or not that one could be.
   const saves = serialQueue();
+  // Writing the file reopens the engine's database, which would end an open
+  // transaction: a transaction is written once, when it commits.
+  let inTransaction = false;
+  const save = async () => {
+    const snapshot = db.export();
+    await saves(() => saveFile(path, snapshot));
+  };
   return {
     async run(sql, params = []) {
       db.run(sql, [...params]);
-      const snapshot = db.export();
-      await saves(() => saveFile(path, snapshot));
+      if (!inTransaction) await save();
+    },
+    async transaction(work) {
+      db.run('BEGIN');
+      inTransaction = true;
+      try {
+        await work();
+        db.run('COMMIT');
+      } catch (error) {
+        db.run('ROLLBACK');
+        throw error;
+      } finally {
+        inTransaction = false;
+      }
+      await save();
     },
     async all(sql, params = []) {
       const statement = db.prepare(sql);

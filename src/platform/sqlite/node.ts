@@ -18,6 +18,16 @@ export function createNodeSqlite(): SqliteService & { opened: string[] } {
           async all(sql, params = []) {
             return db.all(sql, params);
           },
+          async transaction(work) {
+            db.run('BEGIN');
+            try {
+              await work();
+            } catch (error) {
+              db.run('ROLLBACK');
+              throw error;
+            }
+            db.run('COMMIT');
+          },
           async close() {
             db.close();
           },

@@ -28,7 +28,11 @@ const loadEngine = () => {
 interface OpenFile {
   db: Database;
   handles: number;
+  inTransaction: boolean;
 }
+
+const TRANSACTION_START = /^\s*BEGIN\b/i;
+const TRANSACTION_END = /^\s*(COMMIT|END|ROLLBACK)\b(?!\s+TO\b)/i;
 
 // SQLite compiled to WebAssembly keeps a database in memory: every handle on one
 // path in this process shares that database, so each sees the others' changes as
@@ -53,13 +57,20 @@ export async function openSqliteFile(path: string): Promise<SqliteFile> {
   let file = openFiles.get(path);
   if (!file) {
     const bytes = fs.existsSync(path) ? fs.readFileSync(path) : undefined;
-    file = { db: new SQL.Database(bytes), handles: 0 };
+    file = { db: new SQL.Database(bytes), handles: 0, inTransaction: false };
     openFiles.set(path, file);
   }
   file.handles += 1;
-  const { db } = file;
+  const shared = file;
+  const { db } = shared;
   let closed = false;
-  const save = () => fs.writeFileSync(path, db.export());
+  // Writing the file reopens the engine's database, which would end an open
+  // transaction: changes inside one are written when it ends.
+  const save = (sql: string) => {
+    if (TRANSACTION_END.test(sql)) shared.inTransaction = false;
+    else if (TRANSACTION_START.test(sql)) shared.inTransaction = true;
+    if (!shared.inTransaction) fs.writeFileSync(path, db.export());
+  };
   const open = () => {
     if (closed) throw new Error(`The database ${path} is closed`);
   };
@@ -67,12 +78,12 @@ export async function openSqliteFile(path: string): Promise<SqliteFile> {
     exec(sql) {
       open();
       db.exec(sql);
-      save();
+      save(sql);
     },
     run(sql, params = []) {
       open();
       db.run(sql, [...params]);
-      save();
+      save(sql);
     },
     all(sql, params = []) {
       open();

@@ -8,8 +8,12 @@ export async function openVersioned(
   const [row] = await db.all('PRAGMA user_version');
   const current = Number(row?.user_version ?? 0);
   if (current === 0) {
-    await options.onCreate(db, options.version);
-    await db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    // Schema and version land together: a first start cut short between them
+    // would otherwise leave a file whose next opening fails on the existing table.
+    await db.transaction(async () => {
+      await options.onCreate(db, options.version);
+      await db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    });
   }
   return db;
 }

@@ -6,6 +6,8 @@ export interface SqliteDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one query with bound parameters and returns every row. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs `work` as one transaction: every change it makes lands, or none does. */
+  transaction(work: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
