@@ -1,10 +1,14 @@
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeProvider } from '@/config/providers/themeProvider';
 import { GuardedStack } from '@/config/router/RouteGuard';
+import { navigationTheme } from '@/config/theme/navigationTheme';
 import { HandleNotificationInteractions } from '@/features/notificaciones/presentation/widgets/HandleNotificationInteractions';
+import { paperSettings } from '@/features/shared/widgets/paperSettings';
 import { SnackBarHost } from '@/features/shared/widgets/SnackBarHost';
 import { useProviderState } from '@/state';
 
@@ -12,14 +16,19 @@ import { useProviderState } from '@/state';
 export default function MainApp() {
   const appTheme = useProviderState(themeProvider);
   const theme = useMemo(() => appTheme.getTheme(), [appTheme]);
+  const routerTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <SnackBarHost>
-          <HandleNotificationInteractions>
-            <GuardedStack />
-          </HandleNotificationInteractions>
-        </SnackBarHost>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <ThemeProvider value={routerTheme}>
+          {/* The status bar follows the app's dark mode, not the device's. */}
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <SnackBarHost>
+            <HandleNotificationInteractions>
+              <GuardedStack />
+            </HandleNotificationInteractions>
+          </SnackBarHost>
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

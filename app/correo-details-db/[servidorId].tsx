@@ -1,11 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { servidorIdParam, textParam } from '@/config/router/routes';
+import { servidorIdParam, textParam, useRouteParam } from '@/config/router/routeParams';
 import { RouteErrorScreen } from '@/config/router/RouteErrorScreen';
 import { DetailsCorreoDbScreen } from '@/features/notificaciones/presentation/screens/DetailsCorreoDbScreen';
 
 export default function CorreoDetailsDbRoute() {
-  const { servidorId } = useLocalSearchParams<{ servidorId?: string | string[] }>();
+  const servidorId = useRouteParam('servidorId');
   const id = servidorIdParam(servidorId);
   if (id === null) {
     return (

@@ -1,9 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { textParam } from '@/config/router/routes';
+import { textParam, useRouteParam } from '@/config/router/routeParams';
 import { DetailsNotificationApiScreen } from '@/features/notificaciones/presentation/screens/DetailsNotificationApiScreen';
 
 export default function PushDetailsApiRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = useRouteParam('id');
   return <DetailsNotificationApiScreen id={textParam(id)} />;
 }

@@ -1,9 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { textParam } from '@/config/router/routes';
+import { textParam, useRouteParam } from '@/config/router/routeParams';
 import { DetailsNotificationDbScreen } from '@/features/notificaciones/presentation/screens/DetailsNotificationDbScreen';
 
 export default function PushDetailsDbRoute() {
-  const { messageId } = useLocalSearchParams<{ messageId?: string | string[] }>();
+  const messageId = useRouteParam('messageId');
   return <DetailsNotificationDbScreen messageId={textParam(messageId)} />;
 }

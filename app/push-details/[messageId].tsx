@@ -1,9 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { textParam } from '@/config/router/routes';
+import { textParam, useRouteParam } from '@/config/router/routeParams';
 import { DetailsNotificationScreen } from '@/features/notificaciones/presentation/screens/DetailsNotificationScreen';
 
 export default function PushDetailsRoute() {
-  const { messageId } = useLocalSearchParams<{ messageId?: string | string[] }>();
+  const messageId = useRouteParam('messageId');
   return <DetailsNotificationScreen messageId={textParam(messageId)} />;
 }

@@ -16,11 +16,11 @@ import { overrideProvider, type ProviderOverride, ProviderRegistry } from '@/sta
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { providersFor } from '@/testing/renderWithProviders';
 
-import CorreoDetailsDbRoute from '../../../../../app/correo-details-db/[servidorId]';
-import NotificacionesRoute from '../../../../../app/notificaciones';
-import PushDetailsRoute from '../../../../../app/push-details/[messageId]';
-import PushDetailsApiRoute from '../../../../../app/push-details-api/[id]';
-import PushDetailsDbRoute from '../../../../../app/push-details-db/[messageId]';
+import CorreoDetailsDbRoute from '../../app/correo-details-db/[servidorId]';
+import NotificacionesRoute from '../../app/notificaciones';
+import PushDetailsRoute from '../../app/push-details/[messageId]';
+import PushDetailsApiRoute from '../../app/push-details-api/[id]';
+import PushDetailsDbRoute from '../../app/push-details-db/[messageId]';
 
 export const TEST_PORTAL = 'https://portal.colegio.test';
 

@@ -1,21 +1,18 @@
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Environment } from '@/config/constants/Environment';
-import { GoRouterNotifier } from '@/config/router/GoRouterNotifier';
-import { goRouterProvider } from '@/config/router/goRouterProvider';
 import type { ColegioInfoEntity } from '@/features/register_web/domain/entities/ColegioInfoEntity';
 import type { RegisterWebRepository } from '@/features/register_web/domain/repositories/RegisterWebRepository';
 import { createFakeWebView } from '@/platform/webView/node';
-import { overrideProvider, ProviderRegistry, StateNotifier } from '@/state';
+import { createRecordingPush } from '@/platform/push/node';
+import { overrideProvider } from '@/state';
+import { renderApp, type TestAuthStatusValue } from '@/testing/renderApp';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { providersFor } from '@/testing/renderWithProviders';
 
-import RegisterWebSendRoute from '../../../../../app/register-web-send/[omad]';
-import { RegisterWebNotifier } from '../providers/RegisterWebNotifier';
-import { registerWebProvider } from '../providers/registerWebProvider';
-import { RegisterWebScreen } from './RegisterWebScreen';
+import RegisterWebSendRoute from '../../app/register-web-send/[omad]';
+import { RegisterWebNotifier } from '@/features/register_web/presentation/providers/RegisterWebNotifier';
+import { registerWebProvider } from '@/features/register_web/presentation/providers/registerWebProvider';
+import { RegisterWebScreen } from '@/features/register_web/presentation/screens/RegisterWebScreen';
 
 export const WEB_URL = 'https://web.colegio.test';
 export const BLOCKED_PREFIX = 'https://www.videos.example/';
@@ -58,38 +55,37 @@ const plainPage = (name: string) =>
   };
 
 /**
- * The two registration routes (the real route file of the second) on a stack with a login page,
- * for a signed-out user, with a fake web view and a lookup the test controls.
+ * The two registration routes (the real route file of the second) with a login page and a plain
+ * home page, under the app's root layout and its guard, with a fake web view and a lookup the
+ * test controls. `auth` sets the authentication status the guard sees.
  */
 export async function renderRegistration({
   initialUrl = '/register-web',
   webUrl = WEB_URL,
-}: { initialUrl?: string; webUrl?: string } = {}) {
+  status = 'notAuthenticated',
+}: { initialUrl?: string; webUrl?: string; status?: TestAuthStatusValue } = {}) {
   const webView = createFakeWebView();
   const services = installTestPlatform(
     {
       envFileText: `API_URL_RELEASE=https://api.colegio.test\nWEB_URL_RELEASE=${webUrl}\n`,
       settings: { BLOCKED_NAVIGATION_PREFIX: BLOCKED_PREFIX },
     },
-    { webView },
+    { webView, push: createRecordingPush() },
   );
   await Environment.initEnvironment();
   const repository = new FakeRegisterWebRepository();
-  const signedOut = new StateNotifier({ authStatus: 'notAuthenticated' as const });
-  const registry = new ProviderRegistry({
-    overrides: [
-      overrideProvider(goRouterProvider, () => new GoRouterNotifier(signedOut)),
-      overrideProvider(registerWebProvider, () => new RegisterWebNotifier(repository)),
-    ],
-  });
-  const view = renderRouter(
+  const { view, registry, auth } = renderApp(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: plainPage('inicio'),
       login: plainPage('login'),
       'register-web': RegisterWebScreen,
       'register-web-send/[omad]': RegisterWebSendRoute,
     },
-    { initialUrl, wrapper: providersFor(registry) },
+    {
+      initialUrl,
+      status,
+      overrides: [overrideProvider(registerWebProvider, () => new RegisterWebNotifier(repository))],
+    },
   );
-  return { view, registry, repository, webView, log: services.log };
+  return { view, registry, repository, webView, auth, log: services.log };
 }

@@ -1,5 +1,5 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { Stack, useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useProviderState } from '@/state';
 
@@ -23,15 +23,21 @@ function targetOf(location: string, status: GuardStatus): string | { error: stri
   return outcome.location === location ? null : outcome.location;
 }
 
-/** Shows a screen only when the guard lets its location stay. */
+/** Shows a screen only when the guard lets its location stay; the page on top reports it. */
 function GuardedScreen({
   location,
+  onFocus,
   children,
 }: {
   location: string;
+  onFocus: (location: string) => void;
   children: ReactElement;
 }): ReactElement | null {
   const status = useProviderState(goRouterProvider);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) onFocus(location);
+  }, [focused, location, onFocus]);
   const target = targetOf(location, status);
   if (target === null) return children;
   if (typeof target === 'object') return <RouteErrorScreen message={target.error} />;
@@ -40,13 +46,16 @@ function GuardedScreen({
 
 /** The router: the page stack, with the guard applied at start, on every navigation and on every status change. */
 export function GuardedStack() {
-  const pathname = usePathname();
+  // Built from the route and its parameters as the router decoded them once; the router's own
+  // pathname decodes them twice, so "a%2Fb" would read as two segments.
+  const [location, setLocation] = useState<string | null>(null);
   const status = useProviderState(goRouterProvider);
   const router = useRouter();
   const lastStatus = useRef(status);
 
   useEffect(() => {
-    const target = targetOf(pathname, status);
+    if (location === null) return;
+    const target = targetOf(location, status);
     startSettled = true;
     const statusChanged = lastStatus.current !== status;
     lastStatus.current = status;
@@ -54,13 +63,15 @@ export function GuardedStack() {
     // A new status replaces the whole stack; a navigation only its target.
     if (statusChanged && router.canDismiss()) router.dismissAll();
     router.replace(target);
-  }, [pathname, status, router]);
+  }, [location, status, router]);
 
   return (
     <Stack
       screenOptions={{ headerShown: false }}
       screenLayout={({ route, children }) => (
-        <GuardedScreen location={routeLocation(route.name, route.params)}>{children}</GuardedScreen>
+        <GuardedScreen location={routeLocation(route.name, route.params)} onFocus={setLocation}>
+          {children}
+        </GuardedScreen>
       )}
     />
   );

@@ -1,5 +1,5 @@
 import { authGuard, resolveLocation, type GuardStatus } from './authGuard';
-import { matchRoute, servidorIdParam, textParam } from './routes';
+import { servidorIdParam, textParam } from './routeParams';
 
 const N: GuardStatus = 'notAuthenticated';
 const A: GuardStatus = 'authenticated';
@@ -17,6 +17,8 @@ describe('authGuard', () => {
     ['/notificaciones', N, '/login'],
     ['/register-web', N, null],
     ['/register-web-send/28001', N, null],
+    ['/register-web-send/a%2Fb', N, null],
+    ['/register-web-send/28%25001', N, null],
     ['/register-web-send/', N, '/login'],
     ['/register-web-send/28001/x', N, '/login'],
     ['/register-webx', N, '/login'],
@@ -45,26 +47,7 @@ describe('authGuard', () => {
   });
 });
 
-describe('routes', () => {
-  it.each([
-    ['/', '/', {}],
-    ['/splash', '/splash', {}],
-    ['/push-details/0123ab', '/push-details/:messageId', { messageId: '0123ab' }],
-    ['/push-details-api/77', '/push-details-api/:id', { id: '77' }],
-    ['/correo-details-db/12', '/correo-details-db/:servidorId', { servidorId: '12' }],
-    ['/register-web-send/28%20001', '/register-web-send/:omad', { omad: '28 001' }],
-    ['/register-web-send/%E0%A4%A', '/register-web-send/:omad', { omad: '%E0%A4%A' }],
-  ])('%s matches %s', (location, path, params) => {
-    expect(matchRoute(location)).toEqual({ path, params });
-  });
-
-  it.each([['/no-existe'], ['/push-details'], ['/login/extra']])(
-    '%s matches nothing',
-    (location) => {
-      expect(matchRoute(location)).toBeNull();
-    },
-  );
-
+describe('route parameters', () => {
   it.each<[string | string[] | undefined, number | null]>([
     ['12', 12],
     [undefined, 0],

@@ -1,60 +1,21 @@
-/** Every address of the app, in the order the router holds them. */
-export const ROUTE_PATHS = [
-  '/splash',
-  '/login',
-  '/',
-  '/theme-changer',
-  '/notificaciones',
-  '/push-details/:messageId',
-  '/push-details-api/:id',
-  '/push-details-db/:messageId',
-  '/correo-details-db/:servidorId',
-  '/web-colegio',
-  '/web-norvalia',
-  '/web-norvalia-externo',
-  '/register-web',
-  '/register-web-send/:omad',
-  '/permisos',
-  '/test',
-] as const;
+import { useRoute } from 'expo-router';
 
-export type RoutePath = (typeof ROUTE_PATHS)[number];
+export type RouteParam = string | string[] | undefined;
 
-export interface RouteMatch {
-  path: RoutePath;
-  params: Record<string, string>;
-}
-
-function segments(location: string): string[] {
-  return location.split('/').filter((part) => part !== '');
-}
-
-/** The route a location (path without query) belongs to, or null. */
-export function matchRoute(location: string): RouteMatch | null {
-  const parts = segments(location);
-  for (const path of ROUTE_PATHS) {
-    const pattern = segments(path);
-    if (pattern.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    const matches = pattern.every((piece, i) => {
-      const part = parts[i] as string;
-      if (piece.startsWith(':')) {
-        try {
-          params[piece.slice(1)] = decodeURIComponent(part);
-        } catch {
-          params[piece.slice(1)] = part;
-        }
-        return true;
-      }
-      return piece === part;
-    });
-    if (matches) return { path, params };
-  }
-  return null;
+/**
+ * A path parameter of the current route, as the router decoded it from the address. Not
+ * `useLocalSearchParams`: it decodes that value a second time, so a code such as "28%001" or
+ * "a%2Fb" would reach the screen changed.
+ */
+export function useRouteParam(name: string): RouteParam {
+  const value: unknown = (useRoute().params as Record<string, unknown> | undefined)?.[name];
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.filter((part): part is string => typeof part === 'string');
+  return undefined;
 }
 
 /** A text route parameter, with its value when missing. */
-export function textParam(value: string | string[] | undefined, fallback = ''): string {
+export function textParam(value: RouteParam, fallback = ''): string {
   const first = Array.isArray(value) ? value[0] : value;
   return first === undefined || first === '' ? fallback : first;
 }
@@ -63,7 +24,7 @@ export function textParam(value: string | string[] | undefined, fallback = ''): 
  * The mail id of "/correo-details-db/:servidorId": a decimal integer, 0 when
  * missing, null when the text is not one.
  */
-export function servidorIdParam(value: string | string[] | undefined): number | null {
+export function servidorIdParam(value: RouteParam): number | null {
   const text = textParam(value, '0');
   if (!/^[+-]?\d+$/.test(text)) return null;
   const id = Number(text);

@@ -12,7 +12,7 @@ import {
   installScreenPlatform,
   renderNotificacionesRoutes,
   signedInRegistry,
-} from './renderNotificacionesRoutes';
+} from '@/testing/renderNotificacionesRoutes';
 
 let registry: ProviderRegistry;
 let answer: { status: number; body: string } = { status: 200, body: '' };

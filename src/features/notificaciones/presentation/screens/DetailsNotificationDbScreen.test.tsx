@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DbFcmProvider } from '@/config/providers/DbFcmProvider';
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
@@ -21,7 +21,7 @@ import {
   installScreenPlatform,
   renderNotificacionesRoutes,
   signedInRegistry,
-} from './renderNotificacionesRoutes';
+} from '@/testing/renderNotificacionesRoutes';
 
 let dir: string;
 let store: DbFcmProvider;
@@ -84,6 +84,20 @@ describe('DetailsNotificationDbScreen', () => {
     expect(screen.getByTestId('message-image').props.source).toEqual({
       uri: 'https://img.test/a.png',
     });
+  });
+
+  it('leaves no empty box above the title when the picture cannot be loaded', async () => {
+    await openStored('foto-rota', (s) =>
+      s.nuevoMensajeRaw(
+        received({ messageId: 'foto-rota', imageUrl: 'https://img.test/rota.png' }),
+      ),
+    );
+    await settled();
+    fireEvent(screen.getByTestId('message-image'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.queryByTestId('message-image')).toBeNull();
+    expect(screen.getByText(`Salida "anticipada" d'hoy`)).toBeOnTheScreen();
   });
 
   it('shows the first row the store gives when a message was stored twice', async () => {

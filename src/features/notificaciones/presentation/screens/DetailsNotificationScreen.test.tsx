@@ -10,7 +10,7 @@ import {
   installScreenPlatform,
   renderNotificacionesRoutes,
   signedInRegistry,
-} from './renderNotificacionesRoutes';
+} from '@/testing/renderNotificacionesRoutes';
 
 let registry: ProviderRegistry;
 let fakes: Awaited<ReturnType<typeof installScreenPlatform>>;

@@ -20,7 +20,7 @@ import {
   installScreenPlatform,
   renderNotificacionesRoutes,
   signedInRegistry,
-} from './renderNotificacionesRoutes';
+} from '@/testing/renderNotificacionesRoutes';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -163,6 +163,8 @@ describe('NotificacionesScreen', () => {
     const view = await openNotificaciones();
     await answerList(list);
 
+    // Each row is a button, read by its title and body.
+    expect(rows().map((row) => row.props.accessibilityRole)).toEqual(list.map(() => 'button'));
     fireEvent.press(rows()[at]!);
     expect(view.getPathname()).toBe(`/push-details-api/${id}`);
     expect(screen.getByText('Detalles de la Notificación')).toBeOnTheScreen();

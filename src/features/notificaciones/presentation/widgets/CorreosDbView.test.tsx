@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { DbCorreoProvider } from '@/config/providers/DbCorreoProvider';
 import { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
@@ -17,7 +18,7 @@ import {
   installScreenPlatform,
   renderNotificacionesRoutes,
   signedInRegistry,
-} from '@/features/notificaciones/presentation/screens/renderNotificacionesRoutes';
+} from '@/testing/renderNotificacionesRoutes';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import { overrideProvider, type ProviderRegistry } from '@/state';
@@ -113,7 +114,23 @@ describe('CorreosDbView', () => {
     expect(screen.queryAllByTestId('correo-row')).toEqual([]);
   });
 
-  it('renders a window of a long mailbox with rows of one height', async () => {
+  it('draws a long subject and its date whole, like the message list', async () => {
+    const asunto = Array.from({ length: 6 }, (_, i) => `Línea ${i} del asunto del correo.`).join(
+      '\n',
+    );
+    await showMailbox([{ servidorId: 3, asunto, fechaSistema: '2024-03-03 15:05:00.000' }]);
+    await settled();
+    const row = screen.getByTestId('correo-row');
+    for (const text of [
+      within(row).getByText(asunto, { normalizer: identity }),
+      within(row).getByText('03-03-2024 03:05'),
+    ]) {
+      expect(text.props.numberOfLines).toBe(0);
+    }
+    expect(StyleSheet.flatten(row.props.style)?.height).toBeUndefined();
+  });
+
+  it('renders only a window of a long mailbox', async () => {
     const many = Array.from(
       { length: 3000 },
       (_, i) =>
@@ -130,11 +147,6 @@ describe('CorreosDbView', () => {
     await settled();
     const rows = screen.getAllByTestId('correo-row');
     expect(rows.length).toBeLessThan(50);
-    expect(screen.getByTestId('correos-list').props.getItemLayout(null, 10)).toEqual({
-      length: 72,
-      offset: 720,
-      index: 10,
-    });
     expect(screen.queryByText('Correo 3000')).toBeNull();
   });
 });

@@ -1,17 +1,24 @@
+import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 
-/** The message's picture from the network; nothing when it has none (the store writes "null"). */
+/**
+ * The message's picture from the network; nothing when it has none (the store writes "null")
+ * or when it cannot be loaded, so that no empty box stands above the title.
+ */
 export function MessageImage({ message }: { message: PushMessageEntity }) {
-  if (!message.hasImage || message.imageUrl === undefined) return null;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = message.hasImage ? message.imageUrl : undefined;
+  if (url === undefined || url === failedUrl) return null;
   return (
     <Image
-      source={{ uri: message.imageUrl }}
+      source={{ uri: url }}
       style={styles.image}
       resizeMode="contain"
       accessibilityLabel="Imagen de la notificación"
       testID="message-image"
+      onError={() => setFailedUrl(url)}
     />
   );
 }

@@ -1,14 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 
 import { formatFechaCorreo } from './formatFechaCorreo';
-
-/** Height of a mailbox row: one line of subject and one of date. */
-export const CORREO_ROW_HEIGHT = 72;
 
 interface RowProps {
   correo: CorreoMessageEntity;
@@ -18,27 +15,23 @@ interface RowProps {
 const CorreoRow = memo(function CorreoRow({ correo, onOpen }: RowProps) {
   return (
     <List.Item
+      accessibilityRole="button"
       title={correo.asunto ?? ''}
-      titleNumberOfLines={1}
+      // The whole subject, however long, as in the message list.
+      titleNumberOfLines={0}
       description={formatFechaCorreo(correo.fechaSistema)}
-      descriptionNumberOfLines={1}
-      style={styles.row}
+      descriptionNumberOfLines={0}
       onPress={() => onOpen(correo)}
       testID="correo-row"
     />
   );
 });
 
+// Subjects differ in length, so rows have no fixed height to tell the list.
 const keyOf = (correo: CorreoMessageEntity, index: number) =>
   `${index}:${correo.correoId ?? ''}:${correo.servidorId}`;
 
-const layoutOf = (_data: ArrayLike<CorreoMessageEntity> | null | undefined, index: number) => ({
-  length: CORREO_ROW_HEIGHT,
-  offset: CORREO_ROW_HEIGHT * index,
-  index,
-});
-
-/** The mails, one fixed-height row each, in the store's order; a tap opens the mail. */
+/** The mails, one row each, in the store's order; a tap opens the mail. */
 export function MostrarDbListaCorreos({ correos }: { correos: readonly CorreoMessageEntity[] }) {
   const navigation = useAppNavigation();
   const open = useCallback(
@@ -54,7 +47,6 @@ export function MostrarDbListaCorreos({ correos }: { correos: readonly CorreoMes
       data={correos}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={layoutOf}
       initialNumToRender={14}
       maxToRenderPerBatch={14}
       windowSize={7}
@@ -62,7 +54,3 @@ export function MostrarDbListaCorreos({ correos }: { correos: readonly CorreoMes
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { height: CORREO_ROW_HEIGHT, justifyContent: 'center' },
-});

@@ -5,7 +5,8 @@ import type { ProviderRegistry } from '@/state';
 
 import { registerWebProvider } from '../providers/registerWebProvider';
 import { OMAD_PROBLEM_TEXT } from './RegisterFormWebScreen';
-import { deferred, renderRegistration, WEB_URL } from './renderRegistration';
+import { focusedRouteOf } from '@/testing/renderApp';
+import { deferred, renderRegistration, WEB_URL } from '@/testing/renderRegistration';
 
 let registry: ProviderRegistry | undefined;
 
@@ -171,6 +172,9 @@ describe('"Buscar" decides on the state on screen', () => {
     ['an ampersand and a hash', 'a&b#c', 'a%26b%23c'],
     ['blanks and accents', ' Peñalara é ', '%20Pe%C3%B1alara%20%C3%A9%20'],
     ['a question mark', '28?x=1&y', '28%3Fx%3D1%26y'],
+    ['a percent sign', '28%001', '28%25001'],
+    ['an escaped slash', 'a%2Fb', 'a%252Fb'],
+    ['an escaped blank', 'x%20y', 'x%2520y'],
   ])(
     'a confirmed code with %s reaches the school page whole, as one route segment',
     async (_case, code, encoded) => {
@@ -178,8 +182,10 @@ describe('"Buscar" decides on the state on screen', () => {
       typeCode(code);
       await press();
       await press();
-      expect(view.getSegments()).toEqual(['register-web-send', '[omad]']);
-      expect(view.getSearchParams()).toEqual({ omad: code });
+      expect(focusedRouteOf(view)).toEqual({
+        name: 'register-web-send/[omad]',
+        params: { omad: code },
+      });
 
       fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
       expect(webView.current?.url).toBe(`${WEB_URL}/Colegios/Colegio1.asp?CodigoOmad=${encoded}`);

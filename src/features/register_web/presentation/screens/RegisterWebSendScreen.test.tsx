@@ -3,7 +3,7 @@ import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library'
 import { FAKE_WEB_VIEW_TEST_ID } from '@/platform/webView/node';
 import type { ProviderRegistry } from '@/state';
 
-import { BLOCKED_PREFIX, renderRegistration, WEB_URL } from './renderRegistration';
+import { BLOCKED_PREFIX, renderRegistration, WEB_URL } from '@/testing/renderRegistration';
 
 let registry: ProviderRegistry | undefined;
 
@@ -45,7 +45,7 @@ describe('RegisterWebSendScreen', () => {
       mediaPlaybackRequiresUserAction: true,
     });
     // The registration page serves no file inputs.
-    expect(await webView.chooseFiles()).toBeNull();
+    expect(webView.current?.servesFileInputs).toBe(false);
     expect(webView.commands).toEqual([
       { command: 'clearCache', url: page },
       { command: 'clearLocalStorage', url: page },
@@ -61,6 +61,9 @@ describe('RegisterWebSendScreen', () => {
     ['the prefix in other letter case', BLOCKED_PREFIX.toUpperCase(), true],
     ['a PDF of the school', `${WEB_URL}/Colegios/normas.pdf`, true],
     ['another site', 'https://otro.example/', true],
+    ["the app's own link", 'auloraapp://web-norvalia', false],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a local file', 'file:///sdcard/Download/a.pdf', false],
   ])('the page going to %s is let through: %s', async (_case, address, allowed) => {
     const { webView } = await showSchoolPage();
     fireEvent.press(ingresar());

@@ -4,6 +4,8 @@ import { Appbar, PaperProvider } from 'react-native-paper';
 
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { MD3LightTheme } from '@/config/theme/paperBaseThemes';
+import { paperSettings } from '@/features/shared/widgets/paperSettings';
+import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 
 export interface RegistrationFrameProps {
   children: ReactNode;
@@ -15,7 +17,7 @@ export interface RegistrationFrameProps {
  */
 export function RegistrationFrame({ children }: RegistrationFrameProps) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
       <View style={styles.page}>{children}</View>
     </PaperProvider>
   );
@@ -28,9 +30,10 @@ export interface RegistrationTitleBarProps {
 }
 
 export function RegistrationTitleBar({ title, onBack }: RegistrationTitleBarProps) {
+  usePageTitle(title);
   return (
     <Appbar.Header mode={appBarMode}>
-      <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />
+      <Appbar.Action icon="arrow-left" accessibilityLabel="Volver" onPress={onBack} />
       {title === undefined ? null : <Appbar.Content title={title} />}
     </Appbar.Header>
   );

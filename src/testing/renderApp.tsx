@@ -1,0 +1,66 @@
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+
+import { GoRouterNotifier } from '@/config/router/GoRouterNotifier';
+import { goRouterProvider } from '@/config/router/goRouterProvider';
+import {
+  overrideProvider,
+  type ProviderOverride,
+  ProviderRegistry,
+  RegistryProvider,
+  StateNotifier,
+} from '@/state';
+
+import NotFound from '../../app/+not-found';
+import MainApp from '../../app/_layout';
+
+export type TestAuthStatusValue = 'notAuthenticated' | 'authenticated';
+
+/** The authentication status the guard follows, set by the test. */
+export class TestAuthStatus extends StateNotifier<{ authStatus: TestAuthStatusValue }> {
+  set(authStatus: TestAuthStatusValue): void {
+    this.setState({ authStatus });
+  }
+}
+
+export type AppView = ReturnType<typeof renderRouter>;
+
+/** The page on top of the stack, with its parameters as the router decoded them. */
+export function focusedRouteOf(view: AppView) {
+  const stack = view.getRouterState()?.routes[0]?.state;
+  const route = stack?.routes[stack.index ?? 0];
+  return route && { name: route.name, params: route.params };
+}
+
+/** The names of the routes on the page stack, bottom first. */
+export function stackOf(view: AppView): string[] | undefined {
+  return view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+}
+
+/**
+ * The given pages under the app's real root layout (theme, guard, notification taps), with an
+ * authentication status the test sets. The platform must be installed before.
+ */
+export function renderApp(
+  routes: Record<string, ComponentType>,
+  {
+    initialUrl,
+    status = 'authenticated',
+    overrides = [],
+  }: { initialUrl: string; status?: TestAuthStatusValue; overrides?: ProviderOverride[] },
+) {
+  const auth = new TestAuthStatus({ authStatus: status });
+  const registry = new ProviderRegistry({
+    overrides: [overrideProvider(goRouterProvider, () => new GoRouterNotifier(auth)), ...overrides],
+  });
+  const view = renderRouter(
+    { _layout: MainApp, '+not-found': NotFound, ...routes },
+    {
+      initialUrl,
+      wrapper: ({ children }) => (
+        <RegistryProvider registry={registry}>{children}</RegistryProvider>
+      ),
+    },
+  );
+  return { view, registry, auth };
+}
