@@ -53,6 +53,40 @@ test.describe('side menu', () => {
     await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
   });
 
+  test('a tap at the left edge reaches what lies there; a drag from the edge opens the menu', async ({
+    page,
+  }) => {
+    const menuButton = page.getByLabel('Abrir menú').last();
+    const box = await menuButton.boundingBox();
+    // The button's own left edge lies within the start edge's 16 pixels.
+    const left = (box?.x ?? 0) + 2;
+    expect(left).toBeLessThan(16);
+    await page.mouse.click(left, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await expect(page.getByTestId('side-menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+    await page.goto('/notificaciones');
+    const row = page.getByTestId('notificacion-row').first();
+    const rowBox = await row.boundingBox();
+    await page.mouse.click(2, (rowBox?.y ?? 0) + 10);
+    await expect(page).toHaveURL(/\/push-details-api\/103$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notificaciones$/);
+
+    // A drag that starts away from the edge does nothing; one from the edge opens the menu.
+    await page.mouse.move(120, 500);
+    await page.mouse.down();
+    await page.mouse.move(260, 505, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+    await page.mouse.move(4, 500);
+    await page.mouse.down();
+    await page.mouse.move(150, 505, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('side-menu')).toBeVisible();
+  });
+
   test('an unknown address shows the error page in Spanish', async ({ page }) => {
     await page.goto('/no-existe');
     await expect(page.getByText('Página no encontrada')).toBeVisible();

@@ -45,13 +45,13 @@ test.describe('permissions page', () => {
     const multimedia = page.getByTestId('permiso-multimedia');
     await expect(notificaciones.getByText('Notificaciones', { exact: true })).toBeVisible();
     await expect(notificaciones.getByText(/^PermissionStatus\.\w+$/)).toBeVisible();
-    await expect(notificaciones.getByRole('checkbox')).toBeVisible();
+    await expect(notificaciones).toHaveRole('checkbox');
     await expect(
       multimedia.getByText('Permiso Librería multimedia', { exact: true }),
     ).toBeVisible();
     // A page reaches only the files the user picks: partial access.
     await expect(multimedia.getByText('PermissionStatus.limited', { exact: true })).toBeVisible();
-    await expect(multimedia.getByRole('checkbox')).not.toBeChecked();
+    await expect(multimedia).not.toBeChecked();
 
     const aviso = page.getByTestId('aviso-importante');
     await expect(aviso.getByText('Aviso importante:', { exact: true })).toBeVisible();

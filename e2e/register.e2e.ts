@@ -115,7 +115,7 @@ test.describe('registration', () => {
     };
     const lookups = calls.result.filter((c) => c.path === '/api/AvisoLuminoso/GetByOmad');
     expect(lookups.map((c) => c.query)).toEqual([{ omad: '28001/x&y#z' }, { omad: '28001/x&y#z' }]);
-    await expect(page.getByText(PROBLEM)).toHaveCount(0, { timeout: 4000 });
+    await expect(page.getByText(PROBLEM)).toHaveCount(0);
   });
 
   test('an empty code shows the field error and the message, and sends no lookup', async ({

@@ -13,7 +13,7 @@ export function AddressGate({
   if (url === undefined) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Cargando" />
       </View>
     );
   }

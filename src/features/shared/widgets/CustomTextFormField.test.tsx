@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,8 +9,9 @@ const inPaper = (element: ReactElement) => <PaperProvider>{element}</PaperProvid
 
 /** Whether every drawing of the label is in the floating style. */
 function labelFloats(label: string): boolean {
+  // The drawn label is hidden from assistive technology: the field itself carries the name.
   return screen
-    .getAllByText(label)
+    .getAllByText(label, { includeHiddenElements: true })
     .map((node) => StyleSheet.flatten(node.props.style as TextStyle))
     .every((style) => style.fontWeight === 'bold' && style.color === '#000000');
 }
@@ -85,5 +86,45 @@ describe('CustomTextFormField', () => {
     fireEvent.changeText(field, 'ana');
     fireEvent(field, 'blur');
     expect(labelFloats('Usuario')).toBe(true);
+  });
+
+  it('names the field once, ties its error to it in a live region, and rings it while focused', () => {
+    const view = render(
+      inPaper(<CustomTextFormField label="Usuario" autoComplete="username" testID="usuario" />),
+    );
+    const field = screen.getByLabelText('Usuario');
+    expect(field.props.autoComplete).toBe('username');
+    expect(screen.queryAllByText('Usuario')).toEqual([]);
+    const region = screen.getByTestId('field-error-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region.children).toEqual([]);
+
+    view.rerender(
+      inPaper(
+        <CustomTextFormField
+          label="Usuario"
+          autoComplete="username"
+          testID="usuario"
+          errorMessage="El usuario es obligatorio"
+        />,
+      ),
+    );
+    expect(within(region).getByText('El usuario es obligatorio')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Usuario').props.accessibilityHint).toBe(
+      'El usuario es obligatorio',
+    );
+
+    // A filled field shows its focus too: a ring in the primary colour, only while focused.
+    const rings = () =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.outlineWidth === 2,
+      );
+    fireEvent.changeText(screen.getByTestId('usuario'), 'ana');
+    expect(rings()).toHaveLength(0);
+    fireEvent(screen.getByTestId('usuario'), 'focus');
+    expect(rings()).toHaveLength(1);
+    fireEvent(screen.getByTestId('usuario'), 'blur');
+    expect(rings()).toHaveLength(0);
   });
 });

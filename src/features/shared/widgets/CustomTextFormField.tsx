@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 export type CustomTextFormFieldKeyboard = 'email-address' | 'default';
@@ -10,6 +10,8 @@ export interface CustomTextFormFieldProps {
   errorMessage?: string | null;
   obscureText?: boolean;
   keyboardType?: CustomTextFormFieldKeyboard;
+  /** What the field holds, so that the platform can offer saved values (e.g. `username`). */
+  autoComplete?: TextInputProps['autoComplete'];
   onChanged?: (text: string) => void;
   /** Called with the current text when the user confirms the field from the keyboard. */
   onFieldSubmitted?: (text: string) => void;
@@ -36,6 +38,7 @@ export function CustomTextFormField({
   errorMessage,
   obscureText = false,
   keyboardType = 'default',
+  autoComplete,
   onChanged,
   onFieldSubmitted,
   testID,
@@ -45,14 +48,38 @@ export function CustomTextFormField({
   const [focused, setFocused] = useState(false);
   const [hasText, setHasText] = useState(false);
   const floating = focused || hasText;
+  const errorId = useId();
+  const invalid = Boolean(errorMessage);
 
   return (
     <View>
-      <View style={styles.box}>
+      <View
+        style={[
+          styles.box,
+          // The underline stays hidden, so a ring shows where the focus is, filled or empty.
+          focused && [styles.focusRing, { outlineColor: theme.colors.primary }],
+        ]}
+      >
         <TextInput
           mode="flat"
-          label={<Text style={floating ? styles.floatingLabel : styles.label}>{label}</Text>}
+          label={
+            // Drawn only: the field's own name says it, so a screen reader reads it once.
+            <Text
+              style={floating ? styles.floatingLabel : styles.label}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {label}
+            </Text>
+          }
           accessibilityLabel={label}
+          // Phones have no description link: the error is read after the name instead.
+          accessibilityHint={Platform.OS === 'web' ? undefined : (errorMessage ?? undefined)}
+          {...(Platform.OS === 'web'
+            ? { 'aria-invalid': invalid, 'aria-describedby': invalid ? errorId : undefined }
+            : {})}
+          autoComplete={autoComplete}
           testID={testID}
           secureTextEntry={obscureText}
           keyboardType={keyboardType}
@@ -77,11 +104,14 @@ export function CustomTextFormField({
           onSubmitEditing={() => onFieldSubmitted?.(text.current)}
         />
       </View>
-      {errorMessage ? (
-        <HelperText type="error" visible>
-          {errorMessage}
-        </HelperText>
-      ) : null}
+      {/* Always there, so that an error appearing in it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite" testID="field-error-region">
+        {errorMessage ? (
+          <HelperText type="error" visible nativeID={errorId}>
+            {errorMessage}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -98,6 +128,10 @@ const styles = StyleSheet.create({
     ...corners,
     backgroundColor: '#ffffff',
     boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.06)',
+  },
+  focusRing: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
   },
   input: {
     ...corners,

@@ -6,6 +6,7 @@ import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
 import { SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
+import { usePageTitle } from './usePageTitle';
 
 /** The handle through which the side menu closes the drawer of its page. */
 export interface ScaffoldHandle {
@@ -26,22 +27,25 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
   const [open, setOpen] = useState(false);
   // Every opening builds a new menu, so it starts at "Inicio".
   const openings = useRef(0);
+  const menuButton = useRef<View>(null);
   const scaffoldKey = useMemo<ScaffoldHandle>(() => ({ closeDrawer: () => setOpen(false) }), []);
+  usePageTitle(title);
   return (
     <SideDrawer
       open={open}
+      returnFocusTo={menuButton}
       onOpen={() => {
         openings.current += 1;
         setOpen(true);
       }}
       onClose={() => setOpen(false)}
-      renderDrawerContent={() =>
-        open ? <SideMenu key={openings.current} scaffoldKey={scaffoldKey} /> : null
-      }
+      // A new menu for every opening; it stays drawn while the drawer slides out.
+      renderDrawerContent={() => <SideMenu key={openings.current} scaffoldKey={scaffoldKey} />}
     >
       <View style={styles.page}>
         <Appbar.Header mode={appBarMode}>
           <Appbar.Action
+            ref={menuButton}
             icon="menu"
             accessibilityLabel="Abrir menú"
             onPress={() => {

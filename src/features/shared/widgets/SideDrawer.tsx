@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,34 +11,55 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { moveFocusTo } from './moveFocusTo';
+
 export interface SideDrawerProps {
   open: boolean;
   onOpen(): void;
   onClose(): void;
   renderDrawerContent(): ReactNode;
+  /** Where the focus goes back to when the drawer closes: the control that opens it. */
+  returnFocusTo?: RefObject<View | null>;
   children: ReactNode;
 }
 
 const DURATION_MS = 220;
-const EDGE_WIDTH = 16;
+/** How far from the start edge a drag must begin to open the drawer. */
+export const EDGE_WIDTH = 16;
 const SWIPE_DISTANCE = 40;
+/** Movement below this is still a tap. */
+const DRAG_SLOP = 10;
+
+const isHorizontal = (dx: number, dy: number) =>
+  Math.abs(dx) > DRAG_SLOP && Math.abs(dy) < Math.abs(dx);
+
+// Keeps the page out of reach while the drawer covers it: out of the screen reader's tree on
+// a phone, and out of the tab order and the accessibility tree in the web preview.
+const HIDDEN_PAGE = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  ...(Platform.OS === 'web' ? { inert: true } : {}),
+} as const;
 
 /**
- * A drawer that slides in from the start edge over the page, with a scrim that
- * closes it, the edge swipe that opens it and the system back action that
- * closes it. Built on the platform's own animations.
+ * A modal drawer that slides in from the start edge over the page, with a scrim that closes it,
+ * a drag from the edge that opens it, and the system back action (Escape in the web preview)
+ * that closes it. Built on the platform's own animations.
  */
 export function SideDrawer({
   open,
   onOpen,
   onClose,
   renderDrawerContent,
+  returnFocusTo,
   children,
 }: SideDrawerProps) {
   const theme = useTheme();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth * 0.8, 360);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const panel = useRef<View>(null);
   // Kept on screen after `open` turns false, until the closing slide ends.
   const [hidden, setHidden] = useState(!open);
   const [wasOpen, setWasOpen] = useState(open);
@@ -60,49 +81,82 @@ export function SideDrawer({
     return () => animation.stop();
   }, [open, progress]);
 
+  // Focus goes into the drawer when it opens, and back to its opener when it closes.
+  const everOpened = useRef(open);
+  useEffect(() => {
+    if (open) {
+      everOpened.current = true;
+      moveFocusTo(panel.current);
+    } else if (everOpened.current) {
+      moveFocusTo(returnFocusTo?.current);
+    }
+  }, [open, returnFocusTo]);
+
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
-    return () => subscription.remove();
+    if (Platform.OS !== 'web') return () => subscription.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      subscription.remove();
+      document.removeEventListener('keydown', onKey);
+    };
   }, [open, onClose]);
 
-  const swipes = useMemo(() => {
-    const horizontal = (dx: number, dy: number) => Math.abs(dx) > 10 && Math.abs(dy) < Math.abs(dx);
-    return {
+  const swipes = useMemo(
+    () => ({
+      // Asked only once a touch moves, so a tap anywhere, the edge included, reaches what lies
+      // under it; only a drag to the end that began at the start edge opens the drawer.
       open: PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy) && g.dx > 0,
+        onMoveShouldSetPanResponder: (_e, g) =>
+          !open && isHorizontal(g.dx, g.dy) && g.dx > 0 && g.moveX - g.dx < EDGE_WIDTH,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           if (g.dx > SWIPE_DISTANCE) onOpen();
         },
       }),
       close: PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy) && g.dx < 0,
+        onMoveShouldSetPanResponder: (_e, g) => isHorizontal(g.dx, g.dy) && g.dx < 0,
         onPanResponderRelease: (_e, g) => {
           if (g.dx < -SWIPE_DISTANCE) onClose();
         },
       }),
-    };
-  }, [onOpen, onClose]);
+    }),
+    [open, onOpen, onClose],
+  );
 
   return (
-    <View style={styles.root}>
-      {children}
-      {!shown && <View testID="drawer-edge" style={styles.edge} {...swipes.open.panHandlers} />}
+    <View style={styles.root} testID="drawer-root" {...swipes.open.panHandlers}>
+      <View style={styles.root} {...(open ? HIDDEN_PAGE : {})}>
+        {children}
+      </View>
       {shown && (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
             <Pressable
               testID="drawer-scrim"
+              accessibilityRole="button"
               accessibilityLabel="Cerrar menú"
+              // Escape closes it from the keyboard; a tab stop over nothing would only confuse.
+              focusable={false}
               style={StyleSheet.absoluteFill}
               onPress={onClose}
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
+            testID="drawer-panel"
             accessibilityViewIsModal={open}
+            accessibilityLabel="Menú"
+            role="dialog"
+            aria-modal={open}
+            tabIndex={-1}
             {...swipes.close.panHandlers}
             style={[
               styles.drawer,
@@ -130,7 +184,6 @@ export function SideDrawer({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, elevation: 16 },
+  drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, elevation: 16, outlineWidth: 0 },
 });

@@ -6,8 +6,9 @@ import {
   screen,
   testRouter,
   within,
+  waitFor,
 } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { Environment } from '@/config/constants/Environment';
 import type { User } from '@/features/auth/domain/entities/User';
@@ -117,6 +118,12 @@ const positions = (titles: string[]) => {
 /** The home pages on the stack, the covered ones included. */
 const homePages = () => screen.queryAllByText('Página de inicio', { includeHiddenElements: true });
 const arrive = (persona: PersonaHomeEntity) => act(async () => personas.arrive(persona));
+/** Waits for the closing slide to end, after which the drawer is gone. */
+const drawerGone = () =>
+  waitFor(
+    () => expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
+    { timeout: 10_000 },
+  );
 
 describe('SideMenu content', () => {
   it.each([
@@ -164,7 +171,7 @@ describe('SideMenu picks', () => {
     expect(view.getPathname()).toBe(path);
     expect(screen.getByText(`Página ${path.slice(1)}`)).toBeOnTheScreen();
     expect(homePages()).toHaveLength(1);
-    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    await drawerGone();
   });
 
   it('"Inicio" goes through the guard and puts a second home page on top', async () => {
@@ -174,7 +181,7 @@ describe('SideMenu picks', () => {
 
     expect(view.getPathname()).toBe('/');
     expect(homePages()).toHaveLength(2);
-    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    await drawerGone();
   });
 
   it('starts at "Inicio" at every opening, after closing by the scrim', async () => {
@@ -184,14 +191,14 @@ describe('SideMenu picks', () => {
     expect(view.getPathname()).toBe('/notificaciones');
 
     testRouter.back('/');
-    expect(screen.queryByTestId('side-menu')).toBeNull();
+    await drawerGone();
 
     openDrawer();
     expect(entry('Inicio')).toBeSelected();
     expect(entry('Notificaciones')).not.toBeSelected();
 
     fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
-    expect(screen.queryByTestId('side-menu')).toBeNull();
+    await drawerGone();
     openDrawer();
     expect(entry('Inicio')).toBeSelected();
   });
@@ -206,5 +213,42 @@ describe('SideMenu picks', () => {
     expect(auth.errorMessage).toBe('');
     expect(protectedStore.entries.has(PreferenceKeys.tokenUser)).toBe(false);
     expect(view.getPathname()).toBe('/');
+  });
+});
+
+describe('SideMenu as a modal drawer', () => {
+  it('hides the page while open, moves the focus in, and keeps the menu drawn while it slides out', async () => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await showSignedInPage();
+    expect(screen.getByText('Página de inicio')).toBeOnTheScreen();
+    // No strip over the page's start edge takes its taps.
+    expect(screen.queryByTestId('drawer-edge', { includeHiddenElements: true })).toBeNull();
+
+    openDrawer();
+    expect(screen.queryByText('Página de inicio')).toBeNull();
+    expect(screen.queryByLabelText('Abrir menú')).toBeNull();
+    const panel = screen.getByTestId('drawer-panel');
+    expect(panel.props.accessibilityViewIsModal).toBe(true);
+    expect(focusEvents).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    // The scrim fades in, so it counts as hidden until its fade has run: found by its id.
+    const scrim = screen.getByTestId('drawer-scrim', { includeHiddenElements: true });
+    expect(scrim.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Cerrar menú',
+    });
+
+    fireEvent.press(scrim);
+    // The page is back at once; the panel slides out with its content.
+    expect(screen.getByText('Página de inicio')).toBeOnTheScreen();
+    expect(screen.getByTestId('side-menu-header', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('side-menu', { includeHiddenElements: true })).getAllByRole(
+        'button',
+        { includeHiddenElements: true },
+      ),
+    ).toHaveLength(6);
+    // The return of the focus to the menu button is checked in the browser, where views are real.
+    await drawerGone();
+    focusEvents.mockRestore();
   });
 });

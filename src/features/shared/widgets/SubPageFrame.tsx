@@ -5,14 +5,21 @@ import { Appbar } from 'react-native-paper';
 
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
+import { usePageTitle } from './usePageTitle';
+
 /** A page opened over another: title bar with a fixed title (and the back arrow when a page lies beneath). */
 export function SubPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const router = useRouter();
+  usePageTitle(title);
   return (
     <View style={styles.page}>
       <Appbar.Header mode={appBarMode}>
         {router.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Atrás" onPress={() => router.back()} />
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Atrás"
+            onPress={() => router.back()}
+          />
         ) : null}
         <Appbar.Content title={title} />
       </Appbar.Header>

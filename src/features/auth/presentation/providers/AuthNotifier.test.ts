@@ -270,8 +270,7 @@ describe('against the school API', () => {
   /** The app's holder as a new start makes it, once its status check has ended. */
   async function freshAuth(): Promise<AuthNotifier> {
     const notifier = new ProviderRegistry().read(authProvider);
-    const deadline = Date.now() + 5000;
-    while (notifier.state.authStatus === 'checking' && Date.now() < deadline) {
+    while (notifier.state.authStatus === 'checking') {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     await idle();

@@ -106,4 +106,42 @@ describe('LoginFormNotifier', () => {
     expect(calls).toEqual([]);
     expect(platform.plainStore.entries.has('usernameWeb')).toBe(false);
   });
+
+  describe('filling from saved credentials', () => {
+    type Step = 'savedUsername' | 'savedPassword' | 'typeUsername' | 'typePassword';
+    it.each<[string, Step[], { username: string; password: string }]>([
+      [
+        'fills an untouched form',
+        ['savedUsername', 'savedPassword'],
+        { username: 'guardado', password: 'clave-guardada' },
+      ],
+      [
+        'keeps both typed fields when the saved ones arrive after typing',
+        ['typeUsername', 'typePassword', 'savedUsername', 'savedPassword'],
+        { username: 'tecleado', password: 'clave-tecleada' },
+      ],
+      [
+        'keeps a password typed between the two saved values',
+        ['savedUsername', 'typePassword', 'savedPassword'],
+        { username: 'guardado', password: 'clave-tecleada' },
+      ],
+      [
+        'fills nothing once one field is typed',
+        ['typeUsername', 'savedUsername', 'savedPassword'],
+        { username: 'tecleado', password: '' },
+      ],
+    ])('%s', (_, steps, expected) => {
+      const { form } = setUp(null);
+      const act: Record<Step, () => unknown> = {
+        savedUsername: () => form.onSavedUsername('guardado'),
+        savedPassword: () => form.onSavedPassword('clave-guardada'),
+        typeUsername: () => form.onUsernameChange('tecleado'),
+        typePassword: () => form.onPasswordChange('clave-tecleada'),
+      };
+      for (const step of steps) act[step]();
+      expect({ username: form.getUsername(), password: form.getPassword() }).toEqual(expected);
+      // Filled or not, the form is never filled again.
+      expect(form.state.isInit).toBe(false);
+    });
+  });
 });

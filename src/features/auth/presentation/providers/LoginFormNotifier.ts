@@ -46,7 +46,31 @@ export class LoginFormNotifier extends StateNotifier<LoginFormState> {
     super(new LoginFormState());
   }
 
+  // Set by the user's own edits; saved credentials never replace what was typed.
+  private typed = false;
+
   onUsernameChange(value: string): string {
+    this.typed = true;
+    return this.setUsername(value);
+  }
+
+  onPasswordChange(value: string): string {
+    this.typed = true;
+    return this.setPassword(value);
+  }
+
+  /** The saved user name, when it arrives: it fills the form only if the user has typed nothing. */
+  onSavedUsername(value: string): void {
+    this.onInitialValueToFalse();
+    if (!this.typed) this.setUsername(value);
+  }
+
+  /** The saved password, when it arrives: it fills the form only if the user has typed nothing. */
+  onSavedPassword(value: string): void {
+    if (!this.typed) this.setPassword(value);
+  }
+
+  private setUsername(value: string): string {
     const username = Username.edited(value);
     this.state = this.state.copyWith({
       username,
@@ -55,7 +79,7 @@ export class LoginFormNotifier extends StateNotifier<LoginFormState> {
     return value;
   }
 
-  onPasswordChange(value: string): string {
+  private setPassword(value: string): string {
     const password = Password.edited(value);
     this.state = this.state.copyWith({
       password,

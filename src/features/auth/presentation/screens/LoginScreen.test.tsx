@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { PaperProvider } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
+import { AppTheme } from '@/config/theme/AppTheme';
 import type { User } from '@/features/auth/domain/entities/User';
 import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
 import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
@@ -13,6 +16,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { AuthNotifier } from '../providers/AuthNotifier';
 import { authProvider } from '../providers/authProvider';
+import { preferenciasProvider } from '../providers/loginProviders';
 import { LoginScreen } from './LoginScreen';
 
 const WEB_URL = 'https://web.colegio.test';
@@ -68,10 +72,11 @@ let version: Deferred<string>;
 
 interface SetUp {
   envFile?: string;
+  isDarkMode?: boolean;
   saved?: { remember: boolean; username: string; password: string };
 }
 
-async function showLoginScreen({ envFile = ENV_FILE, saved }: SetUp = {}) {
+async function showLoginScreen({ envFile = ENV_FILE, isDarkMode = false, saved }: SetUp = {}) {
   version = deferred<string>();
   installTestPlatform(
     { envFileText: envFile },
@@ -88,7 +93,12 @@ async function showLoginScreen({ envFile = ENV_FILE, saved }: SetUp = {}) {
   registry = new ProviderRegistry({
     overrides: [overrideProvider(authProvider, () => new AuthNotifier(authRepository))],
   });
-  renderWithProviders(<LoginScreen />, registry);
+  renderWithProviders(
+    <PaperProvider theme={new AppTheme({ isDarkMode }).getTheme()}>
+      <LoginScreen />
+    </PaperProvider>,
+    registry,
+  );
   // The saved preferences, the stored token check and the icon font settle.
   await act(async () => {});
 }
@@ -107,7 +117,10 @@ const typeCredentials = (username: string, password: string) => {
 /** The snack bars on screen, each announced politely to the screen reader. */
 const snackBars = () =>
   screen.root.findAll(
-    (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    (node) =>
+      typeof node.type === 'string' &&
+      node.props.accessibilityLiveRegion === 'polite' &&
+      node.props.testID !== 'field-error-region',
   );
 const fieldText = (label: string): string => {
   const field = screen.getByLabelText(label);
@@ -117,12 +130,7 @@ const fieldText = (label: string): string => {
 describe('LoginScreen texts', () => {
   it('shows the form, the registration row and the three-line note', async () => {
     await showLoginScreen();
-    for (const text of [
-      'Bienvenidos a Aulora',
-      'Recordar',
-      '¿No tienes cuenta?',
-      'Crea una aquí',
-    ]) {
+    for (const text of ['Bienvenidos a Aulora', '¿No tienes cuenta?', 'Crea una aquí']) {
       expect(exactText(text)).toBeOnTheScreen();
     }
     expect(screen.getByLabelText('Usuario')).toBeOnTheScreen();
@@ -150,11 +158,88 @@ describe('LoginScreen texts', () => {
     expect(exactText(`${shown}  \r\n${WEB_URL}`)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['black on the light theme', false, 'black'],
+    [
+      'in the on-surface colour on the dark theme',
+      true,
+      new AppTheme({ isDarkMode: true }).getTheme().colors.onSurface,
+    ],
+  ])('draws the note and the version line %s', async (_, isDarkMode, color) => {
+    await showLoginScreen({ isDarkMode });
+    expect(screen.getByText(/^Nota: Introduzca/)).toHaveStyle({ color });
+    expect(screen.getByTestId('login-version')).toHaveStyle({ color });
+  });
+
   it('names the missing web address on the version line', async () => {
     await showLoginScreen({ envFile: 'API_URL_RELEASE=https://api.colegio.test\n' });
     expect(
       exactText('Versión: Unknown  \r\nNo está configurado el WEB_URL_RELEASE'),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen for assistive technology', () => {
+  it('names the page, the fields with their purpose, the switch and the person icon as decoration', async () => {
+    await showLoginScreen();
+    expect(screen.getByRole('header', { name: 'Bienvenidos a Aulora' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Usuario').props.autoComplete).toBe('username');
+    expect(screen.getByLabelText('Contraseña').props.autoComplete).toBe('current-password');
+    // Each field's drawn label is hidden: its name is read once.
+    expect(screen.queryAllByText('Usuario')).toEqual([]);
+    expect(
+      screen.queryAllByText('Usuario', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+    // The switch carries the name; its drawn title is only a tap target.
+    expect(recordar().props.accessibilityLabel).toBe('Recordar');
+    expect(screen.queryAllByText('Recordar')).toEqual([]);
+  });
+
+  it('ties each error to its field and puts it in a live region', async () => {
+    await showLoginScreen();
+    const regions = () => screen.getAllByTestId('field-error-region');
+    expect(regions().map((region) => region.props.accessibilityLiveRegion)).toEqual([
+      'polite',
+      'polite',
+    ]);
+    expect(screen.getByLabelText('Usuario').props.accessibilityHint).toBeUndefined();
+
+    await act(async () => fireEvent.press(ingresar()));
+    expect(within(regions()[0]!).getByText('El usuario es obligatorio')).toBeOnTheScreen();
+    expect(within(regions()[1]!).getByText('El campo es requerido')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Usuario').props.accessibilityHint).toBe(
+      'El usuario es obligatorio',
+    );
+    expect(screen.getByLabelText('Contraseña').props.accessibilityHint).toBe(
+      'El campo es requerido',
+    );
+  });
+});
+
+describe('LoginScreen "Recordar"', () => {
+  it.each([
+    ['the switch', () => fireEvent(recordar(), 'valueChange', true)],
+    [
+      'its title',
+      () => fireEvent.press(screen.getByTestId('recordar-title', { includeHiddenElements: true })),
+    ],
+  ])('toggles from %s', async (_, toggle) => {
+    await showLoginScreen();
+    await act(async () => toggle());
+    expect(recordar().props.on).toBe(true);
+    expect(registry.read(preferenciasProvider).state.isSaveUserPassword).toBe(true);
+  });
+
+  it('turned on after typing keeps what was typed and signs in with it', async () => {
+    await showLoginScreen({ saved: { remember: false, username: '', password: '' } });
+    typeCredentials('ana', 'secreta');
+    await act(async () => fireEvent(recordar(), 'valueChange', true));
+    expect(recordar().props.on).toBe(true);
+    await act(async () => {});
+
+    await act(async () => fireEvent.press(ingresar()));
+    expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
+    expect(authRepository.calls).toEqual([['ana', 'secreta']]);
   });
 });
 

@@ -13,8 +13,10 @@ import { Button, Icon, Switch, Text, useTheme } from 'react-native-paper';
 import { Environment } from '@/config/constants/Environment';
 import { packageInfoProvider } from '@/config/providers/PackageInfoNotifier';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
+import { useBlackInk } from '@/config/theme/useBlackInk';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 import { useSnackBar } from '@/features/shared/widgets/SnackBarHost';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 import { CustomTextFormField } from '@/features/shared/widgets/CustomTextFormField';
@@ -27,9 +29,17 @@ import { loginFormProvider, preferenciasProvider } from '../providers/loginProvi
 export function LoginScreen() {
   const theme = useTheme();
   const { height } = useWindowDimensions();
+  usePageTitle('Iniciar sesión');
   return (
     <KeyboardAvoidingView style={styles.flex} behavior="height">
-      <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
+      {/* Only a tap target: no tab stop and nothing for a screen reader. */}
+      <Pressable
+        style={styles.flex}
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      >
         <ScrollView bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
           <View style={styles.icon}>
             <Icon source="account-outline" size={60} color="grey" />
@@ -58,14 +68,11 @@ function useFillFromSavedCredentials() {
     const report = (error: unknown) => console.warn('No se pudieron leer las credenciales', error);
     prefs
       .getValue(PreferenceKeys.username, 'string')
-      .then((username) => {
-        form.onInitialValueToFalse();
-        form.onUsernameChange(username ?? '');
-      })
+      .then((username) => form.onSavedUsername(username ?? ''))
       .catch(report);
     prefs
       .getValue(PreferenceKeys.password, 'string')
-      .then((password) => form.onPasswordChange(password ?? ''))
+      .then((password) => form.onSavedPassword(password ?? ''))
       .catch(report);
   }, [form, isInit, isSaveUserPassword]);
 }
@@ -84,6 +91,7 @@ function LoginForm() {
   const { isSaveUserPassword } = useProviderState(preferenciasProvider);
   const { packageInfo } = useProviderState(packageInfoProvider);
   const navigation = useAppNavigation();
+  const ink = useBlackInk();
   useFillFromSavedCredentials();
   useAuthErrorSnackBar();
 
@@ -96,13 +104,16 @@ function LoginForm() {
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>Bienvenidos a Aulora</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Bienvenidos a Aulora
+      </Text>
       <Text style={styles.savedUser} testID="login-saved-username">
         {isSaveUserPassword ? form.getUsername() : ''}
       </Text>
       <CustomTextFormField
         label="Usuario"
         keyboardType="email-address"
+        autoComplete="username"
         errorMessage={loginForm.isFormPosted ? loginForm.username.errorMessage : undefined}
         onChanged={(value) => form.onUsernameChange(value)}
       />
@@ -111,6 +122,7 @@ function LoginForm() {
         label="Contraseña"
         keyboardType="default"
         obscureText
+        autoComplete="current-password"
         errorMessage={loginForm.isFormPosted ? loginForm.password.errorMessage : undefined}
         onChanged={(value) => form.onPasswordChange(value)}
         onFieldSubmitted={submit}
@@ -122,33 +134,49 @@ function LoginForm() {
         contentStyle={styles.buttonContent}
         onPressed={loginForm.isPosting ? undefined : submit}
       />
-      <View style={styles.row}>
-        <Text style={styles.bold}>Recordar</Text>
-        <Switch
-          accessibilityLabel="Recordar"
-          value={isSaveUserPassword}
-          onValueChange={() => {
-            preferencias
-              .toggleIsSaveUserPassword()
-              .catch((error: unknown) => console.warn('No se pudo guardar la opción', error));
-          }}
-        />
-      </View>
+      <_RecordarDatos
+        value={isSaveUserPassword}
+        onToggle={() => {
+          preferencias
+            .toggleIsSaveUserPassword()
+            .catch((error: unknown) => console.warn('No se pudo guardar la opción', error));
+        }}
+      />
       <View style={styles.row}>
         <Text>¿No tienes cuenta?</Text>
         <Button mode="text" onPress={() => navigation.push('/register-web')}>
           Crea una aquí
         </Button>
       </View>
-      <Text style={styles.note}>
+      <Text style={[styles.note, { color: ink }]}>
         {'Nota: Introduzca las credenciales de su colegio. \n' +
           'Si no tuviera u olvidó la contraseña, vaya a \n' +
           '"Crea una aquí" en el texto anterior.'}
       </Text>
       <View style={styles.flex} />
-      <Text style={styles.version} testID="login-version">
+      <Text style={[styles.version, { color: ink }]} testID="login-version">
         {`Versión: ${version}  \r\n${Environment.webUrl}`}
       </Text>
+    </View>
+  );
+}
+
+/** The "Recordar" switch row: the switch or its title toggles it. */
+function _RecordarDatos({ value, onToggle }: { value: boolean; onToggle(): void }) {
+  return (
+    <View style={styles.row}>
+      {/* The switch carries the name; the title is its tap target, read once. */}
+      <Text
+        style={styles.bold}
+        onPress={onToggle}
+        testID="recordar-title"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        Recordar
+      </Text>
+      <Switch accessibilityLabel="Recordar" value={value} onValueChange={onToggle} />
     </View>
   );
 }
@@ -170,6 +198,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   bold: { fontWeight: 'bold' },
-  note: { fontSize: 10, color: 'black', textAlign: 'left', marginTop: 10 },
-  version: { fontSize: 8, color: 'black', textAlign: 'left', marginTop: 20, marginBottom: 8 },
+  note: { fontSize: 10, textAlign: 'left', marginTop: 10 },
+  version: { fontSize: 8, textAlign: 'left', marginTop: 20, marginBottom: 8 },
 });

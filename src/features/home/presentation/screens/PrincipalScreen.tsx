@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { buildSetting } from '@/config/constants/buildSettings';
+import { useBlackInk } from '@/config/theme/useBlackInk';
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
@@ -56,7 +57,7 @@ function PrincipalFutureViewScreen() {
 function Centered() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Cargando" />
     </View>
   );
 }
@@ -77,6 +78,7 @@ export function MostrarValores({
   persona?: PersonaHomeEntity;
   aviso?: AvisoLuminosoHomeEntity;
 }) {
+  const ink = useBlackInk();
   if (persona === undefined) return <Centered />;
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -92,7 +94,7 @@ export function MostrarValores({
       <Card elevation={5} style={styles.card}>
         <View style={styles.cardBox}>
           {aviso === undefined ? (
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel="Cargando" />
           ) : (
             <Text style={styles.cardText} testID="home-colegio">
               {aviso.nombre ?? ''}
@@ -112,7 +114,7 @@ export function MostrarValores({
       )}
       <View style={{ height: 40 }} />
       <View style={styles.hintRow}>
-        <Text style={styles.hint}>
+        <Text style={[styles.hint, { color: ink }]}>
           {'Se puede acceder a las opciones en el \nmenú superior izquierda de la pantalla'}
         </Text>
       </View>
@@ -129,5 +131,5 @@ const styles = StyleSheet.create({
   cardText: { textAlign: 'center' },
   crest: { width: 160, height: 180 },
   hintRow: { flexDirection: 'row', justifyContent: 'center' },
-  hint: { textAlign: 'left', color: 'black', fontSize: 10 },
+  hint: { textAlign: 'left', fontSize: 10 },
 });

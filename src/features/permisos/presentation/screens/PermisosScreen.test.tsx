@@ -116,7 +116,12 @@ afterEach(() => {
 });
 
 const row = (testID: string) => screen.getByTestId(testID);
-const box = (testID: string) => within(row(testID)).getByRole('checkbox');
+/** The row is the check box. */
+const box = (testID: string) => row(testID);
+const checked = (testID: string) => box(testID).props.accessibilityState?.checked as boolean;
+/** The drawn box inside the row, hidden from assistive technology. */
+const drawnBox = (testID: string) =>
+  screen.getByTestId(`${testID}-box`, { includeHiddenElements: true });
 const identity = (text: string) => text;
 
 describe('PermisosScreen texts', () => {
@@ -170,10 +175,26 @@ describe('PermisosScreen texts', () => {
 
     expect(within(row('permiso-notificaciones')).getByText(`PermissionStatus.${status}`));
     expect(within(row('permiso-multimedia')).getByText(`PermissionStatus.${other}`));
-    expect(box('permiso-notificaciones').props.accessibilityState.checked).toBe(
-      status === 'granted',
-    );
-    expect(box('permiso-multimedia').props.accessibilityState.checked).toBe(other === 'granted');
+    expect(checked('permiso-notificaciones')).toBe(status === 'granted');
+    expect(checked('permiso-multimedia')).toBe(other === 'granted');
+  });
+
+  it('makes each row one named check box with its state, the drawn box hidden', async () => {
+    await showPermisos({ statuses: { notification: 'granted', mediaLibrary: 'denied' } });
+    expect(
+      screen.getByRole('checkbox', {
+        name: 'Notificaciones, PermissionStatus.granted',
+        checked: true,
+      }),
+    ).toBe(row('permiso-notificaciones'));
+    expect(
+      screen.getByRole('checkbox', {
+        name: 'Permiso Librería multimedia, PermissionStatus.denied',
+        checked: false,
+      }),
+    ).toBe(row('permiso-multimedia'));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryByTestId('permiso-notificaciones-box')).toBeNull();
   });
 });
 
@@ -196,11 +217,11 @@ describe('PermisosScreen taps', () => {
       permissions.setRequestAnswer(permission, shown === 'granted' ? 'denied' : 'granted');
 
       await act(async () => {
-        fireEvent.press(target === 'row' ? row(id) : box(id));
+        fireEvent.press(target === 'row' ? row(id) : drawnBox(id));
       });
 
       expect(permissions.requests).toEqual([permission]);
-      expect(box(id).props.accessibilityState.checked).toBe(shown !== 'granted');
+      expect(checked(id)).toBe(shown !== 'granted');
       expect(permissions.settingsOpened).toBe(0);
     },
   );

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import { Checkbox, Divider, List, type MD3Theme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Icon, List, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { spaceSelects } from '@/features/shared/widgets/webKeyDown';
 
 import type { PermisosState } from '../providers/PermisosState';
 import { permissionStatusText } from './permissionStatusText';
@@ -67,24 +69,56 @@ interface TickBoxRowProps {
   onTap: () => void;
 }
 
-/** Ticked only when granted; a tap asks again whatever the box shows. */
+/**
+ * Ticked only when granted; a tap asks again whatever the box shows. The row is the check box;
+ * the drawn box only shows its state.
+ */
 function TickBoxRow({ testID, title, status, onTap }: TickBoxRowProps): ReactNode {
   const granted = status === 'granted';
+  const description = permissionStatusText(status);
   return (
     <List.Item
       testID={testID}
+      accessibilityRole="checkbox"
+      aria-checked={granted}
+      accessibilityLabel={`${title}, ${description}`}
+      {...spaceSelects(onTap)}
       title={title}
-      description={permissionStatusText(status)}
+      description={description}
       onPress={onTap}
       right={({ style }) => (
         <View style={style}>
-          <Checkbox
-            testID={`${testID}-box`}
-            status={granted ? 'checked' : 'unchecked'}
-            onPress={onTap}
-          />
+          <_TickMark testID={`${testID}-box`} checked={granted} />
         </View>
       )}
     />
   );
 }
+
+/**
+ * The drawn tick box, as the toolkit draws one, without a control of its own: the row is the
+ * check box, so this only shows its state and is hidden from assistive technology.
+ */
+// Private to this list; a named function so that React and its lint see a component.
+const _TickMark = function TickMark({ checked, testID }: { checked: boolean; testID: string }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={styles.tickBox}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Icon
+        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? colors.primary : colors.onSurfaceVariant}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  tickBox: { padding: 6, borderRadius: 18 },
+});

@@ -48,11 +48,14 @@ async function renderScreen(onBack?: () => void) {
 }
 
 const row = (index: number) => screen.getByTestId(`color-row-${index}`);
-const radio = (index: number) => screen.getByTestId(`color-radio-${index}`);
+// The drawn radio is hidden from assistive technology: the row is the radio.
+const radio = (index: number) =>
+  screen.getByTestId(`color-radio-${index}`, { includeHiddenElements: true });
 const checkedRows = () =>
-  palette
-    .map((_, index) => index)
-    .filter((index) => radio(index).props.accessibilityState?.checked === true);
+  screen
+    .getAllByRole('radio')
+    .map((node, index) => (node.props.accessibilityState?.checked === true ? index : -1))
+    .filter((index) => index >= 0);
 const toggle = () => screen.getByTestId('toggle-dark-mode');
 /** The icon the toggle shows now (the one fading out, if any, is left aside). */
 const shownIcon = () => {
@@ -88,16 +91,35 @@ describe('ThemeChangerScreen', () => {
     expect(ringColor(0)).toBe(palette[0][2]);
   });
 
-  it.each([
-    ['the row', row],
-    ['the radio', radio],
-  ])('marks the colour when %s is tapped, keeping the mode', async (_, target) => {
+  it('is one group of nine named radios, the drawn radios hidden from assistive technology', async () => {
     await renderScreen();
-    fireEvent.press(target(5));
+    // A container, not an accessibility element itself: its radios stay reachable one by one.
+    const group = screen.getByTestId('color-group');
+    expect(group.props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Color del tema',
+    });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((node) => node.props.testID)).toEqual(
+      palette.map((_, index) => `color-row-${index}`),
+    );
+    expect(
+      screen.getByRole('radio', { name: 'Este color, azul, 4280391411', checked: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('radio', { name: 'Este color, rosa intenso, 4294918273', checked: false }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('color-radio-0')).toBeNull();
+  });
+
+  it('marks the colour when its row is tapped, keeping the mode', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('radio', { name: /morado oscuro/ }));
     expect(theme()).toMatchObject({ selectedColor: 5, isDarkMode: false });
     expect(checkedRows()).toEqual([5]);
+    expect(screen.getByRole('radio', { name: /morado oscuro/ })).toBeChecked();
     expect(ringColor(5)).toBe(palette[5][2]);
-    fireEvent.press(target(8));
+    fireEvent.press(row(8));
     expect(checkedRows()).toEqual([8]);
   });
 

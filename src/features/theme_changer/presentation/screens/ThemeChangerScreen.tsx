@@ -1,11 +1,27 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, List, RadioButton } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, List, useTheme } from 'react-native-paper';
 
 import { themeProvider } from '@/config/providers/themeProvider';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { argbToCss } from '@/config/theme/argbToCss';
 import { colorList } from '@/config/theme/colorList';
+import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
+import { webKeyDown } from '@/features/shared/widgets/webKeyDown';
 import { useProvider, useProviderState } from '@/state';
+
+/** Spoken names of the seed colours, in the order of `colorList`. */
+const COLOR_NAMES = [
+  'azul',
+  'verde azulado',
+  'verde',
+  'rojo',
+  'morado',
+  'morado oscuro',
+  'naranja',
+  'rosa',
+  'rosa intenso',
+] as const;
 
 export interface ThemeChangerScreenProps {
   /** Leaves the page; the back arrow is shown only when given (a page lies beneath). */
@@ -19,11 +35,13 @@ export interface ThemeChangerScreenProps {
 export function ThemeChangerScreen({ onBack }: ThemeChangerScreenProps) {
   const notifier = useProvider(themeProvider);
   const { isDarkMode, selectedColor } = useProviderState(themeProvider);
-
+  usePageTitle('Cambiar tema');
   return (
     <View style={styles.page}>
       <Appbar.Header mode={appBarMode}>
-        {onBack ? <Appbar.BackAction accessibilityLabel="Atrás" onPress={onBack} /> : null}
+        {onBack ? (
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Atrás" onPress={onBack} />
+        ) : null}
         <Appbar.Content title="Cambiar tema" />
         <Appbar.Action
           testID="toggle-dark-mode"
@@ -45,40 +63,114 @@ interface ThemeChangerViewProps {
   onSelect: (index: number) => void;
 }
 
-/** One radio row per colour, the title and the marked radio drawn in that colour. */
-function _ThemeChangerView({ selectedColor, onSelect }: ThemeChangerViewProps) {
+const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
+const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
+
+/**
+ * One radio row per colour, the title and the marked radio drawn in that colour. The rows form
+ * one radio group with a single tab stop: the arrow keys move between them and Space picks.
+ */
+// Private to this page; named functions so that React and its lint see components.
+const _ThemeChangerView = function ThemeChangerView({
+  selectedColor,
+  onSelect,
+}: ThemeChangerViewProps) {
+  const rows = useRef<(View | null)[]>([]);
+  const [focused, setFocused] = useState(selectedColor);
+  const [seenSelected, setSeenSelected] = useState(selectedColor);
+  if (seenSelected !== selectedColor) {
+    setSeenSelected(selectedColor);
+    setFocused(selectedColor);
+  }
+  const moveFocus = (from: number, step: number) => {
+    const next = (from + step + colorList.length) % colorList.length;
+    setFocused(next);
+    rows.current[next]?.focus();
+  };
+
   return (
-    <RadioButton.Group value={String(selectedColor)} onValueChange={(v) => onSelect(Number(v))}>
-      <ScrollView>
+    <ScrollView>
+      <View testID="color-group" accessibilityRole="radiogroup" accessibilityLabel="Color del tema">
         {colorList.map((argb, index) => {
           const color = argbToCss(argb);
+          const checked = index === selectedColor;
           return (
             <List.Item
               key={argb}
+              ref={(row) => {
+                rows.current[index] = row;
+              }}
               testID={`color-row-${index}`}
-              role="radio"
-              aria-checked={index === selectedColor}
+              accessibilityRole="radio"
+              aria-checked={checked}
+              accessibilityLabel={`Este color, ${COLOR_NAMES[index]}, ${argb}`}
+              // One tab stop for the group, at the row the arrows reached.
+              tabIndex={Platform.OS === 'web' ? (index === focused ? 0 : -1) : undefined}
+              onFocus={() => setFocused(index)}
+              {...webKeyDown((event) => {
+                if (NEXT_KEYS.has(event.key)) moveFocus(index, 1);
+                else if (PREVIOUS_KEYS.has(event.key)) moveFocus(index, -1);
+                else if (event.key === ' ') onSelect(index);
+                else return;
+                event.preventDefault();
+              })}
               title="Este color"
               titleStyle={{ color }}
               description={String(argb)}
               onPress={() => onSelect(index)}
               left={({ style }) => (
                 <View style={style}>
-                  <RadioButton
-                    testID={`color-radio-${index}`}
-                    value={String(index)}
-                    color={color}
-                  />
+                  <_RadioMark testID={`color-radio-${index}`} checked={checked} color={color} />
                 </View>
               )}
             />
           );
         })}
-      </ScrollView>
-    </RadioButton.Group>
+      </View>
+    </ScrollView>
   );
-}
+};
+
+/**
+ * The drawn radio, as the toolkit draws one, without a control of its own: the row is the radio,
+ * so this only shows its state and is hidden from assistive technology.
+ */
+const _RadioMark = function RadioMark({
+  checked,
+  color,
+  testID,
+}: {
+  checked: boolean;
+  color: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const ink = checked ? color : theme.colors.onSurfaceVariant;
+  return (
+    <View
+      testID={testID}
+      style={styles.radioBox}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={[styles.ring, { borderColor: ink }]}>
+        {checked ? <View style={[styles.dot, { backgroundColor: ink }]} /> : null}
+      </View>
+    </View>
+  );
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  radioBox: { padding: 8, borderRadius: 18 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
 });

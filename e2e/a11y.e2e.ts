@@ -1,0 +1,200 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { DEMO, expectHome, openLogin, openMenu, resetStandIn, setFaults, signIn } from './support';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const SEVERE = new Set(['serious', 'critical']);
+
+type Mode = 'light' | 'dark';
+
+/**
+ * Colours the app draws on purpose, named one by one: the theme page writes each row's title
+ * "Este color" in its own seed colour, and the mail's "Fichero adjunto" link is blue; some of them
+ * cannot give enough contrast on the page's background.
+ */
+const KEPT_THEME_TITLES: Record<Mode, readonly number[]> = {
+  light: [0, 1, 2, 3, 6, 7, 8],
+  dark: [4, 5, 7],
+};
+
+interface Exception {
+  rule: string;
+  selector: string;
+}
+
+const themeTitlesKept = (mode: Mode): Exception[] =>
+  KEPT_THEME_TITLES[mode].map((index) => ({
+    rule: 'color-contrast',
+    selector: `[data-testid="color-row-${index}-content"] > :first-child`,
+  }));
+
+const KEPT_LINK: Record<Mode, Exception[]> = {
+  light: [],
+  dark: [{ rule: 'color-contrast', selector: '[data-testid="correo-adjunto"]' }],
+};
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+/**
+ * The serious and critical findings of the page as shown, less the named exceptions; an
+ * exception that no longer matches anything is reported too, so the list stays exact.
+ */
+async function severeFindings(page: Page, exceptions: Exception[] = []): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const findings: Finding[] = [];
+  const unused = new Set(exceptions);
+  for (const violation of results.violations) {
+    if (!SEVERE.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      const candidates = exceptions.filter((e) => e.rule === violation.id);
+      const matched = await page.evaluate(
+        ({ selector, allowed }) => {
+          const element = document.querySelector(selector);
+          return element === null ? -1 : allowed.findIndex((s) => element.matches(s));
+        },
+        {
+          selector: String(node.target[node.target.length - 1]),
+          allowed: candidates.map((e) => e.selector),
+        },
+      );
+      const exception = candidates[matched];
+      if (exception) {
+        unused.delete(exception);
+        continue;
+      }
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        target,
+        html: node.html.slice(0, 200),
+        summary: node.failureSummary ?? '',
+      });
+    }
+  }
+  for (const { rule, selector } of unused) {
+    findings.push({
+      rule,
+      impact: 'none',
+      target: selector,
+      html: '',
+      summary: 'kept on purpose, but no longer found',
+    });
+  }
+  return findings;
+}
+
+async function expectAccessible(page: Page, screen: string, exceptions: Exception[] = []) {
+  // Let entering transitions and fades settle, so colours are measured at rest.
+  await page.waitForTimeout(400);
+  // Every page names the browser tab after itself.
+  expect(await page.title(), `${screen}: document title`).toMatch(/^\S.* - Aulora$/);
+  const findings = await severeFindings(page, exceptions);
+  expect(findings, `${screen}: serious or critical findings`).toEqual([]);
+}
+
+/**
+ * Moves to a path through the app's own router, as a link does: the page is not reloaded, so
+ * the theme chosen on the theme page stays.
+ */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function signInFamilia(page: Page) {
+  await openLogin(page);
+  await signIn(page, DEMO.familia.username, DEMO.familia.password);
+  await expectHome(page, DEMO.familia.name);
+}
+
+const SIGNED_IN_PAGES: readonly {
+  path: string;
+  ready: string;
+  kept?: Record<Mode, Exception[]>;
+}[] = [
+  { path: '/notificaciones', ready: 'Reunión de familias' },
+  { path: '/push-details-api/103', ready: 'Reunión de familias' },
+  { path: '/push-details-db/0171', ready: 'Notificación no existe' },
+  { path: '/push-details/0171', ready: 'Notificación no existe' },
+  { path: '/correo-details-db/7', ready: 'Fichero adjunto', kept: KEPT_LINK },
+  { path: '/web-colegio', ready: 'Web Institucional' },
+  { path: '/web-norvalia', ready: 'Web Aulora' },
+  { path: '/web-norvalia-externo', ready: 'Web Aulora' },
+  { path: '/permisos', ready: 'Notificaciones' },
+  { path: '/test', ready: 'Eres genial!' },
+  { path: '/no-existe', ready: 'Página no encontrada' },
+];
+
+test.use({ viewport: { width: 412, height: 870 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test.describe('accessibility', () => {
+  test('the start page held while the stored token is checked', async ({ page, request }) => {
+    await signInFamilia(page);
+    await setFaults(request, { delayMs: 3_000, paths: ['/api/persona/get'] });
+    await page.goto('/');
+    await expect(page.getByTestId('check-auth-status')).toBeVisible();
+    await expectAccessible(page, '/splash');
+  });
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`every screen in ${mode} mode`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await signInFamilia(page);
+      await page.goto('/theme-changer');
+      await expect(shown(page, 'Cambiar tema')).toBeVisible();
+      if (mode === 'dark') await page.getByLabel('Cambiar a modo oscuro').click();
+      await expectAccessible(page, '/theme-changer', themeTitlesKept(mode));
+
+      await goInApp(page, '/');
+      await expect(page.getByTestId('home-persona').last()).toContainText(DEMO.familia.name);
+      await expectAccessible(page, '/');
+      await openMenu(page);
+      await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
+      await expectAccessible(page, 'the open menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+      for (const { path, ready, kept } of SIGNED_IN_PAGES) {
+        await goInApp(page, path);
+        await expect(shown(page, ready).first()).toBeVisible();
+        await expectAccessible(page, path, kept?.[mode]);
+      }
+
+      await goInApp(page, '/');
+      await openMenu(page);
+      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(shown(page, 'Bienvenidos a Aulora')).toBeVisible();
+      await expectAccessible(page, '/login');
+      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await expect(page.getByText('El usuario es obligatorio')).toBeVisible();
+      await expectAccessible(page, '/login with its errors');
+
+      await page.getByRole('button', { name: 'Crea una aquí' }).click();
+      await expect(shown(page, 'Selección de institución educativa')).toBeVisible();
+      await expectAccessible(page, '/register-web');
+      await goInApp(page, '/register-web-send/28001');
+      await expect(shown(page, 'Darse de alta en la institución')).toBeVisible();
+      await expectAccessible(page, '/register-web-send/28001');
+    });
+  }
+});

@@ -1,0 +1,36 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+/**
+ * Every icon of the app is decoration: a control that shows one carries its own label, so the
+ * glyph is kept out of the accessibility tree instead of being read as an unnamed picture.
+ */
+function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** The toolkit settings of every theme provider of the app. */
+export const paperSettings: Settings = { icon: DecorativeIcon };
