@@ -1,6 +1,13 @@
+const preset = require('jest-expo/android/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [, babelOptions] = preset.transform[SOURCES];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // The preset's Babel transform, with one cache for every Node version (see the transformer).
+  transform: { [SOURCES]: ['<rootDir>/scripts/jestBabelTransformer.js', babelOptions] },
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',

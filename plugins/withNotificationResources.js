@@ -30,7 +30,7 @@ function withResourceFiles(config) {
       for (const { from, to } of RESOURCES) {
         const source = path.join(projectRoot, from);
         if (!fs.existsSync(source)) {
-          throw new Error(`Falta el recurso de notificaciones ${from}`);
+          throw new Error(`The notification resource ${from} is missing`);
         }
         const target = path.join(resDir, to);
         fs.mkdirSync(path.dirname(target), { recursive: true });

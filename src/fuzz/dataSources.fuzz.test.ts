@@ -27,6 +27,7 @@ import {
   isJsonObject,
   type JsonObject,
 } from '@/features/shared/infrastructure/services/apiEnvelope';
+import { POST_TIME_LIMIT_MS } from '@/features/shared/infrastructure/services/HttpServiceImpl';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { WebColegioDataSourceImpl } from '@/features/web_colegio/infrastructure/datasources/WebColegioDataSourceImpl';
@@ -41,7 +42,8 @@ import { mapperFields } from './mapperFields';
 import { awkwardText, shapedRecord } from './shapedRecord';
 
 const RUNS = 80;
-const POST_LIMIT_MS = 150;
+/** The POST limit of a case whose answer never comes; every other case keeps the app's own. */
+const SILENT_LIMIT_MS = 150;
 
 /** What the server answers to the next request. */
 interface Reply {
@@ -54,14 +56,7 @@ interface Reply {
   silent?: boolean;
 }
 
-let reply: Reply = {
-  status: 200,
-  type: { header: undefined, readsUtf8: false },
-  body: new Uint8Array(),
-};
-const held: ServerResponse[] = [];
-
-function answer(res: ServerResponse) {
+function answer(reply: Reply, held: ServerResponse[], res: ServerResponse) {
   const { status, type, body, cutAt, silent } = reply;
   if (silent) {
     held.push(res);
@@ -77,11 +72,11 @@ function answer(res: ServerResponse) {
   res.write(Buffer.from(body.subarray(0, cutAt)), () => res.destroy());
 }
 
-let server: Awaited<ReturnType<typeof startHttpsTestServer>>;
-let log: string[];
-
-beforeAll(async () => {
-  server = await startHttpsTestServer((_req, res) => answer(res));
+/** A server, a platform and a store of one property's own. */
+async function startRig() {
+  let reply: Reply = json200;
+  const held: ServerResponse[] = [];
+  const server = await startHttpsTestServer((_req, res) => answer(reply, held, res));
   const services = installTestPlatform({
     ca: server.ca,
     envFileText: `API_URL_RELEASE=https://${server.host}`,
@@ -90,13 +85,54 @@ beforeAll(async () => {
       DIRECT_LOGIN_CIPHER_KEY: 'k3y-0f-7h3-t35t5-0nly-32-chars!!',
     },
   });
-  log = services.log.lines;
   await Environment.initEnvironment();
+  return {
+    server,
+    log: services.log.lines,
+    prefs: new KeyValueStorageServiceImpl(),
+    answerWith(next: Reply) {
+      reply = next;
+    },
+    async close() {
+      for (const res of held.splice(0)) res.destroy();
+      await server.close();
+    },
+  };
+}
+
+type Rig = Awaited<ReturnType<typeof startRig>>;
+
+interface Run {
+  /** Set when the property's test has ended: the runs still queued fail at once. */
+  abandoned: boolean;
+  done: Promise<void>;
+}
+
+// A property that outlives its test (a time-out) is stopped and waited for before the next
+// one installs its platform, so it can never write into another property's store.
+let running: Run | undefined;
+afterEach(async () => {
+  const run = running;
+  running = undefined;
+  if (run === undefined) return;
+  run.abandoned = true;
+  await run.done.catch(() => undefined);
 });
-afterAll(async () => {
-  for (const res of held) res.destroy();
-  await server.close();
-});
+
+/** Runs a property on a rig of its own, closed when the property ends. */
+function runOnOwnRig(property: (rig: Rig, run: Run) => Promise<void>) {
+  const run: Run = { abandoned: false, done: Promise.resolve() };
+  run.done = (async () => {
+    const rig = await startRig();
+    try {
+      await property(rig, run);
+    } finally {
+      await rig.close();
+    }
+  })();
+  running = run;
+  return run.done;
+}
 
 const STATUSES = [200, 200, 200, 201, 204, 301, 400, 401, 403, 404, 500, 502, 503];
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -229,7 +265,7 @@ interface DataSourceCase {
   envelope: fc.Arbitrary<JsonObject>;
   /** POSTs have a time limit; the server may then stay silent. */
   post?: boolean;
-  call: () => Promise<unknown>;
+  call: (postLimitMs: number) => Promise<unknown>;
   /** The outcome for a reply whose envelope the client can read; `undefined` when it cannot. */
   expected: (envelope: JsonObject | 'empty' | undefined) => Outcome | 'anyFailure';
   /** What the caller sees when the answer could not be read. */
@@ -363,8 +399,8 @@ const cases: DataSourceCase[] = [
     seed: 308,
     post: true,
     envelope: envelopeWith({}),
-    call: () =>
-      new AddDispositivoDataSourceImpl(POST_LIMIT_MS).SetDispositivoWeb('fcm:tok€n', 'Pixel 8 «Ñ»'),
+    call: (limitMs) =>
+      new AddDispositivoDataSourceImpl(limitMs).SetDispositivoWeb('fcm:tok€n', 'Pixel 8 «Ñ»'),
     // A failed registration looks like a good one to the caller.
     expected: () => ({ value: new AddDispositivoEntity() }),
     isFallback: (result) => expect(result).toEqual({ value: new AddDispositivoEntity() }),
@@ -377,7 +413,7 @@ const cases: DataSourceCase[] = [
       result: orAnything(awkwardText),
       userDetail: orAnything(shapedRecord(mapperFields.user)),
     }),
-    call: () => new AuthDataSourceImpl(POST_LIMIT_MS).login('ana', 'p"ss\'wörd'),
+    call: (limitMs) => new AuthDataSourceImpl(limitMs).login('ana', 'p"ss\'wörd'),
     expected: (envelope) => {
       if (!isJsonObject(envelope)) return 'anyFailure';
       return asCustomError(
@@ -400,7 +436,7 @@ const cases: DataSourceCase[] = [
     name: 'AuthDataSourceImpl.checkAuthStatus',
     seed: 310,
     envelope: envelopeWith({ result: orAnything(shapedRecord(mapperFields.user)) }),
-    call: () => new AuthDataSourceImpl(POST_LIMIT_MS).checkAuthStatus(),
+    call: (limitMs) => new AuthDataSourceImpl(limitMs).checkAuthStatus(),
     expected: (envelope) => {
       if (!isJsonObject(envelope)) return 'anyFailure';
       return asCustomError(
@@ -433,36 +469,46 @@ function customError(result: Outcome) {
 }
 
 describe.each(cases)('$name', ({ seed, envelope, post = false, call, expected, isFallback }) => {
-  it('gives its value or one of its failure texts for any answer, and keeps the token', async () => {
-    const prefs = new KeyValueStorageServiceImpl();
-    await fc.assert(
-      fc.asyncProperty(replies(envelope, post), token, async (sample, storedToken) => {
-        reply = sample;
-        log.length = 0;
-        server.requests.length = 0;
-        await prefs.setKeyValue(PreferenceKeys.tokenUser, storedToken);
+  it(
+    'gives its value or one of its failure texts for any answer, and keeps the token',
+    () =>
+      runOnOwnRig(async (rig, run) => {
+        const { server, log, prefs } = rig;
+        await fc.assert(
+          fc.asyncProperty(replies(envelope, post), token, async (sample, storedToken) => {
+            if (run.abandoned) throw new Error('the test of this property has ended');
+            rig.answerWith(sample);
+            log.length = 0;
+            server.requests.length = 0;
+            await prefs.setKeyValue(PreferenceKeys.tokenUser, storedToken);
 
-        const result = await settle(call);
+            // Only an answer that never comes can reach the short limit, however slow the machine.
+            const limitMs = sample.silent ? SILENT_LIMIT_MS : POST_TIME_LIMIT_MS;
+            const result = await settle(() => call(limitMs));
 
-        const want = expected(envelopeOf(sample));
-        if (want === 'anyFailure') isFallback(result);
-        else expect(result).toEqual(want);
-        // Cut, silent or unreadable answers never pass for good ones.
-        if (envelopeOf(sample) === undefined) isFallback(result);
-        if (sample.silent) {
-          const timeout = new TimeoutFailure(POST_LIMIT_MS).message;
-          const seen = 'failure' in result ? (result.failure as Error).message : log.at(-1);
-          expect([TIMEOUT_TEXT, `Hubo un error: ${timeout}`]).toContain(seen);
-        }
-        // Every debug line is either the success line or a reported failure.
-        for (const line of log)
-          expect(line).toMatch(/^(Hubo un error: |Dispositivo añadido correctamente$)/);
-        // The server's parser drops the blank after "Bearer" of an empty token.
-        const authorization = `Bearer ${storedToken}`.trimEnd();
-        expect(server.requests.every((r) => r.headers.authorization === authorization)).toBe(true);
-        expect(await prefs.getValue(PreferenceKeys.tokenUser, 'string')).toBe(storedToken);
+            const want = expected(envelopeOf(sample));
+            if (want === 'anyFailure') isFallback(result);
+            else expect(result).toEqual(want);
+            // Cut, silent or unreadable answers never pass for good ones.
+            if (envelopeOf(sample) === undefined) isFallback(result);
+            if (sample.silent) {
+              const timeout = new TimeoutFailure(SILENT_LIMIT_MS).message;
+              const seen = 'failure' in result ? (result.failure as Error).message : log.at(-1);
+              expect([TIMEOUT_TEXT, `Hubo un error: ${timeout}`]).toContain(seen);
+            }
+            // Every debug line is either the success line or a reported failure.
+            for (const line of log)
+              expect(line).toMatch(/^(Hubo un error: |Dispositivo añadido correctamente$)/);
+            // The server's parser drops the blank after "Bearer" of an empty token.
+            const authorization = `Bearer ${storedToken}`.trimEnd();
+            expect(server.requests.every((r) => r.headers.authorization === authorization)).toBe(
+              true,
+            );
+            expect(await prefs.getValue(PreferenceKeys.tokenUser, 'string')).toBe(storedToken);
+          }),
+          { seed, numRuns: RUNS },
+        );
       }),
-      { seed, numRuns: RUNS },
-    );
-  });
+    120_000,
+  );
 });

@@ -14,30 +14,30 @@ function optionalText(value: unknown): value is string | undefined {
 
 /** Checks a posted push message against the shape the app's push client delivers. */
 export function parseRemoteMessage(value: unknown): ParsedPush {
-  if (!isRecord(value)) return { ok: false, message: 'Se esperaba un objeto JSON' };
+  if (!isRecord(value)) return { ok: false, message: 'expected a JSON object' };
   const { messageId, sentTime, data, notification } = value;
-  if (!optionalText(messageId)) return { ok: false, message: 'messageId debe ser texto' };
+  if (!optionalText(messageId)) return { ok: false, message: 'messageId must be a string' };
   if (sentTime !== undefined && (typeof sentTime !== 'number' || !Number.isFinite(sentTime))) {
-    return { ok: false, message: 'sentTime debe ser un número (milisegundos)' };
+    return { ok: false, message: 'sentTime must be a number (milliseconds)' };
   }
-  if (!isRecord(data)) return { ok: false, message: 'data debe ser un objeto' };
+  if (!isRecord(data)) return { ok: false, message: 'data must be an object' };
   const message: RemoteMessage = {
     ...(messageId === undefined ? {} : { messageId }),
     ...(sentTime === undefined ? {} : { sentTime }),
     data,
   };
   if (notification !== undefined) {
-    if (!isRecord(notification)) return { ok: false, message: 'notification debe ser un objeto' };
+    if (!isRecord(notification)) return { ok: false, message: 'notification must be an object' };
     const { title, body, android } = notification;
     if (!optionalText(title) || !optionalText(body)) {
-      return { ok: false, message: 'notification.title y notification.body deben ser texto' };
+      return { ok: false, message: 'notification.title and notification.body must be strings' };
     }
     message.notification = {};
     if (title !== undefined) message.notification.title = title;
     if (body !== undefined) message.notification.body = body;
     if (android !== undefined) {
       if (!isRecord(android) || !optionalText(android.imageUrl)) {
-        return { ok: false, message: 'notification.android.imageUrl debe ser texto' };
+        return { ok: false, message: 'notification.android.imageUrl must be a string' };
       }
       message.notification.android =
         android.imageUrl === undefined ? {} : { imageUrl: android.imageUrl };

@@ -87,7 +87,7 @@ function buildCodes(spec: HuffmanSpec): Map<number, Code> {
     const count = spec.counts[length - 1] ?? 0;
     for (let i = 0; i < count; i++) {
       const symbol = spec.symbols[k++];
-      if (symbol === undefined) throw new Error('Tabla de Huffman incompleta');
+      if (symbol === undefined) throw new Error('incomplete Huffman table');
       codes.set(symbol, { code: code++, length });
     }
     code <<= 1;
@@ -161,7 +161,7 @@ function magnitude(value: number): { size: number; bits: number } {
 
 function writeCode(writer: BitWriter, codes: Map<number, Code>, symbol: number): void {
   const code = codes.get(symbol);
-  if (code === undefined) throw new Error(`Símbolo de Huffman sin código: ${symbol}`);
+  if (code === undefined) throw new Error(`Huffman symbol without a code: ${symbol}`);
   writer.write(code.code, code.length);
 }
 
@@ -217,9 +217,9 @@ export function encodeJpeg(
   quality = 90,
 ): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
-    throw new Error('Dimensiones de imagen no válidas');
+    throw new Error('invalid image dimensions');
   }
-  if (width > 0xffff || height > 0xffff) throw new Error('Imagen demasiado grande');
+  if (width > 0xffff || height > 0xffff) throw new Error('image too large');
   const lumaQuant = scaledQuant(LUMA_QUANT, quality);
   const chromaQuant = scaledQuant(CHROMA_QUANT, quality);
   const codes = {

@@ -29,35 +29,35 @@ export type FaultRequest =
 
 /** Validates a fault request; `paths` absent means every API path. */
 export function parseFaultRequest(value: unknown, apiPaths: readonly string[]): FaultRequest {
-  if (!isRecord(value)) return { ok: false, message: 'Se esperaba un objeto JSON' };
+  if (!isRecord(value)) return { ok: false, message: 'expected a JSON object' };
   const known = new Set(['delayMs', 'paths', ...SWITCH_NAMES]);
   const unknown = Object.keys(value).filter((key) => !known.has(key));
   if (unknown.length > 0) {
-    return { ok: false, message: `Interruptores desconocidos: ${unknown.join(', ')}` };
+    return { ok: false, message: `unknown switches: ${unknown.join(', ')}` };
   }
   const switches: FaultSwitches = { ...NO_FAULTS };
   const delay = value.delayMs;
   if (delay !== undefined) {
     if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
-      return { ok: false, message: `delayMs debe ser un número entre 0 y ${MAX_DELAY_MS}` };
+      return { ok: false, message: `delayMs must be a number from 0 to ${MAX_DELAY_MS}` };
     }
     switches.delayMs = Math.round(delay);
   }
   for (const name of SWITCH_NAMES) {
     const flag = value[name];
     if (flag === undefined) continue;
-    if (typeof flag !== 'boolean') return { ok: false, message: `${name} debe ser booleano` };
+    if (typeof flag !== 'boolean') return { ok: false, message: `${name} must be a boolean` };
     switches[name] = flag;
   }
   let paths = [...apiPaths];
   if (value.paths !== undefined) {
     const given = value.paths;
     if (!Array.isArray(given) || !given.every((p): p is string => typeof p === 'string')) {
-      return { ok: false, message: 'paths debe ser una lista de rutas' };
+      return { ok: false, message: 'paths must be a list of paths' };
     }
     const wrong = given.filter((p) => !apiPaths.includes(p));
     if (wrong.length > 0) {
-      return { ok: false, message: `Rutas de la API desconocidas: ${wrong.join(', ')}` };
+      return { ok: false, message: `unknown API paths: ${wrong.join(', ')}` };
     }
     paths = given;
   }

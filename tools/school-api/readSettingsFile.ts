@@ -20,7 +20,7 @@ export interface StandInSettings {
 function required(values: Record<string, string>, name: string, file: string): string {
   const value = values[name];
   if (value === undefined || value === '') {
-    throw new Error(`Falta ${name} en el archivo de ajustes ${file}`);
+    throw new Error(`${name} is missing from the settings file ${file}`);
   }
   return value;
 }
@@ -31,14 +31,14 @@ export function readSettingsFile(file: string): StandInSettings {
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch {
-    throw new Error(`No se pudo leer el archivo de ajustes ${file}`);
+    throw new Error(`cannot read the settings file ${file}`);
   }
   const values = parseSettings(text);
   const key = required(values, 'DIRECT_LOGIN_CIPHER_KEY', file);
   // The portal reads the credentials with a 32-character key of 8-bit codes.
   if (key.length !== 32 || Array.from(key, (c) => c.charCodeAt(0)).some((code) => code > 255)) {
     throw new Error(
-      `DIRECT_LOGIN_CIPHER_KEY de ${file} debe tener exactamente 32 caracteres de código menor que 256`,
+      `DIRECT_LOGIN_CIPHER_KEY in ${file} must be exactly 32 characters, each with a code below 256`,
     );
   }
   return {

@@ -8,11 +8,11 @@ export type SeedRequest =
 
 export function parseSeedRequest(body: unknown): SeedRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { ok: false, message: 'Se espera un objeto {username, count}' };
+    return { ok: false, message: 'expected an object {username, count}' };
   }
   const { username, count } = body as { username?: unknown; count?: unknown };
   if (typeof username !== 'string' || username.trim() === '') {
-    return { ok: false, message: 'Falta el usuario (username)' };
+    return { ok: false, message: 'username is missing' };
   }
   if (
     typeof count !== 'number' ||
@@ -22,7 +22,7 @@ export function parseSeedRequest(body: unknown): SeedRequest {
   ) {
     return {
       ok: false,
-      message: `La cantidad (count) debe ser un entero entre 0 y ${MAX_SEEDED_MESSAGES}`,
+      message: `count must be an integer from 0 to ${MAX_SEEDED_MESSAGES}`,
     };
   }
   return { ok: true, username, count };

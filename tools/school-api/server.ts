@@ -6,7 +6,7 @@ function portFromEnv(): number {
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT no válido: ${text}`);
+    throw new Error(`invalid PORT: ${text}`);
   }
   return port;
 }
@@ -19,8 +19,8 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
   const { accounts, schools } = createDemoData();
-  console.log(`\nAPI del colegio (pruebas) en ${api.url}`);
-  console.log('Cuentas de demostración (contraseñas en tools/school-api/README.md):');
+  console.log(`\nSchool API stand-in at ${api.url}`);
+  console.log('Demo accounts (passwords in tools/school-api/README.md):');
   for (const account of accounts) {
     const school = schools.find((s) => s.omad === account.omad);
     console.log(

@@ -133,7 +133,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
   const { key, cert } = await makeCertificate();
   const server = https.createServer({ key, cert }, (req, res) => {
     dispatch(req, res).catch((error: unknown) => {
-      state.log(`Error interno: ${error instanceof Error ? error.message : String(error)}`);
+      state.log(`internal error: ${error instanceof Error ? error.message : String(error)}`);
       if (!res.headersSent) {
         sendJson(res, 500, failure(500, 'Error interno del servidor de pruebas').body);
       } else {
@@ -146,7 +146,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
     else socket.destroy();
   });
   server.on('tlsClientError', (error) => {
-    state.log(`Conexión TLS rechazada: ${error.message}`);
+    state.log(`TLS connection refused: ${error.message}`);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -158,7 +158,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
   });
   const { port } = server.address() as AddressInfo;
   selfUrl = `https://${HOST}:${port}`;
-  state.log(`Servidor de pruebas en ${selfUrl}, vista previa desde ${staticDir}`);
+  state.log(`School API stand-in at ${selfUrl}, web preview from ${staticDir}`);
 
   return {
     url: selfUrl,

@@ -67,7 +67,7 @@ function streamFile(res: ServerResponse, file: string, headOnly: boolean): void 
   stream.pipe(res);
 }
 
-const REFUSED = htmlPage('Ruta no permitida', '<h1>Ruta no permitida</h1>');
+const REFUSED = htmlPage('Path not allowed', '<h1>Path not allowed</h1>');
 
 /**
  * The built web preview. Paths without a file get index.html, so that the
@@ -85,7 +85,7 @@ export function serveStatic(
   try {
     decoded = decodeURIComponent(url.pathname);
   } catch {
-    sendHtml(res, 400, htmlPage('Ruta no válida', '<h1>Ruta no válida</h1>'), headOnly);
+    sendHtml(res, 400, htmlPage('Invalid path', '<h1>Invalid path</h1>'), headOnly);
     return;
   }
   // Encoded separators survive URL normalisation, so ".." is checked after decoding.
@@ -110,8 +110,8 @@ export function serveStatic(
       res,
       404,
       htmlPage(
-        'Vista previa no disponible',
-        `<h1>Vista previa web no disponible</h1><p>No hay un index.html en la carpeta servida. Exporte la app para web antes de abrirla aquí.</p>`,
+        'Web preview not built',
+        `<h1>Web preview not built</h1><p>The served folder has no index.html: export the app for the web first.</p>`,
       ),
       headOnly,
     );

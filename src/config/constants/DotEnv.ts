@@ -2,14 +2,14 @@ import { platform } from '@/platform/registry';
 
 export class EmptyEnvFileError extends Error {
   constructor() {
-    super('El archivo de entorno .env falta o está vacío');
+    super('the environment file .env is missing or empty');
     this.name = 'EmptyEnvFileError';
   }
 }
 
 export class NotInitializedError extends Error {
   constructor() {
-    super('El archivo de entorno .env todavía no se ha cargado');
+    super('the environment file .env has not been loaded yet');
     this.name = 'NotInitializedError';
   }
 }

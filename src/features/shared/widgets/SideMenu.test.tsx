@@ -118,10 +118,14 @@ const positions = (titles: string[]) => {
 /** The home pages on the stack, the covered ones included. */
 const homePages = () => screen.queryAllByText('Página de inicio', { includeHiddenElements: true });
 const arrive = (persona: PersonaHomeEntity) => act(async () => personas.arrive(persona));
-/** Waits for the closing slide to end, after which the drawer is gone. */
+/**
+ * Waits for the closing slide to end, after which the drawer is gone. It counts: a failed check
+ * on the element itself would print all of it at every poll, which takes seconds.
+ */
 const drawerGone = () =>
   waitFor(
-    () => expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
+    () =>
+      expect(screen.queryAllByTestId('side-menu', { includeHiddenElements: true }).length).toBe(0),
     { timeout: 10_000 },
   );
 

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
+import { AppTheme } from '@/config/theme/AppTheme';
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
 import type { AvisoLuminosoHomeRepository } from '@/features/home/domain/repositories/AvisoLuminosoHomeRepository';
@@ -13,7 +15,7 @@ import { AvisoLuminosoHomeNotifier } from '../providers/AvisoLuminosoHomeNotifie
 import { avisoLuminosoHomeProvider } from '../providers/avisoLuminosoHomeProvider';
 import { PersonaHomeNotifier } from '../providers/PersonaHomeNotifier';
 import { personaHomeProvider } from '../providers/personaHomeProvider';
-import { PrincipalScreen } from './PrincipalScreen';
+import { MostrarValores, PrincipalScreen } from './PrincipalScreen';
 
 const PORTAL = 'https://portal.colegio.test';
 
@@ -228,5 +230,25 @@ describe('PrincipalScreen school requests', () => {
     await fail(avisos.requests[0]?.answer);
     expect(screen.getByTestId('home-colegio')).toHaveTextContent('Colegio Nuevo');
     expect(screen.queryByText('Error', { exact: true })).toBeNull();
+  });
+});
+
+describe('MostrarValores', () => {
+  it.each([
+    ['black on the light theme', false, 'black'],
+    [
+      'in the on-surface colour on the dark theme',
+      true,
+      new AppTheme({ isDarkMode: true }).getTheme().colors.onSurface,
+    ],
+  ])('draws the hint %s', async (_, isDarkMode, color) => {
+    installTestPlatform({ settings: { PORTAL_BASE_URL: PORTAL } });
+    render(
+      <PaperProvider theme={new AppTheme({ isDarkMode }).getTheme()}>
+        <MostrarValores persona={ana} aviso={colegio} />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText(/^Se puede acceder/)).toHaveStyle({ color });
   });
 });

@@ -92,7 +92,7 @@ describe('DetailsCorreoDbScreen', () => {
     renderNotificacionesRoutes(registry, url);
   }
 
-  const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+  const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
   const circular = {
     servidorId: 12,
     asunto: 'Circular de inicio de curso',

@@ -36,7 +36,7 @@ async function openFromApi(id: string, status: number, body: unknown) {
   await installScreenPlatform({}, server);
   registry = await signedInRegistry([]);
   renderNotificacionesRoutes(registry, `/push-details-api/${id}`);
-  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+  await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
 }
 
 const message = (sentDate: string | null) => ({

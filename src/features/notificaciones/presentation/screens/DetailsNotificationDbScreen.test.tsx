@@ -53,7 +53,7 @@ async function openStored(
   renderNotificacionesRoutes(registry, `/push-details-db/${encodeURIComponent(messageId)}`);
 }
 
-const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
 
 const received = (fields: Partial<ConstructorParameters<typeof PushMessageEntity>[0]> = {}) =>
   new PushMessageEntity({

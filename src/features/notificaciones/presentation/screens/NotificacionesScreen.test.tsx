@@ -263,7 +263,7 @@ describe('NotificacionesScreen against a real API server', () => {
     await installScreenPlatform({}, server);
     registry = await signedInRegistry([]);
     renderNotificacionesRoutes(registry, '/notificaciones');
-    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+    await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
   }
 
   it('lists what the server sends, in its order', async () => {

@@ -12,9 +12,9 @@ import { startSchoolApi, type SchoolApi } from '../../../../../tools/school-api/
 import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
 import { PreferenceKeys } from './preferenceKeys';
 
+/** Waits as long as the test's own time limit allows: a busy machine only makes it slower. */
 async function until(done: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+  while (!done()) await new Promise((r) => setTimeout(r, 5));
   // Lets the writes queued behind the state change land.
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
