@@ -61,7 +61,7 @@ async function showMailbox(
   return view;
 }
 
-const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
 const identity = (text: string) => text;
 
 describe('CorreosDbView', () => {
