@@ -2,8 +2,6 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { Environment } from '@/config/constants/Environment';
-import type { User } from '@/features/auth/domain/entities/User';
-import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
 import { AuthNotifier } from '@/features/auth/presentation/providers/AuthNotifier';
 import { authProvider } from '@/features/auth/presentation/providers/authProvider';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
@@ -14,6 +12,7 @@ import type { PlatformServices } from '@/platform/registry';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import { overrideProvider, type ProviderOverride, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { SignedInRepository, signedInUser as signedIn } from '@/testing/SignedInRepository';
 import { providersFor } from '@/testing/renderWithProviders';
 
 import CorreoDetailsDbRoute from '../../app/correo-details-db/[servidorId]';
@@ -23,18 +22,6 @@ import PushDetailsApiRoute from '../../app/push-details-api/[id]';
 import PushDetailsDbRoute from '../../app/push-details-db/[messageId]';
 
 export const TEST_PORTAL = 'https://portal.colegio.test';
-
-const signedIn: User = { id: 7, username: 'ana', fullName: 'Ana Pérez', token: 'token-7' };
-
-class SignedInRepository implements AuthRepository {
-  login(): Promise<User> {
-    return Promise.resolve(signedIn);
-  }
-
-  checkAuthStatus(): Promise<User> {
-    return Promise.resolve(signedIn);
-  }
-}
 
 /** The Node platform of a screen test, with recording fakes for what the pages reach. */
 export async function installScreenPlatform(

@@ -33,22 +33,6 @@ export class FakeRegisterWebRepository implements RegisterWebRepository {
   }
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const plainPage = (name: string) =>
   function Page() {
     return <Text>{`Página ${name}`}</Text>;

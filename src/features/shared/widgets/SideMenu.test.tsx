@@ -11,8 +11,6 @@ import {
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { Environment } from '@/config/constants/Environment';
-import type { User } from '@/features/auth/domain/entities/User';
-import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
 import { AuthNotifier } from '@/features/auth/presentation/providers/AuthNotifier';
 import { authProvider } from '@/features/auth/presentation/providers/authProvider';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
@@ -23,21 +21,10 @@ import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/ser
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { SignedInRepository, signedInUser as signedIn } from '@/testing/SignedInRepository';
 import { providersFor } from '@/testing/renderWithProviders';
 
 import { PageFrame } from './PageFrame';
-
-const signedIn: User = { id: 7, username: 'ana', fullName: 'Ana Pérez', token: 'token-7' };
-
-class SignedInRepository implements AuthRepository {
-  login(): Promise<User> {
-    return Promise.resolve(signedIn);
-  }
-
-  checkAuthStatus(): Promise<User> {
-    return Promise.resolve(signedIn);
-  }
-}
 
 /** The person arrives when the test says so. */
 class PendingPersonaRepository implements PersonaHomeRepository {

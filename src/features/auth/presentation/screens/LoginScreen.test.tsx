@@ -18,25 +18,10 @@ import { AuthNotifier } from '../providers/AuthNotifier';
 import { authProvider } from '../providers/authProvider';
 import { preferenciasProvider } from '../providers/loginProviders';
 import { LoginScreen } from './LoginScreen';
+import { type Deferred, deferred } from '@/testing/deferred';
 
 const WEB_URL = 'https://web.colegio.test';
 const ENV_FILE = `API_URL_RELEASE=https://api.colegio.test\nWEB_URL_RELEASE=${WEB_URL}\n`;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const user = (username: string): User => ({
   id: 1,

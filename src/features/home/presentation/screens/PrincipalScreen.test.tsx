@@ -16,24 +16,9 @@ import { avisoLuminosoHomeProvider } from '../providers/avisoLuminosoHomeProvide
 import { PersonaHomeNotifier } from '../providers/PersonaHomeNotifier';
 import { personaHomeProvider } from '../providers/personaHomeProvider';
 import { MostrarValores, PrincipalScreen } from './PrincipalScreen';
+import { type Deferred, deferred } from '@/testing/deferred';
 
 const PORTAL = 'https://portal.colegio.test';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every fetch waits until the test answers it. */
 class FakePersonaRepository implements PersonaHomeRepository {

@@ -21,19 +21,7 @@ import {
   renderNotificacionesRoutes,
   signedInRegistry,
 } from '@/testing/renderNotificacionesRoutes';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+import { type Deferred, deferred } from '@/testing/deferred';
 
 /** The API's answers wait until the test gives them. */
 class PendingApiRepository implements NotificacionesApiRepository {

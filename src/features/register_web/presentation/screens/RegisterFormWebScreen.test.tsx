@@ -6,7 +6,8 @@ import type { ProviderRegistry } from '@/state';
 import { registerWebProvider } from '../providers/registerWebProvider';
 import { OMAD_PROBLEM_TEXT } from './RegisterFormWebScreen';
 import { focusedRouteOf } from '@/testing/renderApp';
-import { deferred, renderRegistration, WEB_URL } from '@/testing/renderRegistration';
+import { deferred } from '@/testing/deferred';
+import { renderRegistration, WEB_URL } from '@/testing/renderRegistration';
 
 let registry: ProviderRegistry | undefined;
 
