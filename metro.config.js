@@ -7,6 +7,21 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// The icon library's Material Design set carries the table of all the font's icons, loaded
+// with the toolkit before the first screen; the app's own set has only the icons it draws.
+// The toolkit also asks for it under the name of the library the icon library grew from.
+const ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.resolve(__dirname, 'src/config/icons/MaterialCommunityIcons.ts');
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  const resolve = defaultResolveRequest ?? context.resolveRequest;
+  return resolve(context, moduleName, platform);
+};
+
 // The environment file and the build settings are carried into the bundle, but
 // Metro's transform cache does not see them: key the cache on their content so
 // that a changed value never comes back from an older build.

@@ -1,6 +1,6 @@
 export interface BenchResult {
   name: string;
-  /** What is compared, e.g. "bundle de Hermes (bytes)". */
+  /** What is compared, e.g. "Android Hermes bundle". */
   measure: string;
   ours: number;
   baseline: number;
@@ -23,5 +23,5 @@ export function compare(
 /** "by how much" text for a missed target: the ratio over the target, as a percentage. */
 export function shortfall(result: BenchResult): string {
   if (result.passed) return '';
-  return `${((result.ratio / result.target - 1) * 100).toFixed(1)} % por encima del objetivo`;
+  return `${((result.ratio / result.target - 1) * 100).toFixed(1)} % over the target`;
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 export const FAMILY = { username: 'familia.demo', password: 'Demo-1234' } as const;
 
@@ -17,4 +17,18 @@ export async function openMenu(page: Page): Promise<void> {
 
 export function menuEntry(page: Page, name: string) {
   return page.getByTestId('side-menu').getByText(name, { exact: true });
+}
+
+/** Gives the family account `count` sent messages on the stand-in. */
+export async function seedMessages(
+  context: BrowserContext,
+  baseUrl: string,
+  count: number,
+): Promise<void> {
+  const response = await context.request.post(`${baseUrl}/__control/seed-messages`, {
+    data: { username: FAMILY.username, count },
+  });
+  if (!response.ok()) {
+    throw new Error(`cannot seed ${count} messages: ${response.status()}`);
+  }
 }

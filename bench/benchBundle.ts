@@ -10,7 +10,7 @@ export const BUNDLE_TARGET = 1.6;
 
 export async function benchBundle(context: BenchContext): Promise<BenchResult> {
   const blankDir = await context.blankApp();
-  context.log('Exportando ambos bundles de Android (producción)…');
+  context.log('Exporting both Android bundles (production)…');
   const [ours, blank] = await Promise.all([
     exportApp({
       cwd: repoRoot,
@@ -28,7 +28,7 @@ export async function benchBundle(context: BenchContext): Promise<BenchResult> {
   const blankBytes = fs.statSync(hermesBundle(blank)).size;
   return compare({
     name: 'bundle',
-    measure: 'Bundle Hermes de Android',
+    measure: 'Android Hermes bundle',
     ours: oursBytes,
     baseline: blankBytes,
     unit: 'bytes',

@@ -73,7 +73,7 @@ async function snapshot(page: Page, cdp: CDPSession, withHolders: boolean): Prom
       () => (globalThis as { __auloraLiveHolders?: number }).__auloraLiveHolders,
     );
     if (typeof count !== 'number') {
-      throw new Error('La vista previa de desarrollo no publica el recuento de estados');
+      throw new Error('the development preview does not publish its count of live holders');
     }
     holders = count;
   }
@@ -124,29 +124,29 @@ export async function benchLeaks(context: BenchContext): Promise<BenchResult> {
   const { first, last } = heap;
   const result = compare({
     name: 'leaks',
-    measure: `Montón de JS sin código compilado tras ${CYCLES} ciclos frente a 1`,
+    measure: `JS heap without compiled code after ${CYCLES} cycles against 1`,
     ours: last.heap.objectBytes,
     baseline: first.heap.objectBytes,
     unit: 'bytes',
     target: HEAP_TARGET,
     notes: [
-      `estados vivos: ${holders.first.holders} tras 1 ciclo, ${holders.last.holders} tras ${CYCLES}`,
-      `código compilado (fuera de la medida: crece mientras el motor optimiza lo que más se ejecuta): ${mib(first.heap.codeBytes)} tras 1 ciclo, ${mib(last.heap.codeBytes)} tras ${CYCLES}`,
-      `montón de V8 con el código: ${mib(first.usedBytes)} tras 1 ciclo, ${mib(last.usedBytes)} tras ${CYCLES}`,
-      `DOM: ${first.documents} documentos, ${first.domNodes} nodos y ${first.listeners} escuchas tras 1 ciclo; ${last.documents}, ${last.domNodes} y ${last.listeners} tras ${CYCLES}`,
-      `páginas por ciclo: ${PAGES.map(({ name, visit }) => (visit ? `${name} (y su primer mensaje)` : name)).join(', ')}`,
+      `live holders: ${holders.first.holders} after 1 cycle, ${holders.last.holders} after ${CYCLES}`,
+      `compiled code (not measured: it grows while the engine optimises what runs most): ${mib(first.heap.codeBytes)} after 1 cycle, ${mib(last.heap.codeBytes)} after ${CYCLES}`,
+      `V8 heap with the code: ${mib(first.usedBytes)} after 1 cycle, ${mib(last.usedBytes)} after ${CYCLES}`,
+      `DOM: ${first.documents} documents, ${first.domNodes} nodes and ${first.listeners} listeners after 1 cycle; ${last.documents}, ${last.domNodes} and ${last.listeners} after ${CYCLES}`,
+      `pages per cycle: ${PAGES.map(({ name, visit }) => (visit ? `${name} (and its first message)` : name)).join(', ')}`,
     ],
   });
   const holdersKept = holders.last.holders === holders.first.holders;
   if (!holdersKept) {
     result.notes.unshift(
-      `quedan ${holders.last.holders - holders.first.holders} estados vivos de más`,
+      `${holders.last.holders - holders.first.holders} live holders too many remain`,
     );
   }
   // A page left behind keeps its document (a portal's frame, say) alive.
   const documentsKept = last.documents <= first.documents;
   if (!documentsKept) {
-    result.notes.unshift(`quedan ${last.documents - first.documents} documentos de más`);
+    result.notes.unshift(`${last.documents - first.documents} documents too many remain`);
   }
   return { ...result, passed: result.passed && holdersKept && documentsKept };
 }

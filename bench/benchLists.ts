@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { FAMILY, menuEntry, openMenu, signIn } from './appFlows';
+import { menuEntry, openMenu, seedMessages, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
 import { launchChromium } from './launchChromium';
@@ -12,20 +12,11 @@ const SAMPLES = 5;
 const LONG = 2000;
 const SHORT = 20;
 
-async function seed(browser: BrowserContext, preview: WebPreview, count: number): Promise<void> {
-  const response = await browser.request.post(`${preview.url}/__control/seed-messages`, {
-    data: { username: FAMILY.username, count },
-  });
-  if (!response.ok()) {
-    throw new Error(`No se pudieron sembrar ${count} mensajes: ${response.status()}`);
-  }
-}
-
 /** Milliseconds from the click on "Notificaciones" to the first row on screen. */
 async function timeFirstRow(browser: Browser, preview: WebPreview, count: number): Promise<number> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   try {
-    await seed(context, preview, count);
+    await seedMessages(context, preview.url, count);
     const page = await context.newPage();
     await signIn(page, preview.url);
     await openMenu(page);
@@ -56,7 +47,7 @@ async function timeFirstRow(browser: Browser, preview: WebPreview, count: number
       { polling: 'raf', timeout: 30_000 },
     );
     const shown = await page.locator('[data-testid="notificacion-row"]').count();
-    if (shown === 0) throw new Error('La lista no mostró filas');
+    if (shown === 0) throw new Error('the list showed no rows');
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
@@ -76,14 +67,14 @@ export async function benchLists(context: BenchContext): Promise<BenchResult> {
     }
     return compare({
       name: 'lists',
-      measure: `Primeras filas de Notificaciones (${LONG} frente a ${SHORT} mensajes)`,
+      measure: `First rows of Notificaciones (${LONG} against ${SHORT} messages)`,
       ours: median(long),
       baseline: median(short),
       unit: 'ms',
       target: LISTS_TARGET,
       notes: [
-        `${LONG} mensajes: ${long.map((v) => v.toFixed(0)).join(', ')} ms`,
-        `${SHORT} mensajes: ${short.map((v) => v.toFixed(0)).join(', ')} ms`,
+        `${LONG} messages: ${long.map((v) => v.toFixed(0)).join(', ')} ms`,
+        `${SHORT} messages: ${short.map((v) => v.toFixed(0)).join(', ')} ms`,
       ],
     });
   } finally {

@@ -8,16 +8,33 @@ import { BLANK_FIRST_SCREEN_TEXT } from './blankApp';
 import { exportApp } from './exportApp';
 import { launchChromium } from './launchChromium';
 import { median } from './median';
+import { countModules } from './moduleCounter';
 import { startStaticServer } from './staticServer';
 import { startWebPreview } from './webPreview';
 
 export const START_TARGET = 1.3;
 const SAMPLES = 7;
 
-/** Milliseconds since navigation began (the page's time origin) when `ready` first held. */
-async function timeUntil(browser: Browser, url: string, ready: (page: Page) => Promise<number>) {
+/** What the page reports in the first frame in which its screen is ready. */
+interface Ready {
+  /** Milliseconds since navigation began (the page's time origin). */
+  at: number;
+  /** Modules evaluated by then; 0 unless they are counted. */
+  modules: number;
+  /** Bytes of script the page fetched by then. */
+  scriptBytes: number;
+}
+
+async function timeUntil(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<Ready>,
+  { withModuleCount = false } = {},
+): Promise<Ready> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   try {
+    // The counter wraps every module, so it gets loads of its own, outside the timings.
+    if (withModuleCount) await countModules(context);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     return await ready(page);
@@ -27,7 +44,7 @@ async function timeUntil(browser: Browser, url: string, ready: (page: Page) => P
 }
 
 // Checked on every animation frame inside the page, so the figure has no polling lag.
-function loginReady(page: Page): Promise<number> {
+function loginReady(page: Page): Promise<Ready> {
   return page
     .waitForFunction(
       () => {
@@ -36,27 +53,43 @@ function loginReady(page: Page): Promise<number> {
           const rect = element.getBoundingClientRect();
           return labelled && !element.disabled && rect.width > 0 && rect.height > 0;
         });
-        return input ? performance.now() : false;
+        if (!input) return false;
+        const counted = (globalThis as { __benchModulesEvaluated?: number })
+          .__benchModulesEvaluated;
+        const scriptBytes = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
+        return { at: performance.now(), modules: counted ?? 0, scriptBytes };
       },
       undefined,
       { polling: 'raf', timeout: 30_000 },
     )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .then((handle) => handle.jsonValue() as Promise<Ready>);
 }
 
-function blankReady(page: Page): Promise<number> {
+function blankReady(page: Page): Promise<Ready> {
   return page
     .waitForFunction(
-      (text) => (document.body?.innerText.includes(text) ? performance.now() : false),
+      (text) => {
+        if (!document.body?.innerText.includes(text)) return false;
+        const counted = (globalThis as { __benchModulesEvaluated?: number })
+          .__benchModulesEvaluated;
+        const scriptBytes = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
+        return { at: performance.now(), modules: counted ?? 0, scriptBytes };
+      },
       BLANK_FIRST_SCREEN_TEXT,
       { polling: 'raf', timeout: 30_000 },
     )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .then((handle) => handle.jsonValue() as Promise<Ready>);
 }
 
 export async function benchStart(context: BenchContext): Promise<BenchResult> {
   const blankDir = await context.blankApp();
-  context.log('Exportando la app en blanco para web…');
+  context.log('Exporting the blank app for the web…');
   const [preview, blankWeb] = await Promise.all([
     startWebPreview(context),
     exportApp({
@@ -74,19 +107,25 @@ export async function benchStart(context: BenchContext): Promise<BenchResult> {
     const ours: number[] = [];
     const blanks: number[] = [];
     for (let i = 0; i < SAMPLES; i += 1) {
-      ours.push(await timeUntil(browser, preview.url, loginReady));
-      blanks.push(await timeUntil(browser, blank.url, blankReady));
+      ours.push((await timeUntil(browser, preview.url, loginReady)).at);
+      blanks.push((await timeUntil(browser, blank.url, blankReady)).at);
     }
+    const counted = { withModuleCount: true };
+    const ourCount = await timeUntil(browser, preview.url, loginReady, counted);
+    const blankCount = await timeUntil(browser, blank.url, blankReady, counted);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     return compare({
       name: 'start',
-      measure: 'Inicio en Chromium hasta la pantalla interactiva',
+      measure: 'Start in Chromium to the interactive screen',
       ours: median(ours),
       baseline: median(blanks),
       unit: 'ms',
       target: START_TARGET,
       notes: [
-        `nuestra app: ${ours.map((v) => v.toFixed(0)).join(', ')} ms`,
-        `app en blanco: ${blanks.map((v) => v.toFixed(0)).join(', ')} ms`,
+        `our app: ${ours.map((v) => v.toFixed(0)).join(', ')} ms`,
+        `blank app: ${blanks.map((v) => v.toFixed(0)).join(', ')} ms`,
+        `modules evaluated by then: ${ourCount.modules} our app, ${blankCount.modules} blank app`,
+        `script fetched by then: ${kib(ourCount.scriptBytes)} our app, ${kib(blankCount.scriptBytes)} blank app`,
       ],
     });
   } finally {

@@ -38,7 +38,7 @@ function readJson(file: string): PackageJson {
 export function sdkMajor(): string {
   const version = readJson(path.join(repoRoot, 'node_modules', 'expo', 'package.json')).version;
   const major = typeof version === 'string' ? /^(\d+)\./.exec(version)?.[1] : undefined;
-  if (major === undefined) throw new Error('No se pudo leer la versión instalada de expo');
+  if (major === undefined) throw new Error('cannot read the installed version of expo');
   return major;
 }
 
@@ -70,7 +70,7 @@ export async function ensureBlankApp(log: (line: string) => void): Promise<strin
   const ready = path.join(dir, '.ready');
   if (fs.existsSync(ready)) return dir;
 
-  log(`Creando la app en blanco de SDK ${major} en ${dir} (la primera vez tarda unos minutos)`);
+  log(`Making the blank app of SDK ${major} in ${dir} (the first time takes a few minutes)`);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const packed = (
@@ -79,7 +79,7 @@ export async function ensureBlankApp(log: (line: string) => void): Promise<strin
     .trim()
     .split('\n')
     .pop();
-  if (!packed) throw new Error('npm pack no devolvió el paquete de la plantilla');
+  if (!packed) throw new Error('npm pack gave no template package');
   await exec('tar', ['xzf', packed, '--strip-components=1'], { cwd: dir });
   fs.rmSync(path.join(dir, packed));
   fs.rmSync(path.join(dir, 'App.tsx'), { force: true });
@@ -90,7 +90,7 @@ export async function ensureBlankApp(log: (line: string) => void): Promise<strin
   const dependencies: Record<string, string> = { ...pkg.dependencies };
   for (const name of SAME_AS_APP) {
     const version = ours.dependencies?.[name];
-    if (version === undefined) throw new Error(`Nuestra app no declara ${name}`);
+    if (version === undefined) throw new Error(`our app does not declare ${name}`);
     dependencies[name] = version;
   }
   fs.writeFileSync(

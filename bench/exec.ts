@@ -22,7 +22,7 @@ export function exec(command: string, args: string[], { cwd, env }: ExecOptions)
       else
         reject(
           new Error(
-            `${command} ${args.join(' ')} falló (${code}) en ${cwd}:\n${output.slice(-4000)}`,
+            `${command} ${args.join(' ')} failed (${code}) in ${cwd}:\n${output.slice(-4000)}`,
           ),
         );
     });

@@ -31,7 +31,7 @@ export function hermesBundle(outputDir: string): string {
   const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
   if (files.length !== 1) {
-    throw new Error(`Se esperaba un bundle .hbc en ${dir} y hay ${files.length}`);
+    throw new Error(`expected one .hbc bundle in ${dir}, found ${files.length}`);
   }
   return path.join(dir, files[0] as string);
 }

@@ -7,15 +7,19 @@ import type { BenchContext } from './BenchContext';
 import { benchLeaks } from './benchLeaks';
 import { benchLists } from './benchLists';
 import type { BenchResult } from './BenchResult';
+import { benchScroll } from './benchScroll';
 import { benchStart } from './benchStart';
 import { ensureBlankApp } from './blankApp';
 import { formatTable, writeResults } from './writeResults';
 
-const BENCHES: Readonly<Record<string, (context: BenchContext) => Promise<BenchResult>>> = {
+type Bench = (context: BenchContext) => Promise<BenchResult | BenchResult[]>;
+
+const BENCHES: Readonly<Record<string, Bench>> = {
   bundle: benchBundle,
   start: benchStart,
   lists: benchLists,
   leaks: benchLeaks,
+  scroll: benchScroll,
 };
 
 function selected(argv: readonly string[]): string[] {
@@ -25,7 +29,7 @@ function selected(argv: readonly string[]): string[] {
   const unknown = names.filter((name) => !(name in BENCHES));
   if (names.length === 0 || unknown.length > 0) {
     throw new Error(
-      `--only espera ${Object.keys(BENCHES).join('|')}; recibió "${argv[index + 1] ?? ''}"`,
+      `--only takes ${Object.keys(BENCHES).join('|')}; got "${argv[index + 1] ?? ''}"`,
     );
   }
   return names;
@@ -46,15 +50,15 @@ async function main(): Promise<number> {
   try {
     for (const name of names) {
       console.log(`== ${name}`);
-      const bench = BENCHES[name] as (context: BenchContext) => Promise<BenchResult>;
+      const bench = BENCHES[name] as Bench;
       try {
-        const result = await bench(context);
-        results.push(result);
-        console.log(formatTable([result]));
-        for (const note of result.notes) console.log(`  ${note}`);
+        const rows = [await bench(context)].flat();
+        results.push(...rows);
+        console.log(formatTable(rows));
+        for (const note of rows.flatMap((row) => row.notes)) console.log(`  ${note}`);
       } catch (error) {
         crashed = true;
-        console.error(`La medición ${name} no terminó:`, error);
+        console.error(`The ${name} benchmark did not finish:`, error);
       }
     }
   } finally {

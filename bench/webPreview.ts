@@ -36,9 +36,7 @@ export async function startWebPreview(
 ): Promise<WebPreview> {
   const port = await freePort();
   const outputDir = path.join(context.workDir, dev ? `ours-web-dev-${port}` : `ours-web-${port}`);
-  context.log(
-    `Exportando la vista previa web${dev ? ' de desarrollo' : ''} para el puerto ${port}…`,
-  );
+  context.log(`Exporting the ${dev ? 'development ' : ''}web preview for port ${port}…`);
   // Metro's transform cache does not see the env file, so a shared cache would hand back a
   // build that talks to another port: this build gets a cache of its own.
   const tmpDir = path.join(context.workDir, `metro-tmp-${port}`);
@@ -59,7 +57,7 @@ export async function startWebPreview(
     .map((f) => fs.readFileSync(path.join(outputDir, '_expo', 'static', 'js', 'web', f), 'utf8'))
     .join('');
   if (!text.includes(`127.0.0.1:${port}`)) {
-    throw new Error(`La vista previa exportada no apunta al puerto ${port}`);
+    throw new Error(`the exported preview does not point at port ${port}`);
   }
   const api = await startSchoolApi({ port, staticDir: outputDir, settingsFile: SETTINGS_FILE });
   return { api, url: api.url, close: () => api.close() };

@@ -17,14 +17,14 @@ function amount(value: number, unit: string): string {
 
 export function formatTable(results: readonly BenchResult[]): string {
   const rows = [
-    ['Medición', 'Nuestra app', 'Referencia', 'Razón', 'Objetivo', 'Resultado'],
+    ['Measure', 'Our app', 'Baseline', 'Ratio', 'Target', 'Result'],
     ...results.map((r) => [
       r.measure,
       amount(r.ours, r.unit),
       amount(r.baseline, r.unit),
       `${r.ratio.toFixed(2)}×`,
       `≤ ${r.target}×`,
-      r.passed ? 'cumple' : `no cumple (${shortfall(r)})`,
+      r.passed ? 'passes' : `fails (${shortfall(r)})`,
     ]),
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -46,15 +46,15 @@ export async function writeResults(results: readonly BenchResult[], cores: numbe
   for (const result of results) previous.set(result.name, result);
   const all = [...previous.values()];
   const text = [
-    '# Resultados de las mediciones',
+    '# Benchmark results',
     '',
-    `Última ejecución: ${new Date().toISOString()} en ${cores} núcleos (${os.cpus()[0]?.model ?? 'CPU desconocida'}), Node ${process.version}.`,
+    `Last run: ${new Date().toISOString()} on ${cores} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}.`,
     '',
     formatTable(all),
     '',
     ...all.flatMap((r) => (r.notes.length ? [`- ${r.measure}: ${r.notes.join('; ')}`] : [])),
     '',
-    `<!-- datos: ${JSON.stringify(all)} -->`,
+    `<!-- data: ${JSON.stringify(all)} -->`,
     '',
   ].join('\n');
   // Written as the formatter would, so the project's format check stays green.
@@ -64,7 +64,7 @@ export async function writeResults(results: readonly BenchResult[], cores: numbe
 function readPrevious(): Map<string, BenchResult> {
   const map = new Map<string, BenchResult>();
   try {
-    const match = /<!-- datos: (.*) -->/.exec(fs.readFileSync(RESULTS_FILE, 'utf8'));
+    const match = /<!-- data: (.*) -->/.exec(fs.readFileSync(RESULTS_FILE, 'utf8'));
     if (match?.[1]) for (const r of JSON.parse(match[1]) as BenchResult[]) map.set(r.name, r);
   } catch {
     // No earlier results, or unreadable ones: start afresh.
