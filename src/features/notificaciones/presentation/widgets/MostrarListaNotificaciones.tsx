@@ -19,6 +19,7 @@ const NotificacionRow = memo(function NotificacionRow({ message, onOpen }: RowPr
   const imageUrl = message.hasImage ? message.imageUrl : undefined;
   return (
     <List.Item
+      accessibilityRole="button"
       title={message.title}
       description={message.body}
       // The whole title and body, however long.
