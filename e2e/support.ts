@@ -48,5 +48,7 @@ export async function expectHome(page: Page, name: string): Promise<void> {
 
 export async function openMenu(page: Page): Promise<void> {
   await page.getByLabel('Abrir menú').last().click();
+  // The page beneath may still be sliding its own menu out after a navigation from it.
+  await expect(page.getByTestId('side-menu')).toHaveCount(1);
   await expect(page.getByTestId('side-menu')).toBeVisible();
 }
