@@ -81,6 +81,31 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
   });
 
+  test('a tap on the title "Recordar" toggles the switch, as a tap on the switch does', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const recordar = page.getByRole('switch', { name: 'Recordar' });
+    await page.getByTestId('recordar-title').click();
+    await expect(recordar).toBeChecked();
+    await page.getByTestId('recordar-title').click();
+    await expect(recordar).not.toBeChecked();
+  });
+
+  test('turning "Recordar" on after typing keeps what was typed and signs in with it', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByLabel('Usuario').fill(DEMO.familia.username);
+    await page.getByLabel('Contraseña').fill(DEMO.familia.password);
+    await page.getByRole('switch', { name: 'Recordar' }).click();
+    await expect(page.getByRole('switch', { name: 'Recordar' })).toBeChecked();
+    await expect(page.getByLabel('Usuario')).toHaveValue(DEMO.familia.username);
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expectHome(page, DEMO.familia.name);
+    await expect(page.getByText('El usuario es obligatorio')).toHaveCount(0);
+  });
+
   test('"Recordar" keeps the user name, and "Ingresar" with empty fields signs in again', async ({
     page,
   }) => {
