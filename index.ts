@@ -9,6 +9,6 @@ import { registerPlugins } from './src/main/registerPlugins';
 registerPlugins();
 main({ ensureInitialized: () => renderRootComponent(AppRoot), runApp: startUi }).catch(
   (error: unknown) => {
-    console.error('No se pudo iniciar la aplicación', error);
+    console.error('Could not start the app', error);
   },
 );

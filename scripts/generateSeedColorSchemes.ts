@@ -32,7 +32,7 @@ export const seedColorSchemes: readonly SeedColorScheme[] = ${JSON.stringify(see
 `;
   const options = (await prettier.resolveConfig(OUTPUT)) ?? {};
   fs.writeFileSync(OUTPUT, await prettier.format(source, { ...options, filepath: OUTPUT }));
-  console.log(`Escrito ${path.relative(process.cwd(), OUTPUT)}`);
+  console.log(`Wrote ${path.relative(process.cwd(), OUTPUT)}`);
 }
 
 if (require.main === module) {

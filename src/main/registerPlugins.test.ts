@@ -7,10 +7,12 @@ describe('guarded registration', () => {
     resetPlatform();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     guarded('device', () => {
-      throw new Error('sin módulo nativo');
+      throw new Error('native module missing');
     });
     guarded('documents', () => ({ getPath: async () => '/docs' }));
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/device: sin módulo nativo/));
+    expect(warn).toHaveBeenCalledWith(
+      'Could not register device: native module missing. The app may not work as expected.',
+    );
     expect(() => platform('device')).toThrow(/device/);
     expect(platform('documents')).toBeDefined();
     warn.mockRestore();

@@ -13,9 +13,7 @@ export function guarded<K extends PlatformFacility>(
     registerFacility(facility, load());
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
-    console.warn(
-      `No se pudo registrar ${facility}: ${detail}. La aplicación puede no funcionar como se espera.`,
-    );
+    console.warn(`Could not register ${facility}: ${detail}. The app may not work as expected.`);
   }
 }
 

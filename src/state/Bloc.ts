@@ -50,7 +50,7 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
   add(event: E): void {
     if (!this.mounted) return;
     if (!this.registrations.some((r) => event instanceof r.eventClass)) {
-      console.error(`${this.constructor.name}: evento sin manejador`, event);
+      console.error(`${this.constructor.name}: event without a handler`, event);
       return;
     }
     this.queue.push(event);
@@ -107,7 +107,7 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
       const emit: Emitter<S> = (next) => {
         if (!active) {
           console.error(
-            `${this.constructor.name}: emit tras terminar el manejador de ${registration.eventClass.name}; se ignora`,
+            `${this.constructor.name}: emit after the ${registration.eventClass.name} handler finished; ignored`,
           );
           return;
         }
@@ -149,7 +149,7 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
   private reportHandlerError(registration: Registration<E, S>, error: unknown): void {
     // A failed handler loses its own event only; the queue goes on.
     console.error(
-      `${this.constructor.name}: falló el manejador de ${registration.eventClass.name}`,
+      `${this.constructor.name}: the ${registration.eventClass.name} handler failed`,
       error,
     );
   }

@@ -216,6 +216,6 @@ function guard(name: string, action: () => void): void {
     action();
   } catch (error) {
     // A holder that fails to clean up must not keep the others from being discarded.
-    console.error(`Error al descartar el estado ${name}`, error);
+    console.error(`Could not dispose the state ${name}`, error);
   }
 }

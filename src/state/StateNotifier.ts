@@ -105,7 +105,7 @@ export class StateNotifier<S> implements StateSource<S> {
       listener(value);
     } catch (error) {
       // One faulty listener must not keep the others from hearing about the change.
-      console.error(`${this.constructor.name}: un oyente del estado falló`, error);
+      console.error(`${this.constructor.name}: a state listener failed`, error);
     }
   }
 }

@@ -70,11 +70,11 @@ describe('LocalNotifications', () => {
 
   it('keeps a failure of the platform from the caller and logs it', async () => {
     const notifications = createRecordingLocalNotifications();
-    notifications.setShowFailure(new Error('canal bloqueado'));
+    notifications.setShowFailure(new Error('channel blocked'));
     const { log } = installTestPlatform({}, { localNotifications: notifications });
     expect(() => LocalNotifications.showLocalNotification({ id: 1, title: 'x' })).not.toThrow();
     await flush();
-    expect(log.lines).toEqual(['No se pudo mostrar la notificación: canal bloqueado']);
+    expect(log.lines).toEqual(['Could not show the notification: channel blocked']);
 
     installTestPlatform({}, {});
     expect(() => LocalNotifications.showLocalNotification({ id: 2 })).not.toThrow();

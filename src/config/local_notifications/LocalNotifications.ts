@@ -45,7 +45,7 @@ export class LocalNotifications {
     data?: string;
   }): void {
     const report = (error: unknown) =>
-      platform('log').print(`No se pudo mostrar la notificación: ${describeFailure(error)}`);
+      platform('log').print(`Could not show the notification: ${describeFailure(error)}`);
     try {
       platform('localNotifications')
         .show({

@@ -34,7 +34,7 @@ export class PackageInfoNotifier extends StateNotifier<PackageInfoState> {
   constructor() {
     super(new PackageInfoState());
     this.initPackageInfo().catch((error: unknown) => {
-      console.warn('No se pudo leer la versión de la aplicación', error);
+      console.warn('Could not read the app version', error);
     });
   }
 

@@ -168,7 +168,7 @@ describe('showing a notification', () => {
     await flush();
 
     expect(adapter.scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual(['No se pudo mostrar la notificación: Notifications are disabled']);
+    expect(log.lines).toEqual(['Could not show the notification: Notifications are disabled']);
   });
 });
 

@@ -33,7 +33,7 @@ function display(id: number, title: string, body: string, payload: string | unde
     return true;
   } catch (error) {
     // Some browsers only show notifications through a service worker.
-    console.warn('No se pudo mostrar la notificación', error);
+    console.warn('Could not show the notification', error);
     return false;
   }
 }

@@ -3,8 +3,8 @@ import { log } from './index';
 describe('phone debug log', () => {
   it("writes each line whole to the console, which Android's log shows", () => {
     const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    log.print('No se pudo mostrar la notificación: Channel refused');
-    expect(print.mock.calls).toEqual([['No se pudo mostrar la notificación: Channel refused']]);
+    log.print('Could not show the notification: Channel refused');
+    expect(print.mock.calls).toEqual([['Could not show the notification: Channel refused']]);
     print.mockRestore();
   });
 });

@@ -184,6 +184,6 @@ describe('a permission the user refused for good', () => {
 
     expect(notifier.state.mediaLibrary).toBe('permanentlyDenied');
     expect(native.openSettings).toHaveBeenCalledWith('application');
-    expect(log.lines).toEqual(['No se pudo abrir la página de ajustes de la aplicación']);
+    expect(log.lines).toEqual(['Could not open the app settings page']);
   });
 });

@@ -27,7 +27,7 @@ function deliver(event: MessageEvent<unknown>): void {
   try {
     message = parseRemoteMessage(JSON.parse(event.data));
   } catch {
-    console.warn('Mensaje push ilegible descartado');
+    console.warn('Dropped an unreadable push message');
     return;
   }
   if (message === null) return;

@@ -50,9 +50,7 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
         <CustomFilledButton
           text="Cerrar sesión"
           onPressed={() => {
-            auth
-              .logout()
-              .catch((error: unknown) => console.warn('No se pudo cerrar la sesión', error));
+            auth.logout().catch((error: unknown) => console.warn('Could not sign out', error));
           }}
         />
       </View>

@@ -34,7 +34,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       token = await this.keyValueStorageService.getValue(PreferenceKeys.tokenUser, 'string');
     } catch (error) {
       // An unreadable token is as good as none; signing out also clears it.
-      log(`no se pudo leer el token guardado (${describeFailure(error)})`);
+      log(`could not read the saved token (${describeFailure(error)})`);
       token = null;
     }
     if (token === null) {
@@ -45,7 +45,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = await this.authRepository.checkAuthStatus();
       this.runInBackground(this._setLoggedUser(user));
     } catch (error) {
-      log(`la comprobación de la sesión falló (${describeFailure(error)})`);
+      log(`session check failed (${describeFailure(error)})`);
       this.runInBackground(this.logout());
     }
   }
@@ -57,7 +57,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       this.runAfterReturn(() => this._setLoggedUser(user));
     } catch (error) {
       if (!(error instanceof CustomError))
-        log(`fallo inesperado al iniciar sesión (${describeFailure(error)})`);
+        log(`unexpected sign-in failure (${describeFailure(error)})`);
       const message = error instanceof CustomError ? error.message : UNCONTROLLED_ERROR_TEXT;
       this.runAfterReturn(() => this.logout(message));
     }
@@ -80,7 +80,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   // A failed token write or removal leaves the state as it was; it is only logged.
   private runInBackground(task: Promise<void>): void {
     task.catch((error: unknown) => {
-      log(`no se pudo actualizar la sesión (${describeFailure(error)})`);
+      log(`could not update the session (${describeFailure(error)})`);
     });
   }
 

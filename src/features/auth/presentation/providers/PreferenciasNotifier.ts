@@ -40,7 +40,7 @@ export class PreferenciasNotifier extends StateNotifier<PreferenciasState> {
   ) {
     super(new PreferenciasState());
     this.init().catch((error: unknown) => {
-      console.warn('No se pudieron leer las preferencias guardadas', error);
+      console.warn('Could not read the saved preferences', error);
     });
   }
 

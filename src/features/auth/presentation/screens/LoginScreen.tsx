@@ -65,7 +65,7 @@ function useFillFromSavedCredentials() {
   useEffect(() => {
     if (!isSaveUserPassword || !isInit) return;
     const prefs = new KeyValueStorageServiceImpl();
-    const report = (error: unknown) => console.warn('No se pudieron leer las credenciales', error);
+    const report = (error: unknown) => console.warn('Could not read the saved credentials', error);
     prefs
       .getValue(PreferenceKeys.username, 'string')
       .then((username) => form.onSavedUsername(username ?? ''))
@@ -96,9 +96,7 @@ function LoginForm() {
   useAuthErrorSnackBar();
 
   const submit = () => {
-    form
-      .onFormSubmit()
-      .catch((error: unknown) => console.warn('No se pudo enviar el formulario', error));
+    form.onFormSubmit().catch((error: unknown) => console.warn('Could not submit the form', error));
   };
   const version = packageInfo.version === '' ? 'x.y.z' : packageInfo.version;
 
@@ -139,7 +137,7 @@ function LoginForm() {
         onToggle={() => {
           preferencias
             .toggleIsSaveUserPassword()
-            .catch((error: unknown) => console.warn('No se pudo guardar la opción', error));
+            .catch((error: unknown) => console.warn('Could not save the "Recordar" option', error));
         }}
       />
       <View style={styles.row}>

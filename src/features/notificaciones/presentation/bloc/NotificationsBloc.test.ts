@@ -279,12 +279,12 @@ describe('NotificationsBloc.handleRemoteMessage', () => {
   });
 
   it('still shows and lists a message whose store write fails, and logs the cause', async () => {
-    const bloc = makeBloc({ nuevoMensajeRaw: () => Promise.reject(new Error('disco lleno')) });
+    const bloc = makeBloc({ nuevoMensajeRaw: () => Promise.reject(new Error('disk full')) });
     bloc.handleRemoteMessage(message('m'));
     await settle();
     expect(notifications.shown).toHaveLength(1);
     expect(bloc.state.notifications).toHaveLength(1);
-    expect(log.lines).toContain('No se pudo guardar el mensaje push: disco lleno');
+    expect(log.lines).toContain('Could not save the push message: disk full');
   });
 
   it('counts notifications from 1 again in a new intake (a new run)', () => {

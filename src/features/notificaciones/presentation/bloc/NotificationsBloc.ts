@@ -95,7 +95,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       data: messageId,
     });
     this.store.nuevoMensajeRaw(entity).catch((error: unknown) => {
-      platform('log').print(`No se pudo guardar el mensaje push: ${describeFailure(error)}`);
+      platform('log').print(`Could not save the push message: ${describeFailure(error)}`);
     });
     this.add(new NotificationReceived(entity));
   }
@@ -120,7 +120,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       void this._getFCMToken();
     } catch (error) {
       platform('log').print(
-        `No se pudo leer el permiso de notificaciones: ${describeFailure(error)}`,
+        `Could not read the notification permission: ${describeFailure(error)}`,
       );
     }
   }

@@ -137,7 +137,7 @@ describe('DetailsCorreoDbScreen', () => {
     fakes.urlLauncher.setFailure(new Error('sin navegador'));
     await act(async () => fireEvent.press(screen.getByText('Fichero adjunto')));
     expect(screen.getByText('Circular de inicio de curso')).toBeOnTheScreen();
-    expect(fakes.log.lines.at(-1)).toMatch(/^No se pudo abrir el fichero adjunto/);
+    expect(fakes.log.lines.at(-1)).toMatch(/^Could not open the attachment/);
   });
 
   it('shows the placeholder mail for a server id no mail has', async () => {

@@ -36,7 +36,7 @@ function abrirAdjunto(correo: CorreoMessageEntity): void {
   platform('urlLauncher')
     .openExternal(address)
     .catch((error: unknown) => {
-      platform('log').print(`No se pudo abrir el fichero adjunto: ${describeFailure(error)}`);
+      platform('log').print(`Could not open the attachment: ${describeFailure(error)}`);
     });
 }
 

@@ -15,13 +15,13 @@ const OPENABLE_LINK = /^(https?:\/\/|mailto:|tel:)/i;
 export function openBodyLink(href: string): void {
   const address = href.trim();
   if (!OPENABLE_LINK.test(address)) {
-    platform('log').print('Enlace del correo no abierto: no es una dirección web');
+    platform('log').print('Mail link not opened: not a web, mail or phone address');
     return;
   }
   platform('urlLauncher')
     .openExternal(address)
     .catch((error: unknown) => {
-      platform('log').print(`No se pudo abrir el enlace del correo: ${describeFailure(error)}`);
+      platform('log').print(`Could not open the mail link: ${describeFailure(error)}`);
     });
 }
 

@@ -85,10 +85,12 @@ describe('HandleNotificationInteractions', () => {
   });
 
   it('leaves background taps unhandled when the launching message cannot be read', async () => {
-    push.setFailure('getInitialMessage', new Error('sin servicio'));
+    push.setFailure('getInitialMessage', new Error('service unavailable'));
     renderWrapper();
     await waitFor(() =>
-      expect(log.lines).toEqual(['No se pudo leer el mensaje que abrió la app: sin servicio']),
+      expect(log.lines).toEqual([
+        'Could not read the message that opened the app: service unavailable',
+      ]),
     );
     expect(push.listenerCounts.opened).toBe(0);
     expect(screen.getByText('Pantalla actual')).toBeTruthy();

@@ -19,7 +19,7 @@ function _handleMessage(registry: ProviderRegistry, message: RemoteMessage): voi
   try {
     registry.read(notificationsBlocProvider).handleRemoteMessage(message);
   } catch (error) {
-    report('No se pudo atender el mensaje push', error);
+    report('Could not handle the push message', error);
   }
 }
 
@@ -44,7 +44,7 @@ export function HandleNotificationInteractions({ children }: HandleNotificationI
         return true;
       } catch (error) {
         // Without the launching message, taps in the background go unhandled this run.
-        report('No se pudo leer el mensaje que abrió la app', error);
+        report('Could not read the message that opened the app', error);
         return false;
       }
     }

@@ -101,13 +101,13 @@ describe('PermisosNotifier check', () => {
     notifier.addListener((s) => published.push(s), { fireImmediately: false });
 
     questions.forEach((q, i) =>
-      i === 2 ? q.fail(new Error('servicio caído')) : q.answer('granted'),
+      i === 2 ? q.fail(new Error('service down')) : q.answer('granted'),
     );
     await tick();
 
     expect(published).toEqual([]);
     expect({ ...notifier.state }).toEqual(allDenied);
-    expect(log).toEqual(['No se pudieron leer los permisos: servicio caído']);
+    expect(log).toEqual(['Could not read the permissions: service down']);
   });
 
   it('reads the statuses only once per run: the holder outlives the page', async () => {
@@ -191,7 +191,7 @@ describe('PermisosNotifier requests', () => {
     await notifier.requestMediaLibraryAccess();
 
     expect(fake.settingsOpened).toBe(1);
-    expect(log).toEqual(['No se pudo abrir la página de ajustes de la aplicación']);
+    expect(log).toEqual(['Could not open the app settings page']);
   });
 
   it('fails a request that the platform fails, leaving the state and the settings alone', async () => {

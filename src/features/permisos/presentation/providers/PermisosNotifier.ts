@@ -11,7 +11,7 @@ export class PermisosNotifier extends StateNotifier<PermisosState> {
     super(new PermisosState());
     // A failed check leaves every status denied; nothing is shown for it.
     this.checkPermissions().catch((error: unknown) => {
-      platform('log').print(`No se pudieron leer los permisos: ${describeFailure(error)}`);
+      platform('log').print(`Could not read the permissions: ${describeFailure(error)}`);
     });
   }
 
@@ -61,6 +61,6 @@ export class PermisosNotifier extends StateNotifier<PermisosState> {
   private async _checkPermisosState(status: PermissionStatus): Promise<void> {
     if (status !== 'permanentlyDenied') return;
     const opened = await platform('permissions').openAppSettings();
-    if (!opened) platform('log').print('No se pudo abrir la página de ajustes de la aplicación');
+    if (!opened) platform('log').print('Could not open the app settings page');
   }
 }

@@ -242,14 +242,14 @@ describe('PermisosScreen taps', () => {
 
   it('logs a failed request and keeps the row as it was', async () => {
     await showPermisos({ statuses: { notification: 'granted' } });
-    permissions.setFailure('notification', new Error('sin servicio'));
+    permissions.setFailure('notification', new Error('service unavailable'));
 
     await act(async () => {
       fireEvent.press(row('permiso-notificaciones'));
     });
 
     expect(box('permiso-notificaciones')).toBeChecked();
-    expect(log).toContain('No se pudo pedir el permiso de notificaciones: sin servicio');
+    expect(log).toContain('Could not request the notification permission: service unavailable');
   });
 });
 

@@ -45,7 +45,7 @@ const _PermisosView = function PermisosView() {
       .then((token) => {
         if (token) return addDispositivo.setTokenDispositivo(token);
       })
-      .catch(logFailure('No se pudo registrar el dispositivo'));
+      .catch(logFailure('Could not register the device'));
   });
 
   return (
@@ -55,12 +55,12 @@ const _PermisosView = function PermisosView() {
       onTapNotificaciones={() => {
         permisosNotifier
           .requestPostNotificationsAccess()
-          .catch(logFailure('No se pudo pedir el permiso de notificaciones'));
+          .catch(logFailure('Could not request the notification permission'));
       }}
       onTapMediaLibrary={() => {
         permisosNotifier
           .requestMediaLibraryAccess()
-          .catch(logFailure('No se pudo pedir el permiso de la librería multimedia'));
+          .catch(logFailure('Could not request the media library permission'));
       }}
     />
   );

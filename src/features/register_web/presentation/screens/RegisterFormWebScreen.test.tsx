@@ -138,7 +138,7 @@ describe('"Buscar" decides on the state on screen', () => {
     expect(problem()).toBeNull();
     expect(repository.calls).toHaveLength(2);
     expect(log.lines).toContain(
-      'Búsqueda del colegio fallida: Hubo un error: Exception: no se pudo obtener el colegio',
+      'School lookup failed: Hubo un error: Exception: no se pudo obtener el colegio',
     );
   });
 

@@ -38,7 +38,7 @@ export function RegisterFormWebScreen() {
   const onBuscar = () => {
     // A failed lookup only keeps the form quiet; it is written to the log for diagnosis.
     notifier.onFormSubmit().catch((error: unknown) => {
-      platform('log').print(`Búsqueda del colegio fallida: ${describeFailure(error)}`);
+      platform('log').print(`School lookup failed: ${describeFailure(error)}`);
     });
     // Decided on the state this press was drawn with, not on what the submission just changed.
     // A code cleared after its confirmation names no school page, so it is not opened.
