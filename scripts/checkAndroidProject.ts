@@ -793,6 +793,18 @@ export function webViewDebuggingFaults(): string[] {
   return faults;
 }
 
+/** The app draws its own dark mode: the native frame must not follow the device's setting. */
+function interfaceStyleFaults(projectDir: string): string[] {
+  const strings = path.join(projectDir, 'android/app/src/main/res/values/strings.xml');
+  const text = fs.existsSync(strings) ? fs.readFileSync(strings, 'utf8') : '';
+  const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
+    text,
+  )?.[1];
+  return style === 'light'
+    ? []
+    : [`the native frame's interface style is ${style ?? 'not set'}, not light`];
+}
+
 function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'android-check-'));
   try {
@@ -826,6 +838,7 @@ function main(): void {
       ...exportedFaults(work, manifest),
       ...notificationFaults(work, manifest),
       ...webViewDebuggingFaults(),
+      ...interfaceStyleFaults(work),
     ];
     if (faults.length) {
       console.error(`Android project check failed:\n- ${faults.join('\n- ')}`);
