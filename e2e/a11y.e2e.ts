@@ -174,9 +174,19 @@ test.describe('accessibility', () => {
       await expect(page.getByTestId('side-menu')).toHaveCount(0);
 
       for (const { path, ready, kept } of SIGNED_IN_PAGES) {
+        // The browser-tab page opens the portal in a tab of its own, which would leave the app
+        // in a background tab whose frames the browser no longer draws: it is closed first.
+        const tab =
+          path === '/web-norvalia-externo'
+            ? page.context().waitForEvent('page', { timeout: 30_000 })
+            : undefined;
         await goInApp(page, path);
         await expect(shown(page, ready).first()).toBeVisible();
         await expectAccessible(page, path, kept?.[mode]);
+        if (tab) {
+          await (await tab).close();
+          await page.bringToFront();
+        }
       }
 
       await goInApp(page, '/');

@@ -145,9 +145,19 @@ test.describe('dark mode', () => {
     await expectReadable(page, 'home page');
 
     for (const [entry, address] of MENU_PAGES) {
+      // "Web Aulora" opens the portal in a tab of its own, which would leave the app in a
+      // background tab whose frames the browser no longer draws: it is closed first.
+      const tab =
+        entry === 'Web Aulora'
+          ? page.context().waitForEvent('page', { timeout: 30_000 })
+          : undefined;
       await pick(page, entry);
       await expect(page).toHaveURL(address);
       await expectReadable(page, entry);
+      if (tab) {
+        await (await tab).close();
+        await page.bringToFront();
+      }
     }
 
     await page.getByRole('button', { name: 'Atrás' }).click();
