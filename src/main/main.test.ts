@@ -2,15 +2,10 @@ import { Environment } from '@/config/constants/Environment';
 import { HttpOverrides, MyHttpOverrides } from '@/config/utils/MyHttpOverrides';
 import type { LocalNotificationService } from '@/platform/localNotifications/types';
 import type { PushMessagingClient, PushOptions } from '@/platform/push/types';
+import { deferred } from '@/testing/deferred';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { main } from './main';
-
-function deferred() {
-  let resolve = () => {};
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const SETTINGS = {
   PUSH_API_KEY: 'k',
@@ -23,8 +18,8 @@ const SETTINGS = {
 describe('main', () => {
   it('runs every step in order, each finished before the next', async () => {
     const steps: string[] = [];
-    const push = deferred();
-    const notifications = deferred();
+    const push = deferred<void>();
+    const notifications = deferred<void>();
     let backgroundHandler: ((m: { data: Record<string, unknown> }) => Promise<void>) | null = null;
     const pushClient = {
       setBackgroundMessageHandler: (handler: typeof backgroundHandler) => {

@@ -4,7 +4,8 @@ import { idbRequest, openSingleStoreDb } from '../indexedDb';
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import { serialQueue } from '../serialQueue';
 import { openVersioned } from './openVersioned';
-import type { SqlRow, SqliteDatabase, SqliteService } from './types';
+import { statementRows } from './statementRows';
+import type { SqliteDatabase, SqliteService } from './types';
 
 // SQLite compiled to WebAssembly; each file is kept whole in IndexedDB and
 // written back after every change.
@@ -64,15 +65,7 @@ function wrap(db: Database, path: string): SqliteDatabase {
       await save();
     },
     async all(sql, params = []) {
-      const statement = db.prepare(sql);
-      try {
-        statement.bind([...params]);
-        const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-        return rows;
-      } finally {
-        statement.free();
-      }
+      return statementRows(db, sql, params);
     },
     async close() {
       await saves(async () => db.close());

@@ -20,13 +20,14 @@ export function createNodeSqlite(): SqliteService & { opened: string[] } {
           },
           async transaction(work) {
             db.run('BEGIN');
+            // A refused COMMIT leaves the transaction open: it is rolled back too.
             try {
               await work();
+              db.run('COMMIT');
             } catch (error) {
               db.run('ROLLBACK');
               throw error;
             }
-            db.run('COMMIT');
           },
           async close() {
             db.close();

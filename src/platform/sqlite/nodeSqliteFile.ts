@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import { resolve } from 'node:path';
 
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type Database } from 'sql.js';
 
+import { sharedUntilFailure } from '../sharedUntilFailure';
+import { statementRows } from './statementRows';
 import type { SqlRow, SqlValue } from './types';
 
 /** A synchronous handle on a SQLite file, for Node only. */
@@ -16,14 +18,8 @@ export interface SqliteFile {
   close(): void;
 }
 
-let engine: Promise<SqlJsStatic> | undefined;
-const loadEngine = () => {
-  engine ??= initSqlJs().catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
-  return engine;
-};
+// A failed load of the engine is tried again by the next opening.
+const loadEngine = sharedUntilFailure(() => initSqlJs());
 
 interface OpenFile {
   db: Database;
@@ -38,18 +34,6 @@ const TRANSACTION_END = /^\s*(COMMIT|END|ROLLBACK)\b(?!\s+TO\b)/i;
 // path in this process shares that database, so each sees the others' changes as
 // connections to one file do, and the file is written after every change.
 const openFiles = new Map<string, OpenFile>();
-
-function rows(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const statement = db.prepare(sql);
-  try {
-    statement.bind([...params]);
-    const result: SqlRow[] = [];
-    while (statement.step()) result.push(statement.getAsObject() as SqlRow);
-    return result;
-  } finally {
-    statement.free();
-  }
-}
 
 export async function openSqliteFile(path: string): Promise<SqliteFile> {
   const SQL = await loadEngine();
@@ -87,20 +71,19 @@ export async function openSqliteFile(path: string): Promise<SqliteFile> {
     },
     all(sql, params = []) {
       open();
-      return rows(db, sql, params);
+      return statementRows(db, sql, params);
     },
     value(sql, params = []) {
       open();
-      const [row] = rows(db, sql, params);
+      const [row] = statementRows(db, sql, params);
       return row ? Object.values(row)[0] : undefined;
     },
     close() {
       if (closed) return;
       closed = true;
-      const shared = openFiles.get(path);
-      if (shared && --shared.handles === 0) {
+      if (--shared.handles === 0) {
         openFiles.delete(path);
-        shared.db.close();
+        db.close();
       }
     },
   };
