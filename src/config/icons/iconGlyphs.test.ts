@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { iconGlyphs, toolkitIconNames } from './iconGlyphs';
+import { iconGlyphs } from './iconGlyphs';
+
+/** Icons that the toolkit's controls draw by themselves, so no name of them is in our code. */
+const toolkitIconNames = ['arrow-left', 'checkbox-blank-outline', 'checkbox-marked'];
 
 const root = path.resolve(__dirname, '../../..');
 

@@ -21,10 +21,3 @@ export const iconGlyphs = {
   'weather-sunny': 0xf0599,
   web: 0xf059f,
 } as const;
-
-/** Icons that the toolkit's controls draw by themselves, so no name of them is in our code. */
-export const toolkitIconNames: readonly string[] = [
-  'arrow-left',
-  'checkbox-blank-outline',
-  'checkbox-marked',
-];

@@ -2,6 +2,8 @@ import { useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
+
 export type CustomTextFormFieldKeyboard = 'email-address' | 'default';
 
 export interface CustomTextFormFieldProps {
@@ -66,9 +68,7 @@ export function CustomTextFormField({
             // Drawn only: the field's own name says it, so a screen reader reads it once.
             <Text
               style={floating ? styles.floatingLabel : styles.label}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...hiddenFromAssistiveTech}
             >
               {label}
             </Text>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import { moveFocusTo } from './moveFocusTo';
 
 export interface SideDrawerProps {
@@ -25,7 +26,7 @@ export interface SideDrawerProps {
 
 const DURATION_MS = 220;
 /** How far from the start edge a drag must begin to open the drawer. */
-export const EDGE_WIDTH = 16;
+const EDGE_WIDTH = 16;
 const SWIPE_DISTANCE = 40;
 /** Movement below this is still a tap. */
 const DRAG_SLOP = 10;
@@ -36,9 +37,7 @@ const isHorizontal = (dx: number, dy: number) =>
 // Keeps the page out of reach while the drawer covers it: out of the screen reader's tree on
 // a phone, and out of the tab order and the accessibility tree in the web preview.
 const HIDDEN_PAGE = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
+  ...hiddenFromAssistiveTech,
   ...(Platform.OS === 'web' ? { inert: true } : {}),
 } as const;
 

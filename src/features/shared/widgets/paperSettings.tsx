@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
+
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
@@ -25,9 +27,7 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
       }}
       pointerEvents="none"
       selectable={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAssistiveTech}
     />
   );
 }

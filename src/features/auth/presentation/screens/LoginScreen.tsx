@@ -16,6 +16,7 @@ import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { useBlackInk } from '@/config/theme/useBlackInk';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
 import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 import { useSnackBar } from '@/features/shared/widgets/SnackBarHost';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
@@ -168,9 +169,7 @@ function _RecordarDatos({ value, onToggle }: { value: boolean; onToggle(): void 
         style={styles.bold}
         onPress={onToggle}
         testID="recordar-title"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...hiddenFromAssistiveTech}
       >
         Recordar
       </Text>

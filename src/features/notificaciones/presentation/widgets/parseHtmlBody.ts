@@ -99,10 +99,14 @@ class BodyTreeBuilder implements TokenizerCallbacks {
     if (this.dropped.length === 0 && text !== '') this.text.push(text);
   }
 
+  /** The kept node that takes new content: the root is never popped. */
+  private get parent(): ElementNode {
+    return this.kept[this.kept.length - 1] as ElementNode;
+  }
+
   private flushText(): void {
     if (this.text.length === 0) return;
-    const parent = this.kept[this.kept.length - 1] as ElementNode;
-    parent.children.push({ kind: 'text', text: this.text.join('') });
+    this.parent.children.push({ kind: 'text', text: this.text.join('') });
     this.text = [];
   }
 
@@ -144,7 +148,7 @@ class BodyTreeBuilder implements TokenizerCallbacks {
     const node: ElementNode | undefined = keep
       ? { kind: 'element', tag: name, attributes, children: [] }
       : undefined;
-    if (node !== undefined) (this.kept[this.kept.length - 1] as ElementNode).children.push(node);
+    if (node !== undefined) this.parent.children.push(node);
     // Raw-text elements (script, style, iframe …) run to their end tag even when written "<x/>".
     if (VOID.has(name) || (selfClosing && !IGNORED.has(name))) return;
     this.push(name, node);
@@ -203,8 +207,8 @@ class BodyTreeBuilder implements TokenizerCallbacks {
   }
 
   onclosetag(start: number, endIndex: number): void {
-    const name = this.slice(start, endIndex).toLowerCase();
-    if (!VOID.has(name)) this.close(name);
+    // Void elements are never open, so their end tags close nothing.
+    this.close(this.slice(start, endIndex).toLowerCase());
   }
 
   onend(): void {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, List, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
 import { spaceSelects } from '@/features/shared/widgets/webKeyDown';
 
 import type { PermisosState } from '../providers/PermisosState';
@@ -103,13 +104,7 @@ function TickBoxRow({ testID, title, status, onTap }: TickBoxRowProps): ReactNod
 const _TickMark = function TickMark({ checked, testID }: { checked: boolean; testID: string }) {
   const { colors } = useTheme();
   return (
-    <View
-      testID={testID}
-      style={styles.tickBox}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID={testID} style={styles.tickBox} {...hiddenFromAssistiveTech}>
       <Icon
         source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}

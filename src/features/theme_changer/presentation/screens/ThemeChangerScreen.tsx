@@ -6,6 +6,7 @@ import { themeProvider } from '@/config/providers/themeProvider';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { argbToCss } from '@/config/theme/argbToCss';
 import { colorList } from '@/config/theme/colorList';
+import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
 import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 import { webKeyDown } from '@/features/shared/widgets/webKeyDown';
 import { useProvider, useProviderState } from '@/state';
@@ -147,13 +148,7 @@ const _RadioMark = function RadioMark({
   const theme = useTheme();
   const ink = checked ? color : theme.colors.onSurfaceVariant;
   return (
-    <View
-      testID={testID}
-      style={styles.radioBox}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID={testID} style={styles.radioBox} {...hiddenFromAssistiveTech}>
       <View style={[styles.ring, { borderColor: ink }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: ink }]} /> : null}
       </View>
