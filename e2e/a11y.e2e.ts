@@ -2,7 +2,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, expectHome, openLogin, openMenu, resetStandIn, setFaults, signIn } from './support';
+import {
+  closingPortalTab,
+  DEMO,
+  goInApp,
+  openMenu,
+  resetStandIn,
+  setFaults,
+  signInAs,
+  signOut,
+} from './support';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const SEVERE = new Set(['serious', 'critical']);
@@ -101,26 +110,8 @@ async function expectAccessible(page: Page, screen: string, exceptions: Exceptio
   expect(findings, `${screen}: serious or critical findings`).toEqual([]);
 }
 
-/**
- * Moves to a path through the app's own router, as a link does: the page is not reloaded, so
- * the theme chosen on the theme page stays.
- */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
-}
-
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function signInFamilia(page: Page) {
-  await openLogin(page);
-  await signIn(page, DEMO.familia.username, DEMO.familia.password);
-  await expectHome(page, DEMO.familia.name);
-}
 
 const SIGNED_IN_PAGES: readonly {
   path: string;
@@ -148,7 +139,7 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('accessibility', () => {
   test('the start page held while the stored token is checked', async ({ page, request }) => {
-    await signInFamilia(page);
+    await signInAs(page, DEMO.familia);
     await setFaults(request, { delayMs: 3_000, paths: ['/api/persona/get'] });
     await page.goto('/');
     await expect(page.getByTestId('check-auth-status')).toBeVisible();
@@ -158,7 +149,7 @@ test.describe('accessibility', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`every screen in ${mode} mode`, async ({ page }) => {
       test.setTimeout(180_000);
-      await signInFamilia(page);
+      await signInAs(page, DEMO.familia);
       await page.goto('/theme-changer');
       await expect(shown(page, 'Cambiar tema')).toBeVisible();
       if (mode === 'dark') await page.getByLabel('Cambiar a modo oscuro').click();
@@ -174,25 +165,15 @@ test.describe('accessibility', () => {
       await expect(page.getByTestId('side-menu')).toHaveCount(0);
 
       for (const { path, ready, kept } of SIGNED_IN_PAGES) {
-        // The browser-tab page opens the portal in a tab of its own, which would leave the app
-        // in a background tab whose frames the browser no longer draws: it is closed first.
-        const tab =
-          path === '/web-norvalia-externo'
-            ? page.context().waitForEvent('page', { timeout: 30_000 })
-            : undefined;
-        await goInApp(page, path);
-        await expect(shown(page, ready).first()).toBeVisible();
-        await expectAccessible(page, path, kept?.[mode]);
-        if (tab) {
-          await (await tab).close();
-          await page.bringToFront();
-        }
+        await closingPortalTab(page, path === '/web-norvalia-externo', async () => {
+          await goInApp(page, path);
+          await expect(shown(page, ready).first()).toBeVisible();
+          await expectAccessible(page, path, kept?.[mode]);
+        });
       }
 
       await goInApp(page, '/');
-      await openMenu(page);
-      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-      await expect(page).toHaveURL(/\/login$/);
+      await signOut(page);
       await expect(shown(page, 'Bienvenidos a Aulora')).toBeVisible();
       await expectAccessible(page, '/login');
       await page.getByRole('button', { name: 'Ingresar' }).click();

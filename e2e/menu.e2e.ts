@@ -1,11 +1,9 @@
 import { expect, test } from './fixtures';
-import { DEMO, expectHome, openLogin, openMenu, resetStandIn, signIn } from './support';
+import { DEMO, expectHome, openMenu, resetStandIn, signInAs, signOut } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await openLogin(page);
-  await signIn(page, DEMO.familia.username, DEMO.familia.password);
-  await expectHome(page, DEMO.familia.name);
+  await signInAs(page, DEMO.familia);
 });
 
 test.describe('side menu', () => {
@@ -36,9 +34,7 @@ test.describe('side menu', () => {
   test('"Cerrar sesión" returns to the login page, and the guard keeps the user there', async ({
     page,
   }) => {
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await page.goto('/notificaciones');
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/register-web-send/28001');

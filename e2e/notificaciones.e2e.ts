@@ -7,16 +7,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { CREATE_CORREO } from '../src/config/providers/DbCorreoProvider';
 import { openSqliteFile } from '../src/platform/sqlite/nodeSqliteFile';
 import { expect, test } from './fixtures';
-import {
-  DEMO,
-  expectHome,
-  openLogin,
-  openMenu,
-  resetStandIn,
-  setFaults,
-  signIn,
-  watchProblems,
-} from './support';
+import { DEMO, pickFromMenu, resetStandIn, setFaults, signInAs, watchProblems } from './support';
 
 // Push times are shown in the device's local time.
 test.use({ timezoneId: 'Europe/Madrid' });
@@ -46,14 +37,11 @@ interface ShownNotification {
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await openLogin(page);
-  await signIn(page, DEMO.familia.username, DEMO.familia.password);
-  await expectHome(page, DEMO.familia.name);
+  await signInAs(page, DEMO.familia);
 });
 
 async function openNotificaciones(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByTestId('side-menu').getByText('Notificaciones', { exact: true }).click();
+  await pickFromMenu(page, 'Notificaciones');
   await expect(page).toHaveURL(/\/notificaciones$/);
 }
 

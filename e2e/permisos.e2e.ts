@@ -1,7 +1,7 @@
 import { type APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, expectHome, openLogin, openMenu, resetStandIn, signIn } from './support';
+import { DEMO, expectHome, pickFromMenu, resetStandIn, signInAs } from './support';
 
 const BLANKS = ' '.repeat(18);
 const NOTICE =
@@ -26,9 +26,7 @@ async function registrations(request: APIRequestContext): Promise<Registration[]
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await openLogin(page);
-  await signIn(page, DEMO.familia.username, DEMO.familia.password);
-  await expectHome(page, DEMO.familia.name);
+  await signInAs(page, DEMO.familia);
 });
 
 test.describe('permissions page', () => {
@@ -37,8 +35,7 @@ test.describe('permissions page', () => {
     request,
   }) => {
     expect(await registrations(request)).toEqual([]);
-    await openMenu(page);
-    await page.getByTestId('side-menu').getByText('Permisos', { exact: true }).click();
+    await pickFromMenu(page, 'Permisos');
     await expect(page).toHaveURL(/\/permisos$/);
 
     const notificaciones = page.getByTestId('permiso-notificaciones');

@@ -1,13 +1,13 @@
-import { type Page } from '@playwright/test';
+import { type FrameLocator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  type Account,
   DEMO,
   expectHome,
-  openLogin,
-  openMenu,
+  pickFromMenu,
   resetStandIn,
-  signIn,
+  signInAs,
   watchProblems,
 } from './support';
 import { frameOf, recordDeviceLaunches, watchClicks } from './webViewProbes';
@@ -21,15 +21,13 @@ function watchConsole(page: Page): string[] {
   return lines;
 }
 
-async function signInAs(page: Page, account: { username: string; password: string; name: string }) {
-  await openLogin(page);
-  await signIn(page, account.username, account.password);
-  await expectHome(page, account.name);
-}
-
-async function pick(page: Page, entry: string) {
-  await openMenu(page);
-  await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+/** Signs in and opens the in-app management page, once the portal greets the user. */
+async function openManagementPortal(page: Page, account: Account): Promise<FrameLocator> {
+  await signInAs(page, account);
+  await page.goto('/web-norvalia');
+  const portal = page.frameLocator('iframe[title="Página web"]');
+  await expect(portal.locator('#nombre-usuario')).toHaveText(account.name, { timeout: 20_000 });
+  return portal;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -37,7 +35,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** A demo account whose school code holds a blank and a download marker (".doc"). */
-const SIERRA = { username: 'sierra.demo', password: 'Demo-3456', name: 'Marta Gil Sanz' };
+const SIERRA: Account = { username: 'sierra.demo', password: 'Demo-3456', name: 'Marta Gil Sanz' };
 
 const SCHEME_LINKS = [
   ['#enlace-tel', 'tel:+34910000000'],
@@ -56,7 +54,7 @@ test.describe('institutional portal', () => {
   }) => {
     const problems = watchProblems(page);
     await signInAs(page, DEMO.familia);
-    await pick(page, 'Web Institucional');
+    await pickFromMenu(page, 'Web Institucional');
     await expect(page).toHaveURL(/\/web-colegio$/);
     await expect(page.getByText('Web Institucional').last()).toBeVisible();
 
@@ -84,7 +82,7 @@ test.describe('institutional portal', () => {
 
   test('a school without a site of its own shows its management portal page', async ({ page }) => {
     await signInAs(page, DEMO.docente);
-    await pick(page, 'Web Institucional');
+    await pickFromMenu(page, 'Web Institucional');
     const site = page.frameLocator('iframe[title="Página web"]');
     await expect(site.getByRole('heading', { name: /Portal de gestión: Instituto/ })).toBeVisible();
   });
@@ -98,7 +96,7 @@ test.describe('management portal', () => {
     const lines = watchConsole(page);
     await signInAs(page, DEMO.familia);
     const tab = context.waitForEvent('page', { timeout: 20_000 });
-    await pick(page, 'Web Aulora');
+    await pickFromMenu(page, 'Web Aulora');
     await expect(page).toHaveURL(/\/web-norvalia-externo$/);
     await expect(page.getByRole('progressbar')).toBeVisible();
 
@@ -121,12 +119,7 @@ test.describe('management portal', () => {
     page,
     context,
   }) => {
-    await signInAs(page, DEMO.familia);
-    await page.goto('/web-norvalia');
-    const portal = page.frameLocator('iframe[title="Página web"]');
-    await expect(portal.locator('#nombre-usuario')).toHaveText(DEMO.familia.name, {
-      timeout: 20_000,
-    });
+    const portal = await openManagementPortal(page, DEMO.familia);
 
     const download = context.waitForEvent('page');
     await portal.locator('#enlace-pdf-mayusculas').click();
@@ -149,7 +142,7 @@ test.describe('links of other schemes', () => {
       const launched = await recordDeviceLaunches(page);
       await signInAs(page, DEMO.familia);
       if (entry === null) await page.goto('/web-norvalia');
-      else await pick(page, entry);
+      else await pickFromMenu(page, entry);
       await expect(page).toHaveURL(route);
       const view = page.frameLocator('iframe[title="Página web"]');
       await expect(view.getByRole('heading', { name: heading })).toBeVisible({ timeout: 20_000 });
@@ -174,10 +167,7 @@ test.describe('the first address of a view', () => {
     context,
   }) => {
     const launched = await recordDeviceLaunches(page);
-    await signInAs(page, SIERRA);
-    await page.goto('/web-norvalia');
-    const portal = page.frameLocator('iframe[title="Página web"]');
-    await expect(portal.locator('#nombre-usuario')).toHaveText(SIERRA.name, { timeout: 20_000 });
+    const portal = await openManagementPortal(page, SIERRA);
     await expect(portal.locator('#colegio')).toHaveText('Colegio Sierra Norte');
     expect(await launched()).toEqual([]);
     expect(context.pages()).toHaveLength(1);
@@ -189,7 +179,7 @@ test.describe('the first address of a view', () => {
   }) => {
     await signInAs(page, SIERRA);
     const tab = context.waitForEvent('page', { timeout: 20_000 });
-    await pick(page, 'Web Aulora');
+    await pickFromMenu(page, 'Web Aulora');
     const portal = await tab;
     await expect(portal).toHaveURL(
       /\/colegios\/appmovilcolegio2\.asp\?omad=CP%2028003\.doc&u=[^&]+&p=/,
@@ -204,7 +194,7 @@ test.describe('the first address of a view', () => {
 test.describe('file inputs', () => {
   test('an institutional page and its frame open no chooser', async ({ page }) => {
     await signInAs(page, DEMO.familia);
-    await pick(page, 'Web Institucional');
+    await pickFromMenu(page, 'Web Institucional');
     const site = page.frameLocator('iframe[title="Página web"]');
     await expect(site.getByRole('heading', { name: 'Colegio Peñalara' })).toBeVisible();
     const choosers: unknown[] = [];
@@ -229,12 +219,7 @@ test.describe('file inputs', () => {
   test('a management page and its frame ask the chooser for one file of any type', async ({
     page,
   }) => {
-    await signInAs(page, DEMO.familia);
-    await page.goto('/web-norvalia');
-    const portal = page.frameLocator('iframe[title="Página web"]');
-    await expect(portal.locator('#nombre-usuario')).toHaveText(DEMO.familia.name, {
-      timeout: 20_000,
-    });
+    const portal = await openManagementPortal(page, DEMO.familia);
 
     for (const input of [
       portal.locator('#fichero'),

@@ -1,12 +1,20 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, expectHome, openLogin, openMenu, resetStandIn, signIn } from './support';
+import {
+  DEMO,
+  escapeRegExp,
+  expectHome,
+  openLogin,
+  pickFromMenu,
+  resetStandIn,
+  signInAs,
+  signOut,
+} from './support';
 
 // Codes whose characters a second decoding of the address would change.
 const CODES = ['28%001', 'a%2Fb', 'x y'];
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const sendAddress = (code: string) =>
   new RegExp(`/register-web-send/${escapeRegExp(encodeURIComponent(code))}$`);
 
@@ -71,9 +79,7 @@ test.describe('registration addresses', () => {
       await expect(page).toHaveURL(sendAddress(code));
       await expectRegistrationPageOf(page, code);
 
-      await openLogin(page);
-      await signIn(page, DEMO.familia.username, DEMO.familia.password);
-      await expectHome(page, DEMO.familia.name);
+      await signInAs(page, DEMO.familia);
       await page.goto(`/register-web-send/${encodeURIComponent(code)}`);
       await expectHome(page, DEMO.familia.name);
     });
@@ -82,16 +88,11 @@ test.describe('registration addresses', () => {
 
 test.describe('signing out', () => {
   test('the system back action does not show the signed-in pages again', async ({ page }) => {
-    await openLogin(page);
-    await signIn(page, DEMO.familia.username, DEMO.familia.password);
-    await expectHome(page, DEMO.familia.name);
-    await openMenu(page);
-    await page.getByTestId('side-menu').getByText('Notificaciones', { exact: true }).click();
+    await signInAs(page, DEMO.familia);
+    await pickFromMenu(page, 'Notificaciones');
     await expect(page).toHaveURL(/\/notificaciones$/);
 
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await expect(page.getByText('Bienvenidos a Aulora')).toBeVisible();
 
     // Nothing of the app lies beneath the login page: the back action leaves it.

@@ -1,13 +1,5 @@
 import { expect, test } from './fixtures';
-import {
-  DEMO,
-  expectHome,
-  openLogin,
-  resetStandIn,
-  setFaults,
-  signIn,
-  watchProblems,
-} from './support';
+import { DEMO, expectHome, resetStandIn, setFaults, signInAs, watchProblems } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -25,9 +17,7 @@ test('a first start on a clean profile ends on the login page without errors', a
 });
 
 test('the start screen shows while a stored token is checked', async ({ page, request }) => {
-  await openLogin(page);
-  await signIn(page, DEMO.familia.username, DEMO.familia.password);
-  await expectHome(page, DEMO.familia.name);
+  await signInAs(page, DEMO.familia);
 
   await setFaults(request, { delayMs: 3_000, paths: ['/api/persona/get'] });
   await page.goto('/');

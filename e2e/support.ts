@@ -52,3 +52,58 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.getByTestId('side-menu')).toHaveCount(1);
   await expect(page.getByTestId('side-menu')).toBeVisible();
 }
+
+export interface Account {
+  username: string;
+  password: string;
+  name: string;
+}
+
+export async function signInAs(page: Page, account: Account): Promise<void> {
+  await openLogin(page);
+  await signIn(page, account.username, account.password);
+  await expectHome(page, account.name);
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function pickFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Moves to a path through the app's own router, as a link does: the page is not reloaded, so
+ * what the running app holds, such as the theme chosen on the theme page, stays.
+ */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${escapeRegExp(path)}$`));
+}
+
+/**
+ * Runs `visit`; when it opens the portal in a tab of its own, that tab is closed afterwards, as
+ * it would leave the app in a background tab whose frames the browser no longer draws.
+ */
+export async function closingPortalTab(
+  page: Page,
+  opensTab: boolean,
+  visit: () => Promise<void>,
+): Promise<void> {
+  const tab = opensTab ? page.context().waitForEvent('page', { timeout: 30_000 }) : undefined;
+  await visit();
+  if (tab) {
+    await (await tab).close();
+    await page.bringToFront();
+  }
+}

@@ -1,7 +1,16 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEMO, expectHome, openLogin, openMenu, resetStandIn, signIn } from './support';
+import {
+  closingPortalTab,
+  DEMO,
+  expectHome,
+  goInApp,
+  pickFromMenu,
+  resetStandIn,
+  signInAs,
+  signOut,
+} from './support';
 
 interface LowContrast {
   text: string;
@@ -101,20 +110,6 @@ async function expectReadable(page: Page, what: string): Promise<void> {
   await expect.poll(() => lowContrastTexts(page), { message: what, timeout: 15_000 }).toEqual([]);
 }
 
-/** Moves inside the running app, as a link would, so the theme of this run is kept. */
-async function goInsideApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
-async function pick(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
-  await expect(page.getByTestId('side-menu')).toHaveCount(0);
-}
-
 const MENU_PAGES = [
   ['Web Institucional', /\/web-colegio$/],
   ['Web Aulora', /\/web-norvalia-externo$/],
@@ -126,9 +121,7 @@ const MENU_PAGES = [
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  await openLogin(page);
-  await signIn(page, DEMO.familia.username, DEMO.familia.password);
-  await expectHome(page, DEMO.familia.name);
+  await signInAs(page, DEMO.familia);
 });
 
 test.describe('dark mode', () => {
@@ -139,31 +132,22 @@ test.describe('dark mode', () => {
     await page.getByLabel('Cambiar a modo oscuro').click();
     await expect(page.getByLabel('Cambiar a modo claro')).toBeVisible();
 
-    await goInsideApp(page, '/');
+    await goInApp(page, '/');
     await expectHome(page, DEMO.familia.name);
     await expect(page.getByText(/^Se puede acceder a las opciones/)).toBeVisible();
     await expectReadable(page, 'home page');
 
     for (const [entry, address] of MENU_PAGES) {
-      // "Web Aulora" opens the portal in a tab of its own, which would leave the app in a
-      // background tab whose frames the browser no longer draws: it is closed first.
-      const tab =
-        entry === 'Web Aulora'
-          ? page.context().waitForEvent('page', { timeout: 30_000 })
-          : undefined;
-      await pick(page, entry);
-      await expect(page).toHaveURL(address);
-      await expectReadable(page, entry);
-      if (tab) {
-        await (await tab).close();
-        await page.bringToFront();
-      }
+      await closingPortalTab(page, entry === 'Web Aulora', async () => {
+        await pickFromMenu(page, entry);
+        await expect(page.getByTestId('side-menu')).toHaveCount(0);
+        await expect(page).toHaveURL(address);
+        await expectReadable(page, entry);
+      });
     }
 
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await expect(page.getByTestId('login-version')).toBeVisible();
     await expectReadable(page, 'login page');
   });
