@@ -19,7 +19,7 @@ const SPEED = 4000;
 const LIST = '[data-testid="notificaciones-list"]';
 const ROW = '[data-testid="notificacion-row"]';
 
-export interface FrameStats {
+interface FrameStats {
   p95: number;
   longest: number;
   /** Share of the frames longer than 50 ms, 0 to 1. */
@@ -30,7 +30,7 @@ export interface FrameStats {
   blank: number;
 }
 
-export function frameStats(frames: readonly number[], distance: number, blank: number): FrameStats {
+function frameStats(frames: readonly number[], distance: number, blank: number): FrameStats {
   if (frames.length === 0) throw new Error('no frames were drawn');
   const sorted = [...frames].sort((a, b) => a - b);
   const at = Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1);

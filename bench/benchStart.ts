@@ -43,17 +43,23 @@ async function timeUntil(
   }
 }
 
-// Checked on every animation frame inside the page, so the figure has no polling lag.
-function loginReady(page: Page): Promise<Ready> {
+/**
+ * Checked on every animation frame inside the page, so the figure has no polling lag: the
+ * login form's user field is usable or, given `text`, the page shows that text.
+ */
+function screenReady(page: Page, text: string | null): Promise<Ready> {
   return page
     .waitForFunction(
-      () => {
-        const input = [...document.querySelectorAll('input')].find((element) => {
-          const labelled = element.getAttribute('aria-label') === 'Usuario';
-          const rect = element.getBoundingClientRect();
-          return labelled && !element.disabled && rect.width > 0 && rect.height > 0;
-        });
-        if (!input) return false;
+      (text) => {
+        const ready =
+          text === null
+            ? [...document.querySelectorAll('input')].some((element) => {
+                const labelled = element.getAttribute('aria-label') === 'Usuario';
+                const rect = element.getBoundingClientRect();
+                return labelled && !element.disabled && rect.width > 0 && rect.height > 0;
+              })
+            : document.body?.innerText.includes(text) === true;
+        if (!ready) return false;
         const counted = (globalThis as { __benchModulesEvaluated?: number })
           .__benchModulesEvaluated;
         const scriptBytes = performance
@@ -62,30 +68,14 @@ function loginReady(page: Page): Promise<Ready> {
           .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
         return { at: performance.now(), modules: counted ?? 0, scriptBytes };
       },
-      undefined,
+      text,
       { polling: 'raf', timeout: 30_000 },
     )
     .then((handle) => handle.jsonValue() as Promise<Ready>);
 }
 
-function blankReady(page: Page): Promise<Ready> {
-  return page
-    .waitForFunction(
-      (text) => {
-        if (!document.body?.innerText.includes(text)) return false;
-        const counted = (globalThis as { __benchModulesEvaluated?: number })
-          .__benchModulesEvaluated;
-        const scriptBytes = performance
-          .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
-          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
-        return { at: performance.now(), modules: counted ?? 0, scriptBytes };
-      },
-      BLANK_FIRST_SCREEN_TEXT,
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<Ready>);
-}
+const loginReady = (page: Page) => screenReady(page, null);
+const blankReady = (page: Page) => screenReady(page, BLANK_FIRST_SCREEN_TEXT);
 
 export async function benchStart(context: BenchContext): Promise<BenchResult> {
   const blankDir = await context.blankApp();

@@ -48,19 +48,32 @@ export const EXPECTED_MAX_SDK: Record<string, string> = {
   'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
-function maxSdkFaults(tags: string[]): string[] {
+/** Attributes of one XML start tag. */
+function attributesOf(tag: string): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  for (const [, name, value] of tag.matchAll(/([\w:.-]+)="([^"]*)"/g)) {
+    if (name !== undefined) attributes[name] = value ?? '';
+  }
+  return attributes;
+}
+
+/** Attributes of every `<name …>` start tag in `xml`. */
+function startTags(xml: string, name: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map(([tag]) => attributesOf(tag));
+}
+
+function maxSdkFaults(permissions: Record<string, string>[]): string[] {
   const faults: string[] = [];
   for (const [name, maxSdk] of Object.entries(EXPECTED_MAX_SDK)) {
-    const declared = tags.filter((tag) => tag.includes(`android:name="${name}"`));
+    const declared = permissions.filter((permission) => permission['android:name'] === name);
     if (declared.length !== 1) {
       faults.push(`${name} is declared ${declared.length} times`);
       continue;
     }
-    const tag = declared[0] ?? '';
-    const value = /android:maxSdkVersion="([^"]*)"/.exec(tag)?.[1];
+    const value = declared[0]?.['android:maxSdkVersion'];
     if (value !== maxSdk)
       faults.push(`${name} has maxSdkVersion ${value ?? 'none'}, not ${maxSdk}`);
-    if (!/tools:replace="[^"]*android:maxSdkVersion/.test(tag)) {
+    if (!(declared[0]?.['tools:replace'] ?? '').includes('android:maxSdkVersion')) {
       faults.push(`${name} does not replace the libraries' maxSdkVersion`);
     }
   }
@@ -102,15 +115,15 @@ function manifestFaults(manifest: string): string[] {
   const faults: string[] = [];
   if (/usesCleartextTraffic="true"/.test(manifest)) faults.push('cleartext traffic is allowed');
   if (/android:debuggable="true"/.test(manifest)) faults.push('the application is debuggable');
-  const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .map((m) => m[0])
-    .filter((tag) => !/tools:node="remove"/.test(tag));
-  const permissions = tags.map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '').sort();
+  const declared = startTags(manifest, 'uses-permission').filter(
+    (permission) => permission['tools:node'] !== 'remove',
+  );
+  const permissions = declared.map((permission) => permission['android:name'] ?? '').sort();
   const extra = permissions.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
   const missing = EXPECTED_PERMISSIONS.filter((p) => !permissions.includes(p));
   if (extra.length) faults.push(`permissions not requested by the app: ${extra.join(', ')}`);
   if (missing.length) faults.push(`permissions missing: ${missing.join(', ')}`);
-  faults.push(...maxSdkFaults(tags));
+  faults.push(...maxSdkFaults(declared));
   return faults;
 }
 
@@ -141,32 +154,21 @@ function notificationFaults(projectDir: string, manifest: string): string[] {
       faults.push(`${file} is not the expected kind of file`);
     }
   }
-  const removal = [...manifest.matchAll(/<service\b[^>]*>/g)].some(
-    ({ 0: tag }) =>
-      tag.includes(`android:name="${EXPO_FCM_SERVICE}"`) && /tools:node="remove"/.test(tag),
+  const removal = startTags(manifest, 'service').some(
+    (service) => service['android:name'] === EXPO_FCM_SERVICE && service['tools:node'] === 'remove',
   );
   if (!removal) faults.push(`${EXPO_FCM_SERVICE} is not removed from the manifest`);
   if (!/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest)) {
     faults.push('the manifest does not declare the tools namespace');
   }
+  const metaData = startTags(manifest, 'meta-data');
   for (const name of ICON_META_DATA) {
-    const tag = [...manifest.matchAll(/<meta-data\b[^>]*>/g)]
-      .map((m) => m[0])
-      .find((t) => t.includes(`android:name="${name}"`));
-    if (!tag?.includes('android:resource="@drawable/app_icon"')) {
+    const entry = metaData.find((m) => m['android:name'] === name);
+    if (entry?.['android:resource'] !== '@drawable/app_icon') {
       faults.push(`${name} does not point to @drawable/app_icon`);
     }
   }
   return faults;
-}
-
-/** Attributes of one XML start tag. */
-function attributesOf(tag: string): Record<string, string> {
-  const attributes: Record<string, string> = {};
-  for (const [, name, value] of tag.matchAll(/([\w:.-]+)="([^"]*)"/g)) {
-    if (name !== undefined) attributes[name] = value ?? '';
-  }
-  return attributes;
 }
 
 /** SharedPreferences file where expo-secure-store keeps its encrypted entries. */
@@ -189,23 +191,26 @@ const DATA_DOMAINS = [
 function xmlResource(projectDir: string, reference: string): string | null {
   const name = /^@xml\/([\w.]+)$/.exec(reference)?.[1];
   if (name === undefined) return null;
-  const candidates = [path.join(projectDir, RES_DIR, 'xml', `${name}.xml`)];
+  const file = `${name}.xml`;
+  const own = path.join(projectDir, RES_DIR, 'xml', file);
+  if (fs.existsSync(own)) return fs.readFileSync(own, 'utf8');
+  // Only then the libraries' resources: walking node_modules is the slow part.
   const modules = path.join(ROOT, 'node_modules');
   for (const entry of fs.readdirSync(modules)) {
     const scoped = entry.startsWith('@')
       ? fs.readdirSync(path.join(modules, entry)).map((sub) => path.join(entry, sub))
       : [entry];
     for (const pkg of scoped) {
-      candidates.push(path.join(modules, pkg, 'android/src/main/res/xml', `${name}.xml`));
+      const candidate = path.join(modules, pkg, 'android/src/main/res/xml', file);
+      if (fs.existsSync(candidate)) return fs.readFileSync(candidate, 'utf8');
     }
   }
-  const found = candidates.find((file) => fs.existsSync(file));
-  return found === undefined ? null : fs.readFileSync(found, 'utf8');
+  return null;
 }
 
 /** Faults of one rule section: what it lets out of the phone. */
 function sectionFaults(body: string): string[] {
-  const excludes = [...body.matchAll(/<exclude\b[^>]*>/g)].map((m) => attributesOf(m[0]));
+  const excludes = startTags(body, 'exclude');
   const whole = new Set(excludes.filter((a) => a.path === '.').map((a) => a.domain));
   const faults: string[] = [];
   const secureStoreOut = excludes.some(
@@ -224,14 +229,14 @@ function sectionFaults(body: string): string[] {
  * device transfer ignores `allowBackup="false"`.
  */
 function backupFaults(projectDir: string, manifest: string): string[] {
-  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const application = startTags(manifest, 'application')[0] ?? {};
   const faults: string[] = [];
   const ruleSets: { attribute: string; sections: string[] }[] = [
     { attribute: 'android:fullBackupContent', sections: ['full-backup-content'] },
     { attribute: 'android:dataExtractionRules', sections: ['cloud-backup', 'device-transfer'] },
   ];
   for (const { attribute, sections } of ruleSets) {
-    const reference = attributesOf(application)[attribute];
+    const reference = application[attribute];
     const rules = reference === undefined ? null : xmlResource(projectDir, reference);
     if (rules === null) {
       faults.push(`${attribute} names no rules file`);
@@ -307,10 +312,8 @@ const SIGNED_RELEASE_TASKS = ['packageRelease', 'signReleaseBundle'];
  * settings, never by the debug key, and a release task fails before anything
  * is built when a setting is missing; debug builds keep the debug key.
  */
-function signingFaults(gradle: string): string[] {
+function signingFaults(gradle: string, release: string): string[] {
   const faults: string[] = [];
-  // Comments and strings blanked, so that neither can pass for a setting.
-  const release = groovyCode(groovyBlock(gradle, 'android', 'buildTypes', 'release') ?? '');
   const debug = groovyCode(groovyBlock(gradle, 'android', 'buildTypes', 'debug') ?? '');
   if (!/\bsigningConfig\s*=?\s*signingConfigs\.release\b/.test(release)) {
     faults.push('the release build type is not signed by signingConfigs.release');
@@ -402,8 +405,7 @@ const KEEP_RULES: { what: string; rule: RegExp }[] = [
 ];
 
 /** R8 and resource shrinking are on for release, with the app's keep rules for code and resources. */
-function shrinkingFaults(projectDir: string, gradle: string): string[] {
-  const release = groovyBlock(gradle, 'android', 'buildTypes', 'release') ?? '';
+function shrinkingFaults(projectDir: string, gradle: string, release: string): string[] {
   const properties = readProperties(path.join(projectDir, 'android/gradle.properties'));
   const faults: string[] = [];
   if (!releaseFlagOn(gradle, release, 'minifyEnabled', properties)) {
@@ -445,12 +447,14 @@ function gradleFaults(projectDir: string): string[] {
   const gradle = fs.readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
   const release = groovyBlock(gradle, 'android', 'buildTypes', 'release');
   if (release === null) return ['android/app/build.gradle has no release build type'];
+  // Comments and strings blanked, so that neither can pass for a setting.
+  const releaseCode = groovyCode(release);
   return [
-    ...(/\bdebuggable\s*=?\s*true\b/.test(groovyCode(release))
+    ...(/\bdebuggable\s*=?\s*true\b/.test(releaseCode)
       ? ['the release build type is debuggable']
       : []),
-    ...signingFaults(gradle),
-    ...shrinkingFaults(projectDir, gradle),
+    ...signingFaults(gradle, releaseCode),
+    ...shrinkingFaults(projectDir, gradle, release),
   ];
 }
 
@@ -473,8 +477,8 @@ function qualified(name: string, pkg: string): string {
 
 /** Package a library's relative class names resolve against. */
 function libraryPackage(manifest: string, androidDir: string): string {
-  const fromManifest = /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(manifest)?.[1];
-  if (fromManifest !== undefined) return fromManifest;
+  const fromManifest = startTags(manifest, 'manifest')[0]?.package;
+  if (fromManifest) return fromManifest;
   for (const script of ['build.gradle', 'build.gradle.kts']) {
     const file = path.join(androidDir, script);
     if (!fs.existsSync(file)) continue;

@@ -1,6 +1,6 @@
-// babel-jest with a cache key that leaves out the version of Node running Jest. babel-jest adds
-// it for Babel configs that target the running Node; ours compiles for the app's engine, whatever
-// Node runs the tests, so `npm test`'s second Jest run (Node 24) reuses the first run's
+// babel-jest with a cache key that leaves out the version of Node running Jest. babel-jest always
+// adds it, in case the Babel config targets the running Node; ours compiles for the app's engine,
+// whatever Node runs the tests, so `npm test`'s second Jest run (Node 24) reuses the first run's
 // transforms instead of compiling every module again.
 const { createTransformer } = require('babel-jest').default;
 

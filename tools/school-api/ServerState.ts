@@ -40,9 +40,9 @@ function cut(text: string): string {
     : text;
 }
 
-function keepLatest<T>(list: T[], entry: T): void {
+function keepLatest<T>(list: T[], entry: T, max = MAX_RECORDED_CALLS): void {
   list.push(entry);
-  if (list.length > MAX_RECORDED_CALLS) list.splice(0, list.length - MAX_RECORDED_CALLS);
+  if (list.length > max) list.splice(0, list.length - max);
 }
 
 /** Everything the stand-in changes while it runs; `reset` puts it back to the seed. */
@@ -67,7 +67,7 @@ export class ServerState {
   }
 
   recordCall(call: RecordedCall): void {
-    const text = call.body === null ? '' : (JSON.stringify(call.body) ?? '');
+    const text = JSON.stringify(call.body) ?? '';
     const bodyCut = text.length > MAX_RECORDED_TEXT_CHARS;
     keepLatest(this.calls, { ...call, body: bodyCut ? cut(text) : call.body, bodyCut });
   }
@@ -82,8 +82,7 @@ export class ServerState {
 
   log(line: string): void {
     const stamped = `${new Date().toISOString()} ${line}`;
-    this.lines.push(stamped);
-    if (this.lines.length > MAX_LOG_LINES) this.lines.splice(0, this.lines.length - MAX_LOG_LINES);
+    keepLatest(this.lines, stamped, MAX_LOG_LINES);
     this.sink(stamped);
   }
 

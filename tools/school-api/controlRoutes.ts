@@ -2,13 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { API_PATHS } from './apiRoutes';
 import { parseFaultRequest } from './faults';
-import {
-  parseJsonBody,
-  readBody,
-  RequestBodyError,
-  sendJson,
-  unreadableBodyText,
-} from './responses';
+import { parseJsonBody, readBody, sendJson, unreadableBody } from './responses';
 import type { StandInSettings } from './readSettingsFile';
 import { parseSeedRequest, seedMessages } from './seedMessages';
 import type { ServerState } from './ServerState';
@@ -105,8 +99,8 @@ export async function handleControl(
     try {
       raw = await readBody(req);
     } catch (error) {
-      const status = error instanceof RequestBodyError ? error.status : 400;
-      sendJson(res, status, refused(status, unreadableBodyText(error)).value);
+      const { status, text } = unreadableBody(error);
+      sendJson(res, status, refused(status, text).value);
       return;
     }
     const parsed = parseJsonBody(raw);

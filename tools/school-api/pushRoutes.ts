@@ -1,13 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseRemoteMessage, type PushHub } from './PushHub';
-import {
-  parseJsonBody,
-  readBody,
-  RequestBodyError,
-  sendJson,
-  unreadableBodyText,
-} from './responses';
+import { parseJsonBody, readBody, sendJson, unreadableBody } from './responses';
 import type { ServerState } from './ServerState';
 
 /** GET /push/stream opens a stream; POST /push/send broadcasts one message to all of them. */
@@ -42,8 +36,8 @@ export async function handlePush(
   try {
     raw = await readBody(req);
   } catch (error) {
-    const status = error instanceof RequestBodyError ? error.status : 400;
-    sendJson(res, status, { delivered: 0, error: unreadableBodyText(error) });
+    const { status, text } = unreadableBody(error);
+    sendJson(res, status, { delivered: 0, error: text });
     return;
   }
   const parsed = parseJsonBody(raw);

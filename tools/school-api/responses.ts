@@ -45,10 +45,15 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 /** The test routes' answer to a body they could not read. */
-export function unreadableBodyText(error: unknown): string {
-  return error instanceof RequestBodyError && error.status === 413
-    ? `the request body is too large: more than ${MAX_BODY_BYTES} bytes`
-    : 'cannot read the request body';
+export function unreadableBody(error: unknown): { status: number; text: string } {
+  if (error instanceof RequestBodyError && error.status === 413) {
+    return {
+      status: 413,
+      text: `the request body is too large: more than ${MAX_BODY_BYTES} bytes`,
+    };
+  }
+  const status = error instanceof RequestBodyError ? error.status : 400;
+  return { status, text: 'cannot read the request body' };
 }
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };
