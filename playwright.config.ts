@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromiumLaunch';
 
-const PORT = 8543;
+// Overridable so that two runs on one machine do not share a port or a build.
+const PORT = Number(process.env.E2E_PORT ?? 8543);
+const STATIC_DIR = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,7 +32,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(PORT),
-      STATIC_DIR: 'dist-e2e',
+      STATIC_DIR,
       SETTINGS_FILE: 'e2e/e2e.settings.env',
     },
   },
