@@ -33,7 +33,7 @@ export default defineConfig({
     env: {
       PORT: String(PORT),
       STATIC_DIR,
-      SETTINGS_FILE: 'e2e/e2e.settings.env',
+      SETTINGS_FILE: process.env.E2E_SETTINGS_FILE ?? 'e2e/e2e.settings.env',
     },
   },
 });
