@@ -38,6 +38,26 @@ function googleServicesFile(): { googleServicesFile?: string } {
   return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
 }
 
+// The same for the iPhone's: without it, only iOS prebuild stops (at React Native Firebase).
+function googleServiceInfoPlist(): { googleServicesFile?: string } {
+  const file = process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist';
+  return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
+}
+
+const IOS_BUNDLE_IDENTIFIER = 'com.aulora.app';
+
+/** The iPhone app's identifier; a deployment with an Apple team of its own may set another. */
+function iosBundleIdentifier(): string {
+  const value = process.env.IOS_BUNDLE_IDENTIFIER ?? readSettingsFile().IOS_BUNDLE_IDENTIFIER;
+  if (value === undefined || value === '') return IOS_BUNDLE_IDENTIFIER;
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)) {
+    throw new Error(
+      `IOS_BUNDLE_IDENTIFIER "${value}" is not a bundle identifier (com.example.app).`,
+    );
+  }
+  return value;
+}
+
 const SETTING_NAMES = [
   'PORTAL_BASE_URL',
   'BLOCKED_NAVIGATION_PREFIX',
@@ -68,6 +88,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: iosBundleIdentifier(),
+    supportsTablet: false,
+    ...googleServiceInfoPlist(),
+    config: {
+      // Only exempt encryption: HTTPS through iOS's own networking, and the portal's
+      // direct-login cipher, a character shift of the credentials in a sign-in address
+      // (authentication, not confidentiality of data).
+      usesNonExemptEncryption: false,
+    },
+    infoPlist: {
+      // Lets a push message with content-available wake the app's background handler.
+      UIBackgroundModes: ['remote-notification'],
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      // Exactly what the app asks of iOS; notifications need no text. The web view's
+      // file fields offer to take a photo: without the camera's text iOS ends the app.
+      NSPhotoLibraryUsageDescription:
+        'AuloraApp accede a tus fotos para que puedas adjuntarlas en las páginas del colegio.',
+      NSCameraUsageDescription:
+        'AuloraApp usa la cámara solo cuando eliges hacer una foto para adjuntarla en una página del colegio.',
+    },
+  },
   android: {
     package: 'com.aulora.app',
     adaptiveIcon: {
@@ -78,12 +120,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     allowBackup: false,
-    // Exactly what the permissions page asks for, and what local notifications need.
+    // What the permissions page asks for and local notifications need. Never the camera, the
+    // microphone or location: the web view hands a page whatever of them the app holds.
+    // Undeclared, the camera reads "denied", and file inputs still offer the camera app.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
-      'android.permission.CAMERA',
       'android.permission.ACCESS_NOTIFICATION_POLICY',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -105,15 +148,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     'expo-sqlite',
     // The app's own backup rules (withBackupRules) replace the store's.
-    ['expo-secure-store', { configureAndroidBackup: false }],
+    // Nothing uses Face ID: no usage text for it.
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     'expo-web-browser',
     'expo-font',
-    'react-native-permissions',
+    // Only these handlers are built into the iOS app; any other permission answers "unavailable".
+    ['react-native-permissions', { iosPermissions: ['Camera', 'Notifications', 'PhotoLibrary'] }],
+    // React Native Firebase takes the Firebase SDK from Swift packages, which link only dynamically.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     './plugins/withNotificationResources',
     './plugins/withPermissionLimits',
     './plugins/withBackupRules',
     './plugins/withReleaseSigning',
     './plugins/withCodeShrinking',
+    './plugins/withIosNotificationSound',
+    './plugins/withIosPushEnvironment',
+    './plugins/withIosBackupExclusion',
+    './plugins/withIosDevelopmentRegion',
   ],
   experiments: { typedRoutes: false },
   extra: {

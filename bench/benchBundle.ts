@@ -3,12 +3,30 @@ import path from 'node:path';
 
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
+import { exec } from './exec';
 import { exportApp, hermesBundle } from './exportApp';
 import { repoRoot } from './paths';
 
 export const BUNDLE_TARGET = 1.6;
 
-export async function benchBundle(context: BenchContext): Promise<BenchResult> {
+const OUR_ENV = { APP_ENV_FILE: 'e2e/e2e.env', APP_SETTINGS_FILE: 'e2e/e2e.settings.env' };
+
+/** `expo export` for iOS offline into its own folder; its one Hermes bundle. */
+async function exportIosBundle(cwd: string, outputDir: string, env?: Record<string, string>) {
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  await exec('npx', ['expo', 'export', '--platform', 'ios', '--output-dir', outputDir], {
+    cwd,
+    env: { EXPO_OFFLINE: '1', ...env },
+  });
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'ios');
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length !== 1) {
+    throw new Error(`expected one .hbc bundle in ${dir}, found ${files.length}`);
+  }
+  return path.join(dir, files[0] as string);
+}
+
+export async function benchBundle(context: BenchContext): Promise<BenchResult[]> {
   const blankDir = await context.blankApp();
   context.log('Exporting both Android bundles (production)…');
   const [ours, blank] = await Promise.all([
@@ -16,7 +34,7 @@ export async function benchBundle(context: BenchContext): Promise<BenchResult> {
       cwd: repoRoot,
       platform: 'android',
       outputDir: path.join(context.workDir, 'ours-android'),
-      env: { APP_ENV_FILE: 'e2e/e2e.env', APP_SETTINGS_FILE: 'e2e/e2e.settings.env' },
+      env: OUR_ENV,
     }),
     exportApp({
       cwd: blankDir,
@@ -24,14 +42,27 @@ export async function benchBundle(context: BenchContext): Promise<BenchResult> {
       outputDir: path.join(context.workDir, 'blank-android'),
     }),
   ]);
-  const oursBytes = fs.statSync(hermesBundle(ours)).size;
-  const blankBytes = fs.statSync(hermesBundle(blank)).size;
-  return compare({
+  const android = compare({
     name: 'bundle',
     measure: 'Android Hermes bundle',
-    ours: oursBytes,
-    baseline: blankBytes,
+    ours: fs.statSync(hermesBundle(ours)).size,
+    baseline: fs.statSync(hermesBundle(blank)).size,
     unit: 'bytes',
     target: BUNDLE_TARGET,
   });
+  // One platform at a time: four bundlers at once would only compete for the cores.
+  context.log('Exporting both iOS bundles (production)…');
+  const [oursIos, blankIos] = await Promise.all([
+    exportIosBundle(repoRoot, path.join(context.workDir, 'ours-ios'), OUR_ENV),
+    exportIosBundle(blankDir, path.join(context.workDir, 'blank-ios')),
+  ]);
+  const ios = compare({
+    name: 'bundle-ios',
+    measure: "iOS Hermes bundle against a blank app's iOS bundle",
+    ours: fs.statSync(oursIos).size,
+    baseline: fs.statSync(blankIos).size,
+    unit: 'bytes',
+    target: BUNDLE_TARGET,
+  });
+  return [android, ios];
 }

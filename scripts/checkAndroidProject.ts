@@ -1,37 +1,35 @@
 // Generates the Android project into a temporary folder and checks what the
-// phone build will allow: no cleartext traffic, no debuggable build, nothing of
-// the app's data (the secure store above all) in a backup or a transfer to a
-// new phone, only the permissions the app asks for, and no component open to
-// other apps but the launcher activity; that release builds are shrunk and
-// signed with the deployment's key, read by Gradle and written nowhere, and
-// stop without it instead of taking the debug key; that the local
-// notifications' resources are there and Expo's FCM service is removed, so that
-// every push message reaches React Native Firebase; and that remote debugging
-// of the web views stays off outside development builds.
+// phone build will allow: no cleartext traffic and no user-installed
+// certificate authorities (in the manifest or a network security
+// configuration), no debuggable release build wherever the Gradle scripts set
+// it, nothing of the app's data (the secure store above all) in a backup or a
+// transfer to a new phone, only the permissions the app asks for and never the
+// camera, the microphone or location (which the web view would hand to any
+// page), and no component open to other apps but the launcher activity; that
+// release builds are shrunk and signed with the deployment's key, read by
+// Gradle and written nowhere, and stop without it instead of taking the debug
+// key; that the local notifications' resources are there and Expo's FCM
+// service is removed, so that every push message reaches React Native
+// Firebase; and that the web views' remote-debugging switch refuses to turn on
+// in a release bundle. Then it proves its network configuration, release
+// setting, permission and debugging-switch parts: it injects their faults into
+// the generated project one at a time (INJECTED_FAULTS) and fails unless every
+// one is reported and the harmless neighbours are not.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import ts from 'typescript';
 
+import { prebuildCopy } from './prebuildCopy';
+
 const ROOT = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@~57.0.28';
-const SKIP = new Set([
-  'node_modules',
-  'android',
-  'ios',
-  'dist',
-  'dist-e2e',
-  '.git',
-  '.expo',
-  'test-results',
-]);
 
 /** Permissions the app requests; anything else in the manifest is a fault. */
 export const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_NOTIFICATION_POLICY',
-  'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -80,14 +78,6 @@ function maxSdkFaults(permissions: Record<string, string>[]): string[] {
   return faults;
 }
 
-function copyProject(target: string): void {
-  for (const entry of fs.readdirSync(ROOT)) {
-    if (SKIP.has(entry)) continue;
-    fs.cpSync(path.join(ROOT, entry), path.join(target, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-}
-
 function placeholderServicesFile(dir: string): string {
   const file = path.join(dir, 'google-services.placeholder.json');
   const json = {
@@ -111,19 +101,190 @@ function placeholderServicesFile(dir: string): string {
   return file;
 }
 
-function manifestFaults(manifest: string): string[] {
-  const faults: string[] = [];
-  if (/usesCleartextTraffic="true"/.test(manifest)) faults.push('cleartext traffic is allowed');
-  if (/android:debuggable="true"/.test(manifest)) faults.push('the application is debuggable');
-  const declared = startTags(manifest, 'uses-permission').filter(
+/** One manifest that a build merges, named for the fault lines. */
+interface Manifest {
+  where: string;
+  text: string;
+  /** Merged into release builds (not only into debug ones). */
+  release: boolean;
+}
+
+const APP_SOURCES = 'android/app/src';
+
+/** Source sets that a release build takes, the one that wins first. */
+const RELEASE_SOURCE_SETS = ['release', 'main'];
+
+/** The app's manifest of each source set (main, debug, release, …). */
+function appManifests(projectDir: string): Manifest[] {
+  const manifests: Manifest[] = [];
+  for (const set of fs.readdirSync(path.join(projectDir, APP_SOURCES))) {
+    const where = `${APP_SOURCES}/${set}/AndroidManifest.xml`;
+    const file = path.join(projectDir, where);
+    if (!fs.existsSync(file)) continue;
+    const release = RELEASE_SOURCE_SETS.includes(set);
+    manifests.push({ where, text: fs.readFileSync(file, 'utf8'), release });
+  }
+  return manifests;
+}
+
+function declaredPermissions(manifest: string): Record<string, string>[] {
+  return startTags(manifest, 'uses-permission').filter(
     (permission) => permission['tools:node'] !== 'remove',
   );
+}
+
+/**
+ * What the release manifests let the app do: the libraries' application
+ * attributes merge into the app's where the app sets none; the permissions
+ * are the app's own list.
+ */
+function manifestFaults(app: Manifest[], libraries: Manifest[]): string[] {
+  const faults: string[] = [];
+  for (const { where, text } of [...app, ...libraries].filter((manifest) => manifest.release)) {
+    if (/usesCleartextTraffic="true"/.test(text)) faults.push(`${where} allows cleartext traffic`);
+    if (/android:debuggable="true"/.test(text)) faults.push(`${where} makes the app debuggable`);
+  }
+  const declared = app
+    .filter((manifest) => manifest.release)
+    .flatMap((manifest) => declaredPermissions(manifest.text));
   const permissions = declared.map((permission) => permission['android:name'] ?? '').sort();
   const extra = permissions.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
   const missing = EXPECTED_PERMISSIONS.filter((p) => !permissions.includes(p));
   if (extra.length) faults.push(`permissions not requested by the app: ${extra.join(', ')}`);
   if (missing.length) faults.push(`permissions missing: ${missing.join(', ')}`);
   faults.push(...maxSdkFaults(declared));
+  return faults;
+}
+
+/** Permissions that the web view hands to any page that asks, whenever the app holds them. */
+export const PAGE_REACHABLE_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.CAMERA': 'the camera',
+  'android.permission.RECORD_AUDIO': 'the microphone',
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.ACCESS_COARSE_LOCATION': 'location',
+  'android.permission.ACCESS_BACKGROUND_LOCATION': 'location',
+};
+
+/**
+ * Neither the app's manifests nor a library's declare one of them; a library's
+ * declaration only passes when the app's manifest removes it from the merge.
+ */
+function pageReachableFaults(app: Manifest[], libraries: Manifest[]): string[] {
+  const removed = new Set(
+    app.flatMap((manifest) =>
+      startTags(manifest.text, 'uses-permission')
+        .filter((permission) => permission['tools:node'] === 'remove')
+        .map((permission) => permission['android:name'] ?? ''),
+    ),
+  );
+  const faults: string[] = [];
+  const scan = (manifests: Manifest[], fromLibrary: boolean): void => {
+    for (const { where, text } of manifests) {
+      for (const permission of declaredPermissions(text)) {
+        const name = permission['android:name'] ?? '';
+        const what = PAGE_REACHABLE_PERMISSIONS[name];
+        if (what === undefined || (fromLibrary && removed.has(name))) continue;
+        faults.push(`${where} declares ${name}: any page in the app's web views could use ${what}`);
+      }
+    }
+  };
+  scan(app, false);
+  scan(libraries, true);
+  return faults;
+}
+
+/** One entry of a zip archive (an AAR), or null when it has none of that name. */
+function zipEntry(file: string, name: string): Buffer | null {
+  const zip = fs.readFileSync(file);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) throw new Error(`${file} is not a zip archive`);
+  const count = zip.readUInt16LE(end + 10);
+  let at = zip.readUInt32LE(end + 16);
+  for (let i = 0; i < count && zip.readUInt32LE(at) === 0x02014b50; i++) {
+    const nameLength = zip.readUInt16LE(at + 28);
+    if (zip.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const local = zip.readUInt32LE(at + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + zip.readUInt32LE(at + 20));
+      return zip.readUInt16LE(at + 10) === 0 ? data : zlib.inflateRawSync(data);
+    }
+    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+  }
+  return null;
+}
+
+/** Files under `dir` whose names end with `suffix`. */
+function filesEndingWith(dir: string, suffix: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Every manifest of the linked libraries that can be read here: each source
+ * set's, and the one inside each prebuilt AAR that a library ships for Gradle
+ * to take instead of its sources. Libraries that Gradle fetches (the Firebase
+ * SDK, AndroidX) are seen only after a Gradle build.
+ */
+function libraryManifests(projectDir: string): Manifest[] {
+  const manifests: Manifest[] = [];
+  for (const [library, dir] of linkedLibraries(projectDir)) {
+    const sources = path.join(dir, 'src');
+    const sets = fs.existsSync(sources) ? fs.readdirSync(sources) : [];
+    for (const set of sets.filter((name) => !/test/i.test(name))) {
+      const setDir = path.join(sources, set);
+      if (!fs.statSync(setDir).isDirectory()) continue;
+      for (const name of fs.readdirSync(setDir)) {
+        if (!/^AndroidManifest.*\.xml$/.test(name)) continue;
+        const file = path.join(setDir, name);
+        const where = `${library} (${path.relative(ROOT, file)})`;
+        const release = RELEASE_SOURCE_SETS.includes(set);
+        manifests.push({ where, text: fs.readFileSync(file, 'utf8'), release });
+      }
+    }
+    for (const aar of filesEndingWith(path.join(path.dirname(dir), 'local-maven-repo'), '.aar')) {
+      const text = zipEntry(aar, 'AndroidManifest.xml')?.toString('utf8');
+      const where = `${library} (${path.relative(ROOT, aar)})`;
+      manifests.push({ where, text: text ?? '', release: true });
+    }
+  }
+  return manifests;
+}
+
+/**
+ * A network security configuration decides cleartext traffic and the trusted
+ * authorities in place of the manifest's attribute; only its debug-overrides,
+ * which no release build reads, may widen them. A library's configuration
+ * reaches the app through the manifest merge.
+ */
+function networkSecurityFaults(projectDir: string, manifests: Manifest[]): string[] {
+  const faults: string[] = [];
+  for (const { where, text } of manifests.filter((manifest) => manifest.release)) {
+    for (const application of startTags(text, 'application')) {
+      const reference = application['android:networkSecurityConfig'];
+      if (reference === undefined) continue;
+      const config = xmlResource(projectDir, reference);
+      if (config === null) {
+        faults.push(`${where} names the network security configuration ${reference}, not found`);
+        continue;
+      }
+      const release = config
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/<debug-overrides\b[\s\S]*?<\/debug-overrides>/g, '');
+      for (const tag of ['base-config', 'domain-config']) {
+        if (startTags(release, tag).some((a) => a.cleartextTrafficPermitted === 'true')) {
+          faults.push(`${reference} (named by ${where}) allows cleartext traffic in <${tag}>`);
+        }
+      }
+      if (startTags(release, 'certificates').some((a) => a.src === 'user')) {
+        faults.push(
+          `${reference} (named by ${where}) trusts user-installed certificate authorities`,
+        );
+      }
+    }
+  }
   return faults;
 }
 
@@ -187,13 +348,15 @@ const DATA_DOMAINS = [
   'device_sharedpref',
 ];
 
-/** Text of an `@xml/name` resource: the app's own, or one a library merges in. */
+/** Text of an `@xml/name` resource as a release build takes it: the app's own, or one a library merges in. */
 function xmlResource(projectDir: string, reference: string): string | null {
   const name = /^@xml\/([\w.]+)$/.exec(reference)?.[1];
   if (name === undefined) return null;
   const file = `${name}.xml`;
-  const own = path.join(projectDir, RES_DIR, 'xml', file);
-  if (fs.existsSync(own)) return fs.readFileSync(own, 'utf8');
+  for (const set of RELEASE_SOURCE_SETS) {
+    const own = path.join(projectDir, APP_SOURCES, set, 'res/xml', file);
+    if (fs.existsSync(own)) return fs.readFileSync(own, 'utf8');
+  }
   // Only then the libraries' resources: walking node_modules is the slow part.
   const modules = path.join(ROOT, 'node_modules');
   for (const entry of fs.readdirSync(modules)) {
@@ -251,14 +414,156 @@ function backupFaults(projectDir: string, manifest: string): string[] {
   return faults;
 }
 
-/** Gradle text with every comment and string literal blanked out, offsets kept. */
-function groovyCode(text: string): string {
+/** Gradle text with every comment and string literal (or only every comment) blanked out, offsets kept. */
+function groovyCode(text: string, { keepStrings = false } = {}): string {
   const token = /\/\/[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g;
   return text.replace(token, (found) => {
     const quote = found[0] === "'" || found[0] === '"' ? found[0] : '';
+    if (quote && keepStrings) return found;
     const inner = quote ? found.slice(1, -1) : found;
     return `${quote}${inner.replace(/[^\n]/g, ' ')}${quote}`;
   });
+}
+
+/** Calls whose closure configures every element of a container, not one named element. */
+const EVERY_ELEMENT = new Set([
+  'all',
+  'each',
+  'configureEach',
+  'forEach',
+  'matching',
+  'withType',
+  'whenObjectAdded',
+  'findAll',
+]);
+
+/** Calls that pick one element of a container by the name given as text. */
+const BY_NAME = new Set(['getByName', 'named', 'maybeCreate', 'create', 'register', 'getAt']);
+
+/**
+ * The dotted name that ends at `end` in `code` (strings blanked; `raw` is the
+ * same text with them): `a.b('x').c` gives a, b or x, c, a call by name
+ * standing for the name it picks.
+ */
+function chainBefore(code: string, raw: string, end: number): string[] {
+  const segments: string[] = [];
+  let at = end;
+  for (;;) {
+    while (at > 0 && /\s/.test(code[at - 1] ?? '')) at--;
+    let argument: string | null = null;
+    if (code[at - 1] === ')') {
+      let open = at - 1;
+      for (let depth = 0; open >= 0; open--) {
+        if (code[open] === ')') depth++;
+        else if (code[open] === '(' && --depth === 0) break;
+      }
+      if (open < 0) break;
+      argument = /^\(\s*['"]([^'"]*)['"]\s*\)$/.exec(raw.slice(open, at))?.[1] ?? null;
+      at = open;
+    }
+    const name = /[\w*]+$/.exec(code.slice(Math.max(0, at - 200), at))?.[0];
+    if (name === undefined) break;
+    at -= name.length;
+    const bare = name.replace(/\*/g, '');
+    segments.unshift(argument !== null && BY_NAME.has(bare) ? argument : bare);
+    if (code[at - 1] !== '.') break;
+    at--;
+  }
+  return segments;
+}
+
+/** One `{ … }` of a Gradle script: the names that lead to it, and where it opens and closes. */
+interface GroovyBlock {
+  path: string[];
+  open: number;
+  close: number;
+}
+
+function groovyBlocks(raw: string): GroovyBlock[] {
+  const code = groovyCode(raw);
+  const blocks: GroovyBlock[] = [];
+  const open: GroovyBlock[] = [];
+  for (let at = 0; at < code.length; at++) {
+    if (code[at] === '{') {
+      const parent = open[open.length - 1]?.path ?? [];
+      const block = {
+        path: [...parent, ...chainBefore(code, raw, at)],
+        open: at,
+        close: code.length,
+      };
+      blocks.push(block);
+      open.push(block);
+    } else if (code[at] === '}') {
+      const block = open.pop();
+      if (block !== undefined) block.close = at;
+    }
+  }
+  return blocks;
+}
+
+/** The build type that a setting reached by `names` configures, or null when it may be any. */
+function buildTypeOf(names: string[]): string | null {
+  const at = names.lastIndexOf('buildTypes');
+  const next = at < 0 ? undefined : names[at + 1];
+  return next === undefined || EVERY_ELEMENT.has(next) ? null : next;
+}
+
+/** Gradle scripts of the generated project, relative to it. */
+function gradleScripts(projectDir: string): string[] {
+  return filesEndingWith(path.join(projectDir, 'android'), '.gradle')
+    .concat(filesEndingWith(path.join(projectDir, 'android'), '.gradle.kts'))
+    .map((file) => path.relative(projectDir, file))
+    .filter((file) => !/(^|\/)(build|\.gradle)\//.test(file.slice('android/'.length)))
+    .sort();
+}
+
+const RELEASE_SETTING =
+  /\b(?:(?:is|set)(Debuggable|MinifyEnabled|ShrinkResources|SigningConfig)|(debuggable|minifyEnabled|shrinkResources|signingConfig|initWith))\b/g;
+
+/**
+ * Every place in any Gradle script that may set a release setting: release
+ * builds are never debuggable nor copied from another build type, wherever a
+ * script says so (a second `release` block, `buildTypes.release.…`,
+ * `buildTypes.all`, a variant callback, the root script), and their shrinking
+ * and signing are set only in the release block that the checks below read.
+ */
+function releaseSettingFaults(projectDir: string): string[] {
+  const faults: string[] = [];
+  for (const file of gradleScripts(projectDir)) {
+    const raw = fs.readFileSync(path.join(projectDir, file), 'utf8');
+    const code = groovyCode(raw);
+    const text = groovyCode(raw, { keepStrings: true });
+    const blocks = groovyBlocks(raw);
+    const checked = blocks.find((block) => block.path.join('.') === 'android.buildTypes.release');
+    for (const match of text.matchAll(RELEASE_SETTING)) {
+      const word = match[1] ?? match[2] ?? '';
+      const setting = word.charAt(0).toLowerCase() + word.slice(1);
+      const at = match.index;
+      const enclosing = blocks.filter((block) => block.open < at && at < block.close).pop();
+      const names = [
+        ...(enclosing?.path ?? []),
+        ...(code[at - 1] === '.' ? chainBefore(code, raw, at - 1) : []),
+      ];
+      const buildType = buildTypeOf(names);
+      if (buildType !== null && buildType !== 'release') continue;
+      const where = `${file}:${raw.slice(0, at).split('\n').length}`;
+      const reach = buildType === null ? 'for every build type' : 'for the release build type';
+      if (setting === 'debuggable') {
+        const value = /^['"]?\s*(?:[=,(]\s*)?(\w+)/.exec(text.slice(at + match[0].length))?.[1];
+        if (value !== 'false') faults.push(`${where} sets debuggable ${value ?? ''} ${reach}`);
+      } else if (setting === 'initWith') {
+        faults.push(`${where} copies another build type's settings ${reach}`);
+      } else if (!(
+        file === 'android/app/build.gradle' &&
+        checked &&
+        checked.open < at &&
+        at < checked.close
+      )) {
+        faults.push(`${where} sets ${setting} ${reach} outside the release block that is checked`);
+      }
+    }
+  }
+  return faults;
 }
 
 /** Text of the first `name { … }` block inside `text`, following `names` one level at a time. */
@@ -450,9 +755,7 @@ function gradleFaults(projectDir: string): string[] {
   // Comments and strings blanked, so that neither can pass for a setting.
   const releaseCode = groovyCode(release);
   return [
-    ...(/\bdebuggable\s*=?\s*true\b/.test(releaseCode)
-      ? ['the release build type is debuggable']
-      : []),
+    ...releaseSettingFaults(projectDir),
     ...signingFaults(gradle, releaseCode),
     ...shrinkingFaults(projectDir, gradle, release),
   ];
@@ -515,7 +818,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Android folder of each library that autolinking puts into the app, by package name. */
+const linked = new Map<string, Map<string, string>>();
+
 function linkedLibraries(projectDir: string): Map<string, string> {
+  const known = linked.get(projectDir);
+  if (known !== undefined) return known;
   const resolve = (command: string): unknown =>
     JSON.parse(
       execFileSync(
@@ -549,6 +856,7 @@ function linkedLibraries(projectDir: string): Map<string, string> {
     }
   }
   if (libraries.size === 0) throw new Error('autolinking found no Android libraries');
+  linked.set(projectDir, libraries);
   return libraries;
 }
 
@@ -609,34 +917,31 @@ function exposure(component: Component): string | null {
  * (the Firebase SDK, AndroidX) merge their own components, seen only after a
  * Gradle build.
  */
-function exportedFaults(projectDir: string, manifest: string): string[] {
+function exportedFaults(projectDir: string, manifest: string, log: Log): string[] {
   const faults: string[] = [];
   const { kept, removed } = declaredComponents(projectDir, manifest);
   const describe = (c: Component): string => `${c.kind} ${c.name} (${c.declaredBy})`;
-  console.log('Components of the app and its linked libraries:');
+  log('Components of the app and its linked libraries:');
   for (const component of kept) {
     const fault = exposure(component);
     const exported = component.attributes['android:exported'] === 'true';
     const guard = component.attributes['android:permission'];
     const state = !exported ? 'not exported' : guard ? `exported, requires ${guard}` : 'exported';
-    console.log(`  ${describe(component)}: ${state}`);
+    log(`  ${describe(component)}: ${state}`);
     if (fault !== null) faults.push(`${describe(component)} ${fault}`);
   }
-  for (const component of removed) console.log(`  ${describe(component)}: removed by the app`);
+  for (const component of removed) log(`  ${describe(component)}: removed by the app`);
   return faults;
 }
 
-// Remote debugging of the web views is checked in the source, not in the
-// exported bundle: the switch is guarded by `isDevelopment`, which is data read
-// at start-up (from `__DEV__`), so the guarded call is in the production bundle
-// either way and its bytecode cannot show the guard. What can be proven in
-// the source is that the flag has exactly one way into the native view (the
-// `webviewDebuggingEnabled` prop of the platform's web view, fed by the switch
-// that starts off), that every code path turning the switch on sits under an
-// `isDevelopment` guard, and that `isDevelopment` is `__DEV__`, which Metro
-// sets to false in every production bundle.
+// Remote debugging of the web views: the switch itself refuses to turn on in
+// a release bundle, whoever calls it, so the check runs it as a release bundle
+// has it (Metro compiles `__DEV__` to false there) instead of looking for its
+// callers. The source is scanned only for ways around the switch: the
+// library's view outside the platform folder, or its `webviewDebuggingEnabled`
+// prop set anywhere but in the platform's web view.
 const WEBVIEW_DIR = 'src/platform/webView/';
-const SWITCH_NAMES = new Set(['setWebContentsDebuggingEnabled', 'setDebuggingEnabled']);
+const DEBUGGING_SWITCH = `${WEBVIEW_DIR}debugging.ts`;
 const SOURCE_DIRS = ['src', 'app'];
 const ENTRY_FILES = ['index.ts'];
 
@@ -644,53 +949,17 @@ function isTestFile(file: string): boolean {
   return /\.test\.tsx?$/.test(file) || file.startsWith('src/testing/');
 }
 
-function sourceFiles(): string[] {
+function sourceFiles(projectDir: string): string[] {
   const files: string[] = [...ENTRY_FILES];
   const walk = (dir: string): void => {
-    for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+    for (const entry of fs.readdirSync(path.join(projectDir, dir), { withFileTypes: true })) {
       const rel = `${dir}/${entry.name}`;
       if (entry.isDirectory()) walk(rel);
       else if (/\.(ts|tsx|js|jsx)$/.test(entry.name) && !isTestFile(rel)) files.push(rel);
     }
   };
-  for (const dir of SOURCE_DIRS) if (fs.existsSync(path.join(ROOT, dir))) walk(dir);
+  for (const dir of SOURCE_DIRS) if (fs.existsSync(path.join(projectDir, dir))) walk(dir);
   return files;
-}
-
-function mentionsDevelopment(condition: ts.Expression): boolean {
-  const bare = ts.isParenthesizedExpression(condition) ? condition.expression : condition;
-  if (ts.isPropertyAccessExpression(bare)) return bare.name.text === 'isDevelopment';
-  if (ts.isIdentifier(bare)) return bare.text === 'isDevelopment' || bare.text === '__DEV__';
-  if (
-    ts.isBinaryExpression(bare) &&
-    bare.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken
-  ) {
-    return mentionsDevelopment(bare.left) || mentionsDevelopment(bare.right);
-  }
-  return false;
-}
-
-/** True when `node` only runs on the true side of an `isDevelopment` test. */
-function guardedByDevelopment(node: ts.Node): boolean {
-  for (let child = node, parent = node.parent; parent; child = parent, parent = parent.parent) {
-    if (ts.isIfStatement(parent) && parent.thenStatement === child) {
-      if (mentionsDevelopment(parent.expression)) return true;
-    } else if (ts.isConditionalExpression(parent) && parent.whenTrue === child) {
-      if (mentionsDevelopment(parent.condition)) return true;
-    } else if (
-      ts.isBinaryExpression(parent) &&
-      parent.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken &&
-      parent.right === child
-    ) {
-      if (mentionsDevelopment(parent.left)) return true;
-    }
-  }
-  return false;
-}
-
-function isOffOrDevelopment(argument: ts.Expression | undefined): boolean {
-  if (argument === undefined) return false;
-  return argument.kind === ts.SyntaxKind.FalseKeyword || mentionsDevelopment(argument);
 }
 
 function importedModule(node: ts.Node): string | null {
@@ -709,90 +978,72 @@ function importedModule(node: ts.Node): string | null {
   return null;
 }
 
-/** Faults of one file; `file` is relative to the project root. */
-function debuggingFaultsOf(file: string, text: string): string[] {
+/** Ways around the switch in one file; `file` is relative to the project root. */
+function switchBypassesOf(file: string, text: string): string[] {
   const faults: string[] = [];
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const inWebView = file.startsWith(WEBVIEW_DIR);
   const where = (node: ts.Node): string =>
     `${file}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
-
   const visit = (node: ts.Node): void => {
-    const loaded = importedModule(node);
-    if (loaded === 'react-native-webview' && !inWebView) {
+    if (importedModule(node) === 'react-native-webview' && !file.startsWith(WEBVIEW_DIR)) {
       faults.push(`${where(node)} uses react-native-webview outside ${WEBVIEW_DIR}`);
     }
-    if (ts.isJsxAttribute(node) && node.name.getText(source) === 'webviewDebuggingEnabled') {
-      const value = node.initializer;
-      const expression =
-        value !== undefined && ts.isJsxExpression(value) ? value.expression : undefined;
-      if (file !== `${WEBVIEW_DIR}PhoneWebView.tsx`) {
-        faults.push(`${where(node)} sets webviewDebuggingEnabled outside the platform web view`);
-      } else if (
-        expression === undefined ||
-        !ts.isIdentifier(expression) ||
-        !fedBySwitch(expression)
-      ) {
-        faults.push(`${where(node)} webviewDebuggingEnabled does not follow the debugging switch`);
-      }
-    }
-    if (ts.isIdentifier(node) && SWITCH_NAMES.has(node.text) && !inWebView) {
-      const access = ts.isPropertyAccessExpression(node.parent) ? node.parent : node;
-      const call = access.parent;
-      if (!ts.isCallExpression(call) || call.expression !== access) {
-        if (!ts.isImportSpecifier(node.parent)) {
-          faults.push(`${where(node)} passes ${node.text} around; call it under a guard instead`);
-        }
-      } else if (!isOffOrDevelopment(call.arguments[0]) && !guardedByDevelopment(call)) {
-        faults.push(`${where(node)} turns web view debugging on outside development builds`);
-      }
+    if (
+      ts.isJsxAttribute(node) &&
+      node.name.getText(source) === 'webviewDebuggingEnabled' &&
+      file !== `${WEBVIEW_DIR}PhoneWebView.tsx`
+    ) {
+      faults.push(`${where(node)} sets webviewDebuggingEnabled outside the platform web view`);
     }
     ts.forEachChild(node, visit);
   };
-
-  const fedBySwitch = (name: ts.Identifier): boolean => {
-    let fed = false;
-    const find = (node: ts.Node): void => {
-      if (
-        ts.isVariableDeclaration(node) &&
-        ts.isIdentifier(node.name) &&
-        node.name.text === name.text &&
-        node.initializer !== undefined &&
-        ts.isCallExpression(node.initializer) &&
-        node.initializer.arguments.some(
-          (a) => ts.isIdentifier(a) && a.text === 'isDebuggingEnabled',
-        )
-      ) {
-        fed = true;
-      }
-      ts.forEachChild(node, find);
-    };
-    find(source);
-    return fed;
-  };
-
   visit(source);
   return faults;
 }
 
-function switchStartsOff(): string[] {
-  const file = `${WEBVIEW_DIR}debugging.ts`;
-  const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
-  return /^let enabled = false;$/m.test(text) ? [] : [`${file} does not start with the switch off`];
+function isFunction(value: unknown): value is (...args: unknown[]) => unknown {
+  return typeof value === 'function';
 }
 
-function developmentIsDev(): string[] {
-  const file = 'src/platform/appConfig/index.ts';
-  const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
-  return /readAppConfig\([^,]+,\s*__DEV__\s*\)/.test(text)
-    ? []
-    : [`${file} does not take isDevelopment from __DEV__`];
+/** Runs the switch as a release bundle has it, and asks it to turn on. */
+function releaseSwitchFaults(projectDir: string): string[] {
+  const text = fs.readFileSync(path.join(projectDir, DEBUGGING_SWITCH), 'utf8');
+  const { outputText } = ts.transpileModule(text, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module: { exports: Record<string, unknown> } = { exports: {} };
+  try {
+    const context = {
+      module,
+      exports: module.exports,
+      __DEV__: false,
+      require: (name: string) => {
+        throw new Error(`it imports ${name}`);
+      },
+    };
+    vm.runInNewContext(outputText, context, { filename: DEBUGGING_SWITCH });
+  } catch (error) {
+    return [`${DEBUGGING_SWITCH} cannot be run on its own: ${String(error)}`];
+  }
+  const { setDebuggingEnabled: turn, isDebuggingEnabled: isOn } = module.exports;
+  if (!isFunction(turn) || !isFunction(isOn)) {
+    return [`${DEBUGGING_SWITCH} no longer exports setDebuggingEnabled and isDebuggingEnabled`];
+  }
+  const faults: string[] = [];
+  if (isOn() !== false) faults.push(`${DEBUGGING_SWITCH} starts with remote debugging on`);
+  turn(true);
+  if (isOn() !== false) {
+    faults.push(
+      `${DEBUGGING_SWITCH} turns remote debugging of the web views on in a release build`,
+    );
+  }
+  return faults;
 }
 
-export function webViewDebuggingFaults(): string[] {
-  const faults = [...switchStartsOff(), ...developmentIsDev()];
-  for (const file of sourceFiles()) {
-    faults.push(...debuggingFaultsOf(file, fs.readFileSync(path.join(ROOT, file), 'utf8')));
+export function webViewDebuggingFaults(projectDir: string): string[] {
+  const faults = releaseSwitchFaults(projectDir);
+  for (const file of sourceFiles(projectDir)) {
+    faults.push(...switchBypassesOf(file, fs.readFileSync(path.join(projectDir, file), 'utf8')));
   }
   return faults;
 }
@@ -809,46 +1060,337 @@ function interfaceStyleFaults(projectDir: string): string[] {
     : [`the native frame's interface style is ${style ?? 'not set'}, not light`];
 }
 
+type Log = (line: string) => void;
+
+/** Every fault of the generated project; `libraries` stands in for the linked libraries' manifests. */
+function projectFaults(
+  projectDir: string,
+  {
+    log = () => {},
+    libraries = libraryManifests(projectDir),
+  }: { log?: Log; libraries?: Manifest[] } = {},
+): string[] {
+  const manifest = fs.readFileSync(
+    path.join(projectDir, `${APP_SOURCES}/main/AndroidManifest.xml`),
+    'utf8',
+  );
+  const app = appManifests(projectDir);
+  return [
+    ...manifestFaults(app, libraries),
+    ...pageReachableFaults(app, libraries),
+    ...networkSecurityFaults(projectDir, [...app, ...libraries]),
+    ...backupFaults(projectDir, manifest),
+    ...gradleFaults(projectDir),
+    ...secretFaults(projectDir),
+    ...exportedFaults(projectDir, manifest, log),
+    ...notificationFaults(projectDir, manifest),
+    ...webViewDebuggingFaults(projectDir),
+    ...interfaceStyleFaults(projectDir),
+  ];
+}
+
+/** A fault put into the generated project, and the line that must report it (none: it must pass). */
+interface InjectedFault {
+  fault: string;
+  /** Files relative to the project, each with its edit (given '' for a new file). */
+  edits?: Record<string, (text: string) => string>;
+  /** A linked library's manifest, added to the real ones. */
+  library?: Manifest;
+  reported: RegExp | null;
+}
+
+const MAIN_MANIFEST = `${APP_SOURCES}/main/AndroidManifest.xml`;
+const RELEASE_MANIFEST = `${APP_SOURCES}/release/AndroidManifest.xml`;
+const APP_GRADLE = 'android/app/build.gradle';
+const MANIFEST_OPEN = '<manifest xmlns:android="http://schemas.android.com/apk/res/android">';
+
+const appended =
+  (lines: string) =>
+  (text: string): string =>
+    `${text}\n${lines}\n`;
+
+const permission =
+  (name: string, tag = 'uses-permission') =>
+  (text: string) =>
+    text.replace('<uses-permission ', `<${tag} android:name="${name}"/>\n  <uses-permission `);
+
+const securityConfig = (reference: string) => (text: string) =>
+  text.replace('<application ', `<application android:networkSecurityConfig="${reference}" `);
+
+const networkConfig = (body: string) => () =>
+  `<network-security-config>${body}</network-security-config>`;
+
+const NETWORK_CONFIG = `${APP_SOURCES}/main/res/xml/network_security_config.xml`;
+const WITH_NETWORK_CONFIG = { [MAIN_MANIFEST]: securityConfig('@xml/network_security_config') };
+const USER_AUTHORITIES =
+  '<trust-anchors><certificates src="system"/><certificates src="user"/></trust-anchors>';
+
+/** The faults the check guards against, and harmless neighbours that it must let pass. */
+const INJECTED_FAULTS: InjectedFault[] = [
+  {
+    fault: 'a network security configuration that allows cleartext',
+    edits: {
+      ...WITH_NETWORK_CONFIG,
+      [NETWORK_CONFIG]: networkConfig('<base-config cleartextTrafficPermitted="true"/>'),
+    },
+    reported: /network_security_config \(named by .*\) allows cleartext traffic in <base-config>/,
+  },
+  {
+    fault: 'cleartext to one domain',
+    edits: {
+      ...WITH_NETWORK_CONFIG,
+      [NETWORK_CONFIG]: networkConfig(
+        '<domain-config cleartextTrafficPermitted="true"><domain>colegio.example</domain></domain-config>',
+      ),
+    },
+    reported: /allows cleartext traffic in <domain-config>/,
+  },
+  {
+    fault: 'user-installed certificate authorities',
+    edits: {
+      ...WITH_NETWORK_CONFIG,
+      [NETWORK_CONFIG]: networkConfig(`<base-config>${USER_AUTHORITIES}</base-config>`),
+    },
+    reported:
+      /network_security_config \(named by .*\) trusts user-installed certificate authorities/,
+  },
+  {
+    fault: "user-installed authorities in the release source set's own configuration",
+    edits: {
+      [RELEASE_MANIFEST]: () =>
+        `${MANIFEST_OPEN}<application android:networkSecurityConfig="@xml/release_network"/></manifest>`,
+      [`${APP_SOURCES}/release/res/xml/release_network.xml`]: networkConfig(
+        `<domain-config><domain>colegio.example</domain>${USER_AUTHORITIES}</domain-config>`,
+      ),
+    },
+    reported: /release_network \(named by android\/app\/src\/release\/.*\) trusts user-installed/,
+  },
+  {
+    fault: "cleartext allowed by a library's manifest, merged into the app's",
+    library: {
+      where: 'an injected library',
+      text: `${MANIFEST_OPEN}<application android:usesCleartextTraffic="true"/></manifest>`,
+      release: true,
+    },
+    reported: /^an injected library allows cleartext traffic/,
+  },
+  {
+    fault: 'a network security configuration that is not there',
+    edits: { ...WITH_NETWORK_CONFIG },
+    reported: /names the network security configuration @xml\/network_security_config, not found/,
+  },
+  {
+    fault: '(harmless) user-installed authorities in debug-overrides only',
+    edits: {
+      ...WITH_NETWORK_CONFIG,
+      [NETWORK_CONFIG]: networkConfig(
+        `<base-config cleartextTrafficPermitted="false"/><debug-overrides>${USER_AUTHORITIES}</debug-overrides>`,
+      ),
+    },
+    reported: null,
+  },
+  {
+    fault: 'debuggable true for release, after the release block',
+    edits: { [APP_GRADLE]: appended('android.buildTypes.release.debuggable true') },
+    reported: /build\.gradle:\d+ sets debuggable true for the release build type/,
+  },
+  {
+    fault: 'debuggable true in a second release block',
+    edits: {
+      [APP_GRADLE]: appended(
+        'android {\n  buildTypes {\n    release { debuggable = true }\n  }\n}',
+      ),
+    },
+    reported: /build\.gradle:\d+ sets debuggable true for the release build type/,
+  },
+  {
+    fault: 'debuggable true for every build type',
+    edits: { [APP_GRADLE]: appended('android.buildTypes.all { debuggable true }') },
+    reported: /build\.gradle:\d+ sets debuggable true for every build type/,
+  },
+  {
+    fault: 'debuggable true through getByName and a setter',
+    edits: {
+      [APP_GRADLE]: appended("android.buildTypes.getByName('release').setDebuggable(true)"),
+    },
+    reported: /sets debuggable true for the release build type/,
+  },
+  {
+    fault: 'debuggable true by its name as text',
+    edits: { [APP_GRADLE]: appended("android.buildTypes.release.setProperty('debuggable', true)") },
+    reported: /sets debuggable true/,
+  },
+  {
+    fault: 'debuggable true from the root build script',
+    edits: {
+      'android/build.gradle': appended(
+        'subprojects {\n  afterEvaluate { p -> p.android.buildTypes.release.debuggable = true }\n}',
+      ),
+    },
+    reported: /^android\/build\.gradle:\d+ sets debuggable true for the release build type/,
+  },
+  {
+    fault: 'release initialised from the debug build type',
+    edits: {
+      [APP_GRADLE]: appended('android.buildTypes.release.initWith(android.buildTypes.debug)'),
+    },
+    reported: /copies another build type's settings for the release build type/,
+  },
+  {
+    fault: 'code shrinking turned off after the release block',
+    edits: { [APP_GRADLE]: appended('android.buildTypes.release.minifyEnabled false') },
+    reported: /sets minifyEnabled for the release build type outside the release block/,
+  },
+  {
+    fault: 'the debug key given to release after the release block',
+    edits: {
+      [APP_GRADLE]: appended(
+        'android.buildTypes.release.signingConfig = android.signingConfigs.debug',
+      ),
+    },
+    reported: /sets signingConfig for the release build type outside the release block/,
+  },
+  {
+    fault: '(harmless) debuggable true for the debug build type',
+    edits: {
+      [APP_GRADLE]: appended('android {\n  buildTypes {\n    debug { debuggable true }\n  }\n}'),
+    },
+    reported: null,
+  },
+  {
+    fault: "debuggable true in the release source set's manifest",
+    edits: {
+      [RELEASE_MANIFEST]: () =>
+        `${MANIFEST_OPEN}<application android:debuggable="true"/></manifest>`,
+    },
+    reported: /release\/AndroidManifest\.xml makes the app debuggable/,
+  },
+  {
+    fault: 'the camera declared',
+    edits: { [MAIN_MANIFEST]: permission('android.permission.CAMERA') },
+    reported:
+      /main\/AndroidManifest\.xml declares android\.permission\.CAMERA: .* could use the camera/,
+  },
+  {
+    fault: "the microphone declared in the debug source set's manifest",
+    edits: {
+      [`${APP_SOURCES}/debug/AndroidManifest.xml`]: permission('android.permission.RECORD_AUDIO'),
+    },
+    reported: /debug\/AndroidManifest\.xml declares android\.permission\.RECORD_AUDIO/,
+  },
+  {
+    fault: 'location declared for Android 6 and later only',
+    edits: {
+      [MAIN_MANIFEST]: permission(
+        'android.permission.ACCESS_FINE_LOCATION',
+        'uses-permission-sdk-23',
+      ),
+    },
+    reported: /declares android\.permission\.ACCESS_FINE_LOCATION: .* could use location/,
+  },
+  {
+    fault: "the camera declared by a library's manifest",
+    library: {
+      where: 'an injected library',
+      release: true,
+      text: `${MANIFEST_OPEN}<uses-permission android:name="android.permission.CAMERA"/></manifest>`,
+    },
+    reported: /^an injected library declares android\.permission\.CAMERA/,
+  },
+  {
+    fault: "(harmless) a library's camera that the app removes from the merge",
+    edits: {
+      [MAIN_MANIFEST]: (text) =>
+        text.replace(
+          '<uses-permission ',
+          '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>\n  <uses-permission ',
+        ),
+    },
+    library: {
+      where: 'an injected library',
+      release: true,
+      text: `${MANIFEST_OPEN}<uses-permission android:name="android.permission.CAMERA"/></manifest>`,
+    },
+    reported: null,
+  },
+  {
+    fault: 'a debugging switch that a release build lets turn on',
+    edits: {
+      [DEBUGGING_SWITCH]: () =>
+        [
+          'let enabled = false;',
+          'export function setDebuggingEnabled(next: boolean): void { enabled = next; }',
+          'export function isDebuggingEnabled(): boolean { return enabled; }',
+        ].join('\n'),
+    },
+    reported: /debugging\.ts turns remote debugging of the web views on in a release build/,
+  },
+];
+
+/** Puts each case into the project in turn, restoring it after; returns how many went wrong. */
+function selfTest(projectDir: string): number {
+  const libraries = libraryManifests(projectDir);
+  let missed = 0;
+  console.log(
+    `Injecting ${INJECTED_FAULTS.length} cases into the generated project, one at a time:`,
+  );
+  for (const { fault, edits = {}, library, reported } of INJECTED_FAULTS) {
+    const originals = new Map<string, string | null>();
+    let outcome: string;
+    try {
+      for (const [file, edit] of Object.entries(edits)) {
+        const full = path.join(projectDir, file);
+        const before = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+        originals.set(full, before);
+        const after = edit(before ?? '');
+        if (after === before) throw new Error(`the edit of ${file} changed nothing`);
+        fs.mkdirSync(path.dirname(full), { recursive: true });
+        fs.writeFileSync(full, after);
+      }
+      const faults = projectFaults(projectDir, {
+        libraries: library === undefined ? libraries : [...libraries, library],
+      });
+      const line = reported === null ? undefined : faults.find((f) => reported.test(f));
+      if (reported === null ? faults.length === 0 : line !== undefined) {
+        outcome = reported === null ? 'passes, as it should' : `caught: ${line ?? ''}`;
+      } else {
+        missed++;
+        outcome = `MISSED: ${faults.length ? faults.join('; ') : 'no fault reported'}`;
+      }
+    } catch (error) {
+      missed++;
+      outcome = `could not be run: ${error instanceof Error ? error.message : String(error)}`;
+    } finally {
+      for (const [full, before] of originals) {
+        if (before === null) fs.rmSync(full, { force: true });
+        else fs.writeFileSync(full, before);
+      }
+    }
+    console.log(`  ${fault}: ${outcome}`);
+  }
+  return missed;
+}
+
 function main(): void {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'android-check-'));
+  const work = prebuildCopy({
+    root: ROOT,
+    platform: 'android',
+    env: (dir) => ({ GOOGLE_SERVICES_FILE: placeholderServicesFile(dir), ...SIGNING_PROBES }),
+  });
   try {
-    copyProject(work);
-    execFileSync(
-      'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-      {
-        cwd: work,
-        stdio: 'inherit',
-        env: {
-          APP_ENV_FILE: 'e2e/e2e.env',
-          APP_SETTINGS_FILE: 'e2e/e2e.settings.env',
-          ...process.env,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          GOOGLE_SERVICES_FILE: placeholderServicesFile(work),
-          ...SIGNING_PROBES,
-        },
-      },
-    );
-    const manifest = fs.readFileSync(
-      path.join(work, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
-    const faults = [
-      ...manifestFaults(manifest),
-      ...backupFaults(work, manifest),
-      ...gradleFaults(work),
-      ...secretFaults(work),
-      ...exportedFaults(work, manifest),
-      ...notificationFaults(work, manifest),
-      ...webViewDebuggingFaults(),
-      ...interfaceStyleFaults(work),
-    ];
+    const faults = projectFaults(work, { log: console.log });
     if (faults.length) {
       console.error(`Android project check failed:\n- ${faults.join('\n- ')}`);
       process.exitCode = 1;
+      return;
+    }
+    // The injections start from a project that passes: every line they bring is their own.
+    const missed = selfTest(work);
+    if (missed > 0) {
+      console.error(`Android project check failed: ${missed} of its injected cases went wrong`);
+      process.exitCode = 1;
     } else {
-      console.log('Android project check passed');
+      console.log('Android project check passed, and reported every injected fault');
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -70,6 +70,10 @@ bundle_dir=$(mktemp -d)
 step "android bundle" npx expo export --platform android --output-dir "$bundle_dir"
 rm -rf "$bundle_dir"
 step "android project" npx tsx scripts/checkAndroidProject.ts
+bundle_dir=$(mktemp -d)
+step "ios bundle" npx expo export --platform ios --output-dir "$bundle_dir"
+rm -rf "$bundle_dir"
+step "ios project" npx tsx scripts/checkIosProject.ts
 
 step "web preview build" npx expo export --platform web --output-dir dist-e2e
 echo "== end-to-end flows"

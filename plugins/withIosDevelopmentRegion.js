@@ -1,0 +1,28 @@
+// Makes Spanish the app's own language on iOS: the app ships no other
+// localisation, so iOS speaks the development region's language in the
+// dialogs it shows for the app (permissions, notifications' settings).
+const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
+
+const REGION = 'es';
+
+function withRegionInInfoPlist(config) {
+  return withInfoPlist(config, (modConfig) => {
+    modConfig.modResults.CFBundleDevelopmentRegion = REGION;
+    return modConfig;
+  });
+}
+
+// Xcode's DEVELOPMENT_LANGUAGE and the regions it compiles come from the project.
+function withRegionInProject(config) {
+  return withXcodeProject(config, (modConfig) => {
+    const project = modConfig.modResults;
+    const root = project.pbxProjectSection()[project.hash.project.rootObject];
+    root.developmentRegion = REGION;
+    root.knownRegions = [REGION, 'Base'];
+    return modConfig;
+  });
+}
+
+module.exports = function withIosDevelopmentRegion(config) {
+  return withRegionInProject(withRegionInInfoPlist(config));
+};
