@@ -1,7 +1,7 @@
 const SOURCES = '\\.[jt]sx?$';
 
 // Shared by both phones; each project takes its preset's own Babel caller (platform).
-function project(platform, testMatch) {
+function project(platform, testMatch, testPathIgnorePatterns = []) {
   const preset = require(`jest-expo/${platform}/jest-preset`);
   const [, babelOptions] = preset.transform[SOURCES];
   return {
@@ -10,6 +10,7 @@ function project(platform, testMatch) {
     // The preset's Babel transform, with one cache for every Node version (see the transformer).
     transform: { [SOURCES]: ['<rootDir>/scripts/jestBabelTransformer.js', babelOptions] },
     testMatch,
+    testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|date-fns|standard-navigation|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
     ],
@@ -30,6 +31,15 @@ module.exports = {
       '<rootDir>/tools/**/*.test.ts',
     ]),
     // The phone adapters and every rendered page; plain logic has no platform difference.
-    project('ios', ['<rootDir>/src/platform/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
+    project(
+      'ios',
+      ['<rootDir>/src/platform/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      // Plain logic beside the adapters, the same on both phones.
+      [
+        '/src/platform/permissions/androidPermissionPlan\\.test\\.ts$',
+        '/src/platform/localNotifications/androidNotificationSettings\\.test\\.ts$',
+        '/src/platform/push/(authorizationStatus|decodeLaunchMessage)\\.test\\.ts$',
+      ],
+    ),
   ],
 };

@@ -1,6 +1,8 @@
 import { Environment } from '@/config/constants/Environment';
 import { HttpOverrides, MyHttpOverrides } from '@/config/utils/MyHttpOverrides';
+import { createRecordingLocalNotifications } from '@/platform/localNotifications/node';
 import type { LocalNotificationService } from '@/platform/localNotifications/types';
+import { createRecordingPush } from '@/platform/push/node';
 import type { PushMessagingClient, PushOptions } from '@/platform/push/types';
 import { deferred } from '@/testing/deferred';
 import { installTestPlatform } from '@/testing/installTestPlatform';
@@ -30,6 +32,7 @@ describe('main', () => {
         steps.push(`push ${options ? JSON.stringify(options) : 'default'}`);
         return push.promise;
       },
+      whenInForeground: async () => {},
     } as unknown as PushMessagingClient;
     const localNotifications: LocalNotificationService = {
       initialize: async (options) => {
@@ -70,10 +73,32 @@ describe('main', () => {
     expect(steps[5]).toBe('push default');
   });
 
+  it('starts the interface of an app launched in the background only once it is opened', async () => {
+    const push = createRecordingPush();
+    push.launchInBackground();
+    installTestPlatform(
+      { envFileText: 'API_URL_RELEASE=https://api\nWEB_URL_RELEASE=https://web' },
+      { push, localNotifications: createRecordingLocalNotifications() },
+    );
+    const runApp = jest.fn();
+
+    const started = main({ ensureInitialized: () => {}, runApp });
+    await new Promise((r) => setTimeout(r, 0));
+    // Everything but the interface is ready, so the background handler can run.
+    expect(push.backgroundHandler).not.toBeNull();
+    expect(Environment.apiUrl).toBe('https://api');
+    expect(runApp).not.toHaveBeenCalled();
+
+    push.openApp();
+    await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
   it('never starts the interface without an environment file', async () => {
     const pushClient = {
       setBackgroundMessageHandler: () => {},
       initializeApp: async () => {},
+      whenInForeground: async () => {},
     } as unknown as PushMessagingClient;
     const localNotifications: LocalNotificationService = {
       initialize: async () => true,

@@ -22,5 +22,7 @@ export async function main(binding: UiBinding): Promise<void> {
   await LocalNotifications.initializeLocalNotifications();
   await Environment.initEnvironment();
   HttpOverrides.global = new MyHttpOverrides();
+  // Started by iOS in the background for a push message: no interface until the user opens the app.
+  await platform('push').whenInForeground();
   binding.runApp();
 }

@@ -17,7 +17,8 @@ export const NOTIFICATION_SETTINGS: Readonly<NotificationChannelSettings> = Obje
   importance: 3,
   priority: 0,
   playSound: true,
-  // Raw sound resource, made by the app's config plugin.
+  // Android's raw sound resource and, as notification.wav, a file of the iOS bundle; both put
+  // there by the app's config plugins.
   sound: 'notification',
   enableVibration: true,
   enableLights: false,

@@ -4,6 +4,7 @@ import {
 } from '@/config/local_notifications/LocalNotifications';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import type { FakeExpoModuleFile } from '@/testing/native/fakeExpoModule';
+import { describeOn, forPhone } from '@/testing/native/describeOn';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
 
@@ -66,20 +67,25 @@ jest.setTimeout(30_000);
 
 // jest-expo runs the library as in Expo Go, where it warns on load that remote
 // notifications are missing; the app is a build of its own.
-ignoreWarnings('unavailable in Expo Go');
+ignoreWarnings('unavailable in Expo Go', 'removed from Expo Go');
 
 const settings = { ...NOTIFICATION_SETTINGS };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A notification as Android reports it back to the library. */
-function nativeNotification(identifier: string, content: object) {
-  return {
-    date: 1_760_000_000_000,
-    request: { identifier, content, trigger: { type: 'channel', channelId: 'channelId' } },
-  };
+/** A notification of the app as the phone reports it back to the library. */
+function nativeNotification(
+  identifier: string,
+  content: object,
+  // iOS reports a notification shown at once without a trigger.
+  trigger: object | null = forPhone({
+    android: { type: 'channel', channelId: 'channelId' },
+    ios: null,
+  }),
+) {
+  return { date: 1_760_000_000_000, request: { identifier, content, trigger } };
 }
 
-describe('showing a notification', () => {
+describeOn('android')('showing a notification on a channel', () => {
   it('creates the app channel with its sound and importance, then posts the notification on it', async () => {
     const { localNotifications, channels, scheduler } = load();
     await localNotifications.show({
@@ -156,8 +162,48 @@ describe('showing a notification', () => {
     expect(channels.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
     expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('leaves one log line, and no failure, when Android refuses the notification', async () => {
+describeOn('ios')('showing a notification on iOS', () => {
+  it('posts it at once, with its texts, payload and the bundle sound, and no channel', async () => {
+    const { localNotifications, channels, scheduler } = load();
+    await localNotifications.show({
+      id: 41,
+      title: 'Circular',
+      body: 'Mañana no hay clase',
+      payload: '{"idMensaje":"77"}',
+      settings,
+    });
+
+    expect(channels.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(scheduler.scheduleNotificationAsync.mock.calls).toEqual([
+      [
+        '41',
+        {
+          title: 'Circular',
+          body: 'Mañana no hay clase',
+          data: { payload: '{"idMensaje":"77"}' },
+          // The file the iOS build puts in the app bundle, the same as Android's raw resource.
+          sound: 'notification.wav',
+        },
+        null,
+      ],
+    ]);
+  });
+
+  it('posts a notification without texts or payload as empty texts and no data', async () => {
+    const { localNotifications, scheduler } = load();
+    await localNotifications.show({ id: -3, settings: { ...settings, playSound: false } });
+    expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledWith(
+      '-3',
+      { title: '', body: '', data: {}, sound: false },
+      null,
+    );
+  });
+});
+
+describe('a notification the phone refuses', () => {
+  it('leaves one log line, and no failure, when the phone refuses the notification', async () => {
     const adapter = load();
     const { log } = installTestPlatform({}, { localNotifications: adapter.localNotifications });
     adapter.scheduler.scheduleNotificationAsync.mockRejectedValueOnce(
@@ -194,6 +240,30 @@ describe('notifications while the app is in front', () => {
       shouldPlaySound: true,
       shouldSetBadge: true,
       priority: expected,
+    });
+  });
+});
+
+describe('a push message in front', () => {
+  it('is not shown by the phone: the app shows it as its own notification', async () => {
+    const { localNotifications, handler } = load();
+    await localNotifications.initialize({ defaultIcon: 'app_icon', onResponse: jest.fn() });
+
+    handler.emit('onHandleNotification', {
+      id: 'remote-1',
+      notification: nativeNotification(
+        'B5F1C3A0-0D0E-4C51-9F33-4A6C8E2F7D10',
+        { title: 'Circular', body: 'Mañana no hay clase' },
+        { type: 'push', payload: { 'gcm.message_id': '1760000000' } },
+      ),
+    });
+    await flush();
+
+    expect(handler.handleNotificationAsync).toHaveBeenCalledWith('remote-1', {
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
     });
   });
 });

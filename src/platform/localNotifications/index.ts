@@ -4,9 +4,12 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationBehavior,
 } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { channelInputFor, contentFor } from './androidNotificationSettings';
+import { iosContentFor } from './iosNotificationContent';
 import { responseFrom } from './notificationResponse';
 import type { LocalNotificationService, NotificationChannelSettings } from './types';
 
@@ -35,6 +38,21 @@ function priorityOf(value: unknown): AndroidNotificationPriority {
     : AndroidNotificationPriority.DEFAULT;
 }
 
+// A push message that iOS shows itself reaches the app as well, which shows it
+// as its own notification: iOS is told not to show it a second time.
+const NOT_SHOWN: NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+function isPushTrigger(trigger: unknown): boolean {
+  return (
+    typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push'
+  );
+}
+
 export const localNotifications: LocalNotificationService = {
   // The small icon is the build's notification icon: the library takes it from
   // the app's configuration, not at run time.
@@ -42,17 +60,20 @@ export const localNotifications: LocalNotificationService = {
     // Notifications are shown while the app is in front too: that is when the
     // app shows them.
     setNotificationHandler({
-      handleNotification: async (notification) => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-        priority: priorityOf(
-          'priority' in notification.request.content
-            ? notification.request.content.priority
-            : undefined,
-        ),
-      }),
+      handleNotification: async (notification) => {
+        if (isPushTrigger(notification.request.trigger)) return NOT_SHOWN;
+        return {
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+          priority: priorityOf(
+            'priority' in notification.request.content
+              ? notification.request.content.priority
+              : undefined,
+          ),
+        };
+      },
     });
     responses?.remove();
     responses = addNotificationResponseReceivedListener((event) => {
@@ -68,6 +89,15 @@ export const localNotifications: LocalNotificationService = {
   },
 
   async show(request) {
+    if (Platform.OS === 'ios') {
+      // iOS has no channels: the notification is shown at once.
+      await scheduleNotificationAsync({
+        identifier: String(request.id),
+        content: iosContentFor(request),
+        trigger: null,
+      });
+      return;
+    }
     await ensureChannel(request.settings);
     await scheduleNotificationAsync({
       identifier: String(request.id),

@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 import {
+  check,
   checkMultiple,
   checkNotifications,
   openSettings,
+  request,
   requestMultiple,
   requestNotifications,
 } from 'react-native-permissions';
@@ -14,6 +16,7 @@ import {
   type AndroidRuntimePermission,
   type PermissionPlan,
 } from './androidPermissionPlan';
+import { iosPermissionPlan, statusFromNotifications } from './iosPermissionPlan';
 import type { AppPermission, PermissionService, PermissionStatus } from './types';
 
 function sdkVersion(): number {
@@ -26,7 +29,7 @@ function permissionsOf(plan: Extract<PermissionPlan, { kind: 'runtime' | 'media'
   return all;
 }
 
-async function answer(permission: AppPermission, ask: boolean): Promise<PermissionStatus> {
+async function answerOnAndroid(permission: AppPermission, ask: boolean): Promise<PermissionStatus> {
   const plan = androidPermissionPlan(permission, sdkVersion());
   switch (plan.kind) {
     case 'fixed':
@@ -44,9 +47,27 @@ async function answer(permission: AppPermission, ask: boolean): Promise<Permissi
   }
 }
 
+async function answerOnIos(permission: AppPermission, ask: boolean): Promise<PermissionStatus> {
+  const plan = iosPermissionPlan(permission);
+  switch (plan.kind) {
+    case 'fixed':
+      return plan.status;
+    case 'notifications':
+      return statusFromNotifications(
+        ask ? await requestNotifications(['alert', 'badge', 'sound']) : await checkNotifications(),
+      );
+    case 'single':
+      return statusFromLibrary(
+        ask && plan.requestable ? await request(plan.permission) : await check(plan.permission),
+      );
+  }
+}
+
 export const permissions: PermissionService = {
-  status: (permission) => answer(permission, false),
-  request: (permission) => answer(permission, true),
+  status: (permission) =>
+    Platform.OS === 'ios' ? answerOnIos(permission, false) : answerOnAndroid(permission, false),
+  request: (permission) =>
+    Platform.OS === 'ios' ? answerOnIos(permission, true) : answerOnAndroid(permission, true),
   async openAppSettings() {
     try {
       await openSettings('application');

@@ -1,5 +1,7 @@
-import { AppRegistry, type DeviceEventEmitter } from 'react-native';
+// The preset's stand-in for AppState, whose listeners a test calls.
+import { AppRegistry, AppState, type DeviceEventEmitter } from 'react-native';
 
+import { describeOn } from '@/testing/native/describeOn';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
 import { registerNativeModule } from '@/testing/native/registerNativeModule';
@@ -11,7 +13,12 @@ jest.setTimeout(30_000);
 
 // Each test loads the library afresh, and each copy registers its headless task
 // with the one AppRegistry of the process.
-ignoreWarnings('called multiple times for same key');
+ignoreWarnings(
+  'called multiple times for same key',
+  // The library registers with APNs at launch, and hints that asking again is not needed; the
+  // app asks to wait for that registration.
+  'registerDeviceForRemoteMessages()',
+);
 
 const OPTIONS: PushOptions = {
   apiKey: 'AIzaSyTest',
@@ -29,7 +36,8 @@ const NATIVE_DEFAULT_APP = {
 
 function fakeFirebaseModules(nativeApps: object[]) {
   const app = {
-    getConstants: () => ({ NATIVE_FIREBASE_APPS: nativeApps }),
+    // No firebase.json: the library's defaults, such as registering with APNs at launch.
+    getConstants: () => ({ NATIVE_FIREBASE_APPS: nativeApps, FIREBASE_RAW_JSON: '{}' }),
     initializeApp: jest.fn(async (options: object, appConfig: object) => ({ options, appConfig })),
     eventsNotifyReady: jest.fn(),
     eventsAddListener: jest.fn(),
@@ -42,6 +50,12 @@ function fakeFirebaseModules(nativeApps: object[]) {
     hasPermission: jest.fn(async () => 1),
     getToken: jest.fn(async () => 'fcm-token-1'),
     getInitialNotification: jest.fn(async (): Promise<object | null> => null),
+    // iOS only.
+    getAPNSToken: jest.fn(async (): Promise<string | null> => 'a1b2c3d4'),
+    registerForRemoteNotifications: jest.fn(async () => true),
+    getIsHeadless: jest.fn(async () => false),
+    signalBackgroundMessageHandlerSet: jest.fn(),
+    completeNotificationProcessing: jest.fn(),
   };
   return { app, messaging };
 }
@@ -51,14 +65,20 @@ function load(nativeApps: object[] = [NATIVE_DEFAULT_APP]) {
   const native = fakeFirebaseModules(nativeApps);
   registerNativeModule('NativeRNFBTurboApp', native.app);
   registerNativeModule('NativeRNFBTurboMessaging', native.messaging);
-  return loadIsolated(() => ({
-    ...native,
-    push: jest.requireActual<typeof import('./index')>('./index').push,
-    // Native events reach the library through this emitter.
-    events: jest.requireActual<{ DeviceEventEmitter: typeof DeviceEventEmitter }>('react-native')
-      .DeviceEventEmitter,
-  }));
+  return loadIsolated(() => {
+    const reactNative = jest.requireActual<{
+      // Native events reach the library through this emitter.
+      DeviceEventEmitter: typeof DeviceEventEmitter;
+    }>('react-native');
+    return {
+      ...native,
+      push: jest.requireActual<typeof import('./index')>('./index').push,
+      events: reactNative.DeviceEventEmitter,
+    };
+  });
 }
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const nativeMessage = {
   messageId: '0:1760000000%abc',
@@ -167,7 +187,9 @@ describe('messages', () => {
     messaging.getInitialNotification.mockResolvedValueOnce(launching);
     await expect(push.getInitialMessage()).resolves.toEqual(expected);
   });
+});
 
+describeOn('android')('a message while the app is away, on Android', () => {
   it('runs the background handler in the headless task that Android starts', async () => {
     const { push } = load();
     const handler = jest.fn(async () => undefined);
@@ -177,8 +199,158 @@ describe('messages', () => {
       ...nativeMessage,
       notification: undefined,
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
 
     expect(handler).toHaveBeenCalledWith({ ...parsedMessage, notification: undefined });
+  });
+});
+
+describeOn('ios')('on iOS', () => {
+  it('runs the background handler for the message iOS wakes the app with, then tells iOS it is done', async () => {
+    const { push, messaging, events } = load();
+    let finish = () => {};
+    const handler = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    push.setBackgroundMessageHandler(handler);
+    // iOS holds a waking message until the app has its handler.
+    expect(messaging.signalBackgroundMessageHandlerSet).toHaveBeenCalledTimes(1);
+
+    events.emit('rnfb_messaging_message_received_background', {
+      ...nativeMessage,
+      notification: undefined,
+    });
+    await flush();
+    expect(handler).toHaveBeenCalledWith({ ...parsedMessage, notification: undefined });
+    expect(messaging.completeNotificationProcessing).not.toHaveBeenCalled();
+
+    finish();
+    await flush();
+    expect(messaging.completeNotificationProcessing).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the push token', () => {
+    it('is asked for at once when APNs has given the device its token', async () => {
+      const { push, messaging } = load();
+      await expect(push.getToken()).resolves.toBe('fcm-token-1');
+      expect(messaging.registerForRemoteNotifications).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['not registered with APNs yet', () => Promise.reject(new Error('unregistered'))],
+      ['registered, with its APNs token still to come', () => Promise.resolve(null)],
+    ])('waits for the APNs registration when %s', async (_, apnsToken) => {
+      const { push, messaging } = load();
+      messaging.getAPNSToken.mockImplementationOnce(apnsToken);
+      let registered = () => {};
+      messaging.registerForRemoteNotifications.mockImplementationOnce(
+        () =>
+          new Promise<boolean>((resolve) => {
+            registered = () => resolve(true);
+          }),
+      );
+
+      // The intake and the permissions page ask at the same time: one registration serves both.
+      const tokens = Promise.all([push.getToken(), push.getToken()]);
+      await flush();
+      expect(messaging.getToken).not.toHaveBeenCalled();
+      registered();
+      await expect(tokens).resolves.toEqual(['fcm-token-1', 'fcm-token-1']);
+      expect(messaging.registerForRemoteNotifications).toHaveBeenCalledTimes(1);
+    });
+
+    it('passes on an APNs registration that fails, without asking for the token', async () => {
+      const { push, messaging } = load();
+      messaging.getAPNSToken.mockRejectedValueOnce(new Error('unregistered'));
+      messaging.registerForRemoteNotifications.mockRejectedValueOnce(
+        new Error('no valid "aps-environment" entitlement string found for application'),
+      );
+      await expect(push.getToken()).rejects.toThrow('aps-environment');
+      expect(messaging.getToken).not.toHaveBeenCalled();
+
+      // Tried again with the next request.
+      await expect(push.getToken()).resolves.toBe('fcm-token-1');
+    });
+  });
+
+  describe('a tapped notification', () => {
+    it('that launched the app is handed on once, though iOS reports it twice', async () => {
+      const { push, messaging, events } = load();
+      messaging.getInitialNotification.mockResolvedValueOnce(nativeMessage);
+      const opened = jest.fn();
+
+      await expect(push.getInitialMessage()).resolves.toEqual(parsedMessage);
+      push.onNotificationOpenedApp(opened);
+      events.emit('rnfb_messaging_notification_opened', nativeMessage);
+      events.emit('rnfb_messaging_notification_opened', {
+        ...nativeMessage,
+        messageId: '0:1760000001%abd',
+      });
+
+      expect(opened.mock.calls).toEqual([[{ ...parsedMessage, messageId: '0:1760000001%abd' }]]);
+    });
+
+    it('that opened the app from the background is not the launching message afterwards', async () => {
+      const { push, messaging, events } = load();
+      const opened = jest.fn();
+      push.onNotificationOpenedApp(opened);
+      events.emit('rnfb_messaging_notification_opened', nativeMessage);
+      messaging.getInitialNotification.mockResolvedValueOnce(nativeMessage);
+
+      await expect(push.getInitialMessage()).resolves.toBeNull();
+      expect(opened).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it("reads a message without the push service's picture options", () => {
+    const { push, events } = load();
+    const listener = jest.fn();
+    push.onMessage(listener);
+    events.emit('rnfb_messaging_message_received', {
+      ...nativeMessage,
+      data: { ...nativeMessage.data, fcm_options: { image: 'https://example.test/a.png' } },
+      notification: { title: 'Circular', body: 'Mañana no hay clase', ios: { sound: 'default' } },
+    });
+    expect(listener).toHaveBeenCalledWith({
+      ...parsedMessage,
+      notification: { title: 'Circular', body: 'Mañana no hay clase' },
+    });
+  });
+
+  describe('a launch in the background', () => {
+    it('keeps the app out of the foreground until the user opens it', async () => {
+      const { push, messaging } = load();
+      const addEventListener = jest.mocked(AppState.addEventListener);
+      addEventListener.mockClear();
+      messaging.getIsHeadless.mockResolvedValueOnce(true);
+      const inForeground = jest.fn();
+      void push.whenInForeground().then(inForeground);
+      await flush();
+      const [event, onChange] = addEventListener.mock.calls[0] ?? ['none', () => {}];
+      expect(event).toBe('change');
+
+      onChange('inactive');
+      await flush();
+      expect(inForeground).not.toHaveBeenCalled();
+      onChange('active');
+      await flush();
+      expect(inForeground).toHaveBeenCalledTimes(1);
+      expect(addEventListener.mock.results[0]?.value.remove).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['iOS started the app for its user', () => Promise.resolve(false)],
+      [
+        'the library cannot tell',
+        () => Promise.reject(new Error('getIsHeadless is not a function')),
+      ],
+    ])('is not waited for when %s', async (_, answer) => {
+      const { push, messaging } = load();
+      messaging.getIsHeadless.mockImplementationOnce(answer);
+      await expect(push.whenInForeground()).resolves.toBeUndefined();
+    });
   });
 });

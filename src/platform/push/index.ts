@@ -1,24 +1,36 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  getAPNSToken,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   hasPermission,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
   type RemoteMessage as FirebaseRemoteMessage,
 } from '@react-native-firebase/messaging';
+import { AppState, Platform } from 'react-native';
 
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import { authorizationStatusFromFirebase } from './authorizationStatus';
 import { parseRemoteMessage } from './parseRemoteMessage';
 import type { PushMessagingClient, PushOptions, RemoteMessage } from './types';
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
+// The push service's own options of an iOS message (its picture), not the sender's data.
+const IOS_SERVICE_KEY = 'fcm_options';
 
 function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
   // The same reading as for messages from outside: Firebase hands us plain data.
-  return parseRemoteMessage(message) ?? { data: {} };
+  const parsed = parseRemoteMessage(message) ?? { data: {} };
+  if (Platform.OS === 'ios' && IOS_SERVICE_KEY in parsed.data) {
+    const { [IOS_SERVICE_KEY]: _serviceOptions, ...data } = parsed.data;
+    return { ...parsed, data };
+  }
+  return parsed;
 }
 
 function hasDefaultApp(): boolean {
@@ -33,9 +45,39 @@ function checkOptions(options: PushOptions): void {
   }
 }
 
+/**
+ * iOS issues the push token only once APNs has given the device its own token.
+ * The library registers with APNs at launch; until that answer is in, the
+ * registration is asked for here and waited for, once for every caller: a
+ * second request would make iOS drop the first.
+ */
+const apnsRegistration = sharedUntilFailure(async () => {
+  const messaging = getMessaging();
+  let apnsToken: string | null = null;
+  try {
+    apnsToken = await getAPNSToken(messaging);
+  } catch {
+    // Not registered with APNs yet.
+  }
+  if (apnsToken === null) await registerDeviceForRemoteMessages(messaging);
+});
+
+/**
+ * On iOS the tap that opened the app is both the launching message and an
+ * opened-app event; each tapped message is handed on once.
+ */
+const tappedMessageIds = new Set<string>();
+
+function firstTap(message: RemoteMessage): boolean {
+  if (Platform.OS !== 'ios' || message.messageId === undefined) return true;
+  if (tappedMessageIds.has(message.messageId)) return false;
+  tappedMessageIds.add(message.messageId);
+  return true;
+}
+
 export const push: PushMessagingClient = {
   async initializeApp(options) {
-    // The build's google-services.json already sets up the default app on
+    // The build's Firebase project file already sets up the default app on
     // start; a second set-up of it is refused by Firebase.
     if (hasDefaultApp()) return;
     if (options === undefined) {
@@ -59,7 +101,9 @@ export const push: PushMessagingClient = {
   },
 
   async getToken() {
-    const token = await getToken(getMessaging());
+    const messaging = getMessaging();
+    if (Platform.OS === 'ios') await apnsRegistration();
+    const token = await getToken(messaging);
     return token === '' ? null : token;
   },
 
@@ -68,15 +112,45 @@ export const push: PushMessagingClient = {
   },
 
   onNotificationOpenedApp(listener) {
-    return onNotificationOpenedApp(getMessaging(), (message) => listener(toRemoteMessage(message)));
+    return onNotificationOpenedApp(getMessaging(), (message) => {
+      const parsed = toRemoteMessage(message);
+      if (firstTap(parsed)) listener(parsed);
+    });
   },
 
   async getInitialMessage() {
     const message = await getInitialNotification(getMessaging());
-    return message === null ? null : toRemoteMessage(message);
+    if (message === null) return null;
+    const parsed = toRemoteMessage(message);
+    return firstTap(parsed) ? parsed : null;
   },
 
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toRemoteMessage(message)));
+  },
+
+  async whenInForeground() {
+    // Android runs a background message in a task of its own, without the
+    // interface; iOS starts the whole app in the background.
+    if (Platform.OS !== 'ios') return;
+    let opened = false;
+    let onOpened = () => {};
+    // Listening first: the user may open the app while the library is asked.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      opened = true;
+      onOpened();
+    });
+    try {
+      // When the library cannot tell, the interface is shown rather than withheld.
+      const inBackground = await getIsHeadless(getMessaging()).catch(() => false);
+      if (inBackground && !opened) {
+        await new Promise<void>((resolve) => {
+          onOpened = resolve;
+        });
+      }
+    } finally {
+      subscription.remove();
+    }
   },
 };

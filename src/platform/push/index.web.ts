@@ -109,4 +109,8 @@ export const push: PushMessagingClient = {
   setBackgroundMessageHandler(handler) {
     registered.backgroundHandler = handler;
   },
+
+  async whenInForeground() {
+    // A page runs only when it is opened.
+  },
 };

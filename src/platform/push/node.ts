@@ -14,6 +14,9 @@ export interface RecordingPush extends PushMessagingClient {
   readonly listenerCounts: { foreground: number; opened: number };
   emitForeground(message: RemoteMessage): void;
   emitOpened(message: RemoteMessage): void;
+  /** Holds whenInForeground until openApp is called, as an iOS launch in the background. */
+  launchInBackground(): void;
+  openApp(): void;
   /** The next getInitialMessage answers this once, then null. */
   setInitialMessage(message: RemoteMessage | null): void;
   setAuthorizationStatus(status: AuthorizationStatus): void;
@@ -35,6 +38,7 @@ export function createRecordingPush(
   let settingsRequests = 0;
   let tokenRequests = 0;
   let backgroundHandler: RecordingPush['backgroundHandler'] = null;
+  let backgroundLaunch: { promise: Promise<void>; resolve: () => void } | null = null;
   const initializeCalls: (PushOptions | undefined)[] = [];
 
   function failIfAsked(operation: FailingOperation): void {
@@ -88,6 +92,20 @@ export function createRecordingPush(
     },
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
+    },
+    async whenInForeground() {
+      await backgroundLaunch?.promise;
+    },
+    launchInBackground() {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => {
+        resolve = done;
+      });
+      backgroundLaunch = { promise, resolve };
+    },
+    openApp() {
+      backgroundLaunch?.resolve();
+      backgroundLaunch = null;
     },
 
     emitForeground(message) {

@@ -33,4 +33,10 @@ export interface PushMessagingClient {
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<RemoteMessage | null>;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /**
+   * Resolves once the app is in front of its user: at once, unless the system
+   * started it in the background for a push message (iOS), then when the user
+   * opens it.
+   */
+  whenInForeground(): Promise<void>;
 }

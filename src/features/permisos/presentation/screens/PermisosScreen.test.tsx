@@ -14,6 +14,7 @@ import type { AppPermission, PermissionStatus } from '@/platform/permissions/typ
 import { createRecordingPush, type RecordingPush } from '@/platform/push/node';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { forPhone } from '@/testing/native/describeOn';
 import { providersFor } from '@/testing/renderWithProviders';
 
 import { AddDispositivoNotifier } from '../providers/AddDispositivoNotifier';
@@ -41,14 +42,22 @@ class RecordingRepository implements AddDispositivoRepository {
   }
 }
 
+// Each phone's own path to the app's notification settings, in the same three paragraphs.
+const NOTICE_PATHS = forPhone({
+  android: [
+    'Ajustes - Aplicaciones - Gestionar Aplicaciones (esto depende de la versión de Android)',
+    'Mostrar notificaciones',
+  ],
+  ios: ['Ajustes - Apps (esto depende de la versión de iOS)', 'Permitir notificaciones'],
+});
 const NOTICE =
   'Hay que activar los permisos necesarios para el buen funcionamiento de la app en el dispositivo. \n' +
   '                  \n' +
   '\n' +
-  'Esto suele estar en Ajustes - Aplicaciones - Gestionar Aplicaciones (esto depende de la versión de Android). \n' +
+  `Esto suele estar en ${NOTICE_PATHS[0]}. \n` +
   '                  \n' +
   '\n' +
-  'Buscamos la aplicación AuloraApp. Accedemos a la parte de Notificaciones y activamos "Mostrar notificaciones". Las demás opciones activarlas si las hubiera\n' +
+  `Buscamos la aplicación AuloraApp. Accedemos a la parte de Notificaciones y activamos "${NOTICE_PATHS[1]}". Las demás opciones activarlas si las hubiera\n` +
   '                  ';
 
 function HomePage() {

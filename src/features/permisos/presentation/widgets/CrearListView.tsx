@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, List, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
@@ -10,16 +10,34 @@ import { permissionStatusText } from './permissionStatusText';
 
 const BLANKS = ' '.repeat(18);
 
-/** Where to switch notifications on by hand, for users who refused them. */
-export const avisoImportanteText =
-  'Hay que activar los permisos necesarios para el buen funcionamiento de la app en el dispositivo. ' +
-  `\n${BLANKS}\n\n` +
-  'Esto suele estar en Ajustes - Aplicaciones - Gestionar Aplicaciones (esto depende de la versión de Android). ' +
-  `\n${BLANKS}\n\n` +
-  'Buscamos la aplicación AuloraApp. Accedemos a la parte de Notificaciones y activamos ' +
-  '"Mostrar notificaciones"' +
-  '. Las demás opciones activarlas si las hubiera' +
-  `\n${BLANKS}`;
+/** The notice's three paragraphs, with the given path to the app list and switch name. */
+function avisoImportante(appList: string, notificationsSwitch: string): string {
+  return (
+    'Hay que activar los permisos necesarios para el buen funcionamiento de la app en el dispositivo. ' +
+    `\n${BLANKS}\n\n` +
+    `Esto suele estar en ${appList}. ` +
+    `\n${BLANKS}\n\n` +
+    'Buscamos la aplicación AuloraApp. Accedemos a la parte de Notificaciones y activamos ' +
+    `"${notificationsSwitch}"` +
+    '. Las demás opciones activarlas si las hubiera' +
+    `\n${BLANKS}`
+  );
+}
+
+/**
+ * Where to switch notifications on by hand, for users who refused them: each phone's own path.
+ * The web preview shows the Android text, as it shows the Android app.
+ */
+const avisoImportanteText =
+  Platform.OS === 'ios'
+    ? avisoImportante(
+        'Ajustes - Apps (esto depende de la versión de iOS)',
+        'Permitir notificaciones',
+      )
+    : avisoImportante(
+        'Ajustes - Aplicaciones - Gestionar Aplicaciones (esto depende de la versión de Android)',
+        'Mostrar notificaciones',
+      );
 
 export interface CrearListViewProps {
   permisos: PermisosState;

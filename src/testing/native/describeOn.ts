@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+
+export type Phone = 'android' | 'ios';
+
+/**
+ * `describe` for what only one phone does: the other phone's Jest project (its
+ * preset sets `Platform.OS`) skips the group.
+ */
+export function describeOn(phone: Phone): jest.Describe {
+  return Platform.OS === phone ? describe : describe.skip;
+}
+
+/** The value for the phone whose preset runs the test. */
+export function forPhone<T>(values: Record<Phone, T>): T {
+  return Platform.OS === 'ios' ? values.ios : values.android;
+}
