@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { installMailbox } from './mailbox';
 import {
   closingPortalTab,
   DEMO,
@@ -20,8 +21,8 @@ type Mode = 'light' | 'dark';
 
 /**
  * Colours the app draws on purpose, named one by one: the theme page writes each row's title
- * "Este color" in its own seed colour, and the mail's "Fichero adjunto" link is blue; some of them
- * cannot give enough contrast on the page's background.
+ * "Este color" in its own seed colour; some of them cannot give enough contrast on the page's
+ * background.
  */
 const KEPT_THEME_TITLES: Record<Mode, readonly number[]> = {
   light: [0, 1, 2, 3, 6, 7, 8],
@@ -38,11 +39,6 @@ const themeTitlesKept = (mode: Mode): Exception[] =>
     rule: 'color-contrast',
     selector: `[data-testid="color-row-${index}-content"] > :first-child`,
   }));
-
-const KEPT_LINK: Record<Mode, Exception[]> = {
-  light: [],
-  dark: [{ rule: 'color-contrast', selector: '[data-testid="correo-adjunto"]' }],
-};
 
 interface Finding {
   rule: string;
@@ -116,13 +112,12 @@ const shown = (page: Page, text: string) =>
 const SIGNED_IN_PAGES: readonly {
   path: string;
   ready: string;
-  kept?: Record<Mode, Exception[]>;
 }[] = [
   { path: '/notificaciones', ready: 'Reunión de familias' },
   { path: '/push-details-api/103', ready: 'Reunión de familias' },
   { path: '/push-details-db/0171', ready: 'Notificación no existe' },
   { path: '/push-details/0171', ready: 'Notificación no existe' },
-  { path: '/correo-details-db/7', ready: 'Fichero adjunto', kept: KEPT_LINK },
+  { path: '/correo-details-db/7', ready: 'la circular del curso' },
   { path: '/web-colegio', ready: 'Web Institucional' },
   { path: '/web-norvalia', ready: 'Web Aulora' },
   { path: '/web-norvalia-externo', ready: 'Web Aulora' },
@@ -150,6 +145,16 @@ test.describe('accessibility', () => {
     test(`every screen in ${mode} mode`, async ({ page }) => {
       test.setTimeout(180_000);
       await signInAs(page, DEMO.familia);
+      // A mail whose body holds a link, beside the attachment's.
+      await installMailbox(page, {
+        servidorId: 7,
+        asunto: 'Circular de inicio de curso',
+        cuerpo:
+          '<p>Véase <a href="https://colegio.example/circular">la circular del curso</a>.</p>',
+        fechaSistema: '2024-03-03 15:05:00.000',
+        archivo: 'Circular informativa.pdf',
+        omad: '28001',
+      });
       await page.goto('/theme-changer');
       await expect(shown(page, 'Cambiar tema')).toBeVisible();
       if (mode === 'dark') await page.getByLabel('Cambiar a modo oscuro').click();
@@ -164,11 +169,11 @@ test.describe('accessibility', () => {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('side-menu')).toHaveCount(0);
 
-      for (const { path, ready, kept } of SIGNED_IN_PAGES) {
+      for (const { path, ready } of SIGNED_IN_PAGES) {
         await closingPortalTab(page, path === '/web-norvalia-externo', async () => {
           await goInApp(page, path);
           await expect(shown(page, ready).first()).toBeVisible();
-          await expectAccessible(page, path, kept?.[mode]);
+          await expectAccessible(page, path);
         });
       }
 

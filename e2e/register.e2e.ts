@@ -54,7 +54,7 @@ test.describe('registration', () => {
     await expect(frame.locator('#codigo-omad')).toHaveText('28001');
 
     // The back arrow leaves the web page for the lookup form, whose confirmation is kept.
-    await page.getByLabel('Volver').last().click();
+    await page.getByLabel('Atrás').last().click();
     await expect(page).toHaveURL(/\/register-web$/);
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page).toHaveURL(/\/register-web-send\/28001$/);

@@ -11,6 +11,7 @@ import {
   StateNotifier,
 } from '@/state';
 
+import * as nativeIntent from '../../app/+native-intent';
 import NotFound from '../../app/+not-found';
 import MainApp from '../../app/_layout';
 
@@ -39,7 +40,9 @@ export function stackOf(view: AppView): string[] | undefined {
 
 /**
  * The given pages under the app's real root layout (theme, guard, notification taps), with an
- * authentication status the test sets. The platform must be installed before.
+ * authentication status the test sets. The platform must be installed before. The app starts at
+ * `initialUrl`; with `linkedFromOutside` that address is a link from another app, which goes
+ * through the app's handling of system links as on the phone.
  */
 export function renderApp(
   routes: Record<string, ComponentType>,
@@ -47,14 +50,25 @@ export function renderApp(
     initialUrl,
     status = 'authenticated',
     overrides = [],
-  }: { initialUrl: string; status?: TestAuthStatusValue; overrides?: ProviderOverride[] },
+    linkedFromOutside = false,
+  }: {
+    initialUrl: string;
+    status?: TestAuthStatusValue;
+    overrides?: ProviderOverride[];
+    linkedFromOutside?: boolean;
+  },
 ) {
   const auth = new TestAuthStatus({ authStatus: status });
   const registry = new ProviderRegistry({
     overrides: [overrideProvider(goRouterProvider, () => new GoRouterNotifier(auth)), ...overrides],
   });
   const view = renderRouter(
-    { _layout: MainApp, '+not-found': NotFound, ...routes },
+    {
+      _layout: MainApp,
+      '+not-found': NotFound,
+      ...routes,
+      ...(linkedFromOutside ? { '+native-intent': nativeIntent } : {}),
+    },
     {
       initialUrl,
       wrapper: ({ children }) => (

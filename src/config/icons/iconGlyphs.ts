@@ -5,6 +5,7 @@
  */
 export const iconGlyphs = {
   'account-outline': 0xf0013,
+  'application-outline': 0xf0614,
   'arrow-left': 0xf004d,
   'arrow-right': 0xf0054,
   'checkbox-blank-outline': 0xf0131,
@@ -19,5 +20,4 @@ export const iconGlyphs = {
   'school-outline': 0xf1180,
   'weather-night': 0xf0594,
   'weather-sunny': 0xf0599,
-  web: 0xf059f,
 } as const;

@@ -16,7 +16,7 @@ export const appMenuItems: readonly MenuItem[] = Object.freeze([
     title: 'Web Institucional',
     subTitle: 'Colegio Institucional',
     link: '/web-colegio',
-    icon: 'web',
+    icon: 'application-outline',
   },
   {
     title: 'Web Aulora',

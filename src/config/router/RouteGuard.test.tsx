@@ -1,5 +1,6 @@
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { registrationPageUrl } from '@/features/register_web/infrastructure/addresses/registrationPageUrl';
 import type { ProviderRegistry } from '@/state';
@@ -60,6 +61,19 @@ describe('the root layout guard', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
+  it.each([['/register-web'], ['/register-web-send/28001'], ['/login']])(
+    'a signed-in push of %s becomes a home page on top, the pages beneath kept',
+    async (path) => {
+      const { view } = await showApp('/', 'authenticated');
+      testRouter.push('/');
+      expect(stackOf(view)).toEqual(['index', 'index']);
+
+      act(() => router.push(path as Href));
+      expect(view.getPathname()).toBe('/');
+      expect(stackOf(view)).toEqual(['index', 'index', 'index']);
+    },
+  );
+
   it('after signing out, the system back action does not bring the signed-in pages back', async () => {
     const { view, auth } = await showApp('/', 'authenticated');
     testRouter.push('/');
@@ -69,10 +83,14 @@ describe('the root layout guard', () => {
     expect(stackOf(view)).toEqual(['login']);
     expect(screen.getByText('Página login')).toBeOnTheScreen();
 
-    // Nothing lies beneath the login page: the back action leaves the app.
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    // Nothing lies beneath the login page: Android's back button leaves the app, and iOS has
+    // no page to swipe back to.
+    expect(testRouter.canGoBack()).toBe(false);
+    if (Platform.OS === 'android') {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    }
     expect(stackOf(view)).toEqual(['login']);
     expect(screen.queryByText('Página inicio')).toBeNull();
   });

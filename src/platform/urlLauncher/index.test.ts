@@ -1,81 +1,117 @@
-import type { FakeExpoModuleFile } from '@/testing/native/fakeExpoModule';
+import { Platform } from 'react-native';
 
-import { _launchUrl } from '@/features/web_norvalia/presentation/launchUrl';
+import { _launchUrl } from '@/features/shared/presentation/launchUrl';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
+import type {
+  FakeExpoWebBrowserModule,
+  FakeExpoWebBrowserModuleFile,
+} from '@/testing/native/fakeExpoWebBrowserModule';
+import {
+  LINKING_MODULE_FILES,
+  noHandlerError,
+  type FakeLinkingModule,
+  type FakeLinkingModuleFile,
+} from '@/testing/native/fakeLinkingModule';
 
 import { urlLauncher } from './index';
 
-// React Native's own Linking runs; only its Android intent module is faked.
+// React Native's own Linking runs; only each phone's native module under it is faked.
 jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: {
-    openURL: jest.fn(async () => undefined),
-    canOpenURL: jest.fn(async () => false),
-    getInitialURL: jest.fn(async () => null),
-    openSettings: jest.fn(async () => undefined),
-    sendIntent: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  jest
+    .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
+    .fakeLinkingModule('android'),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManager', () =>
+  jest
+    .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
+    .fakeLinkingModule('ios'),
+);
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
   jest
-    .requireActual<FakeExpoModuleFile>('@/testing/native/fakeExpoModule')
-    .fakeExpoModule('ExpoWebBrowser', {
-      openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-    }),
+    .requireActual<FakeExpoWebBrowserModuleFile>('@/testing/native/fakeExpoWebBrowserModule')
+    .fakeExpoWebBrowserModule(),
 );
 
-const intents = jest.requireMock<{ default: { openURL: jest.Mock; canOpenURL: jest.Mock } }>(
-  'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid',
+const phone = Platform.OS as Phone;
+/** The module that this phone's Linking calls. */
+const linking = jest.requireMock<{ default: FakeLinkingModule }>(
+  LINKING_MODULE_FILES[phone],
 ).default;
-const browser = jest.requireMock<{ default: { openBrowserAsync: jest.Mock } }>(
+const otherLinking = jest.requireMock<{ default: FakeLinkingModule }>(
+  LINKING_MODULE_FILES[phone === 'ios' ? 'android' : 'ios'],
+).default;
+const browser = jest.requireMock<{ default: FakeExpoWebBrowserModule }>(
   'expo-web-browser/build/ExpoWebBrowser',
 ).default;
 
 beforeEach(() => jest.clearAllMocks());
+
+afterEach(() => {
+  // Tabs a test left open on iOS.
+  for (const tab of [...browser.open]) tab.close();
+  jest.restoreAllMocks();
+});
 
 describe('opening outside the app', () => {
   it.each([
     'https://portal.example.test/adjuntos/circular.pdf',
     'mailto:secretaria@example.test',
     'tel:+34910000000',
-  ])('hands %s to Android without asking first whether something takes it', async (url) => {
+  ])('hands %s to the phone without asking first whether something takes it', async (url) => {
     await expect(urlLauncher.openExternal(url)).resolves.toBe(true);
-    expect(intents.openURL).toHaveBeenCalledWith(url);
-    expect(intents.canOpenURL).not.toHaveBeenCalled();
+    expect(linking.openURL.mock.calls).toEqual([[url]]);
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    expect(otherLinking.openURL).not.toHaveBeenCalled();
   });
 
   it('answers false when no application takes the address', async () => {
-    intents.openURL.mockRejectedValueOnce(
-      new Error("Could not open URL 'geo:0,0': No Activity found to handle Intent"),
-    );
+    linking.openURL.mockRejectedValueOnce(noHandlerError(phone, 'geo:0,0'));
     await expect(urlLauncher.openExternal('geo:0,0')).resolves.toBe(false);
   });
 
   it('makes the portal screen fail with the address, without its query, when nothing takes it', async () => {
     installTestPlatform({}, { urlLauncher });
-    intents.openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    await expect(_launchUrl('intent://portal.example.test/adjunto?sesion=abc')).rejects.toThrow(
+    const url = 'intent://portal.example.test/adjunto?sesion=abc';
+    linking.openURL.mockRejectedValueOnce(noHandlerError(phone, url));
+    await expect(_launchUrl(url)).rejects.toThrow(
       'Could not launch intent://portal.example.test/adjunto?…',
     );
   });
 
-  it('answers false for an empty address, which never reaches Android', async () => {
+  it('answers false for an empty address, which never reaches the phone', async () => {
     await expect(urlLauncher.openExternal('')).resolves.toBe(false);
-    expect(intents.openURL).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
   });
 });
 
 describe('opening in a browser tab over the app', () => {
   const url = 'https://portal.example.test/login?t=abc';
 
-  it('opens the address in a custom tab that shows the page title', async () => {
+  it('opens the address in the browser tab, asking for the page title', async () => {
     await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: true })).resolves.toBe(true);
+    expect(browser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(browser.openBrowserAsync).toHaveBeenCalledWith(
       url,
       expect.objectContaining({ showTitle: true }),
     );
   });
+
+  it('passes on the refusal of an address the tab cannot show', async () => {
+    const failure = forPhone({
+      android: new Error('No matching browser activity found'),
+      ios: new Error('The provided URL is not valid.'),
+    });
+    browser.openBrowserAsync.mockRejectedValueOnce(failure);
+    await expect(
+      urlLauncher.openInAppBrowserTab('ftp://portal.example.test/', { showTitle: true }),
+    ).rejects.toThrow(failure.message);
+  });
+});
+
+describeOn('android')('the custom tab on Android', () => {
+  const url = 'https://portal.example.test/login?t=abc';
 
   it.each([
     ['opened', true],
@@ -92,5 +128,44 @@ describe('opening in a browser tab over the app', () => {
     await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: true })).rejects.toThrow(
       'No matching browser activity found',
     );
+  });
+});
+
+describeOn('ios')("Safari's view on iOS", () => {
+  const url = 'https://portal.example.test/login?u=Hm&p=Xy';
+
+  it('reports the tab as open while it is still up, and says nothing when the user closes it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const waiting = new Promise((resolve) => setImmediate(() => resolve('still waiting')));
+    await expect(
+      Promise.race([urlLauncher.openInAppBrowserTab(url, { showTitle: true }), waiting]),
+    ).resolves.toBe(true);
+    // The native answer is still pending: the tab is on screen.
+    expect(browser.open).toHaveLength(1);
+    browser.open[0]?.close();
+    await Promise.resolve();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('refuses a non-web address as the native side does, at once', async () => {
+    await expect(
+      urlLauncher.openInAppBrowserTab('mailto:secretaria@example.test', { showTitle: true }),
+    ).rejects.toThrow('The provided URL is not valid.');
+    expect(browser.open).toHaveLength(0);
+  });
+
+  it.each([
+    ['a tab still being opened', { type: 'locked' }],
+    ['a failure with a code', Object.assign(new Error(`Cannot convert ${url}`), { code: 'ERR_X' })],
+  ])('logs %s that comes after the page went on, without the address', async (_case, outcome) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    if (outcome instanceof Error) browser.openBrowserAsync.mockRejectedValueOnce(outcome);
+    else browser.openBrowserAsync.mockResolvedValueOnce(outcome);
+    await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: true })).resolves.toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0]?.[0]);
+    expect(line).toContain(outcome instanceof Error ? 'ERR_X' : 'locked');
+    expect(line).not.toContain('portal.example.test');
   });
 });

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -12,6 +19,7 @@ import {
   step,
   type FrameHistory,
 } from './frameHistory';
+import { clearFramedCookies, rememberFramedCookies } from './framedCookies';
 import { clearFramedStorage, listenForFramedWrites, rememberFramedPage } from './framedStorage';
 import { fileInputGuard } from './injectedScripts';
 import type { PlatformWebViewProps } from './types';
@@ -77,6 +85,17 @@ export function FrameWebView({
     rule.current = shouldStartLoad;
     servesFiles.current = servesFileInputs;
   });
+
+  useLayoutEffect(() => {
+    // A new view starts without the cookies of earlier views' pages, before its first request.
+    clearFramedCookies();
+    const frame = element;
+    // Read while the frame is still in the document: the page may have set cookies since it loaded.
+    return () => {
+      const doc = readableDocument(frame.current);
+      if (doc !== null) rememberFramedCookies(doc);
+    };
+  }, []);
 
   useEffect(() => {
     listenForFramedWrites();
@@ -155,6 +174,7 @@ export function FrameWebView({
     if (doc === null) return;
     const page = doc.location.href;
     rememberFramedPage(page);
+    rememberFramedCookies(doc);
     history.current =
       expected.current !== null
         ? replaceCurrent(history.current, page)

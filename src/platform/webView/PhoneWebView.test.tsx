@@ -1,6 +1,6 @@
-import { act } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { crearWebViewController as institutionalController } from '@/features/web_colegio/presentation/crearWebViewController';
 import { _WebView } from '@/features/web_colegio/presentation/widgets/_WebView';
@@ -10,7 +10,13 @@ import { enableDebuggingInDevelopment } from '@/features/web_norvalia/presentati
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { forPhone, type Phone } from '@/testing/native/describeOn';
+import {
+  LINKING_MODULE_FILES,
+  type FakeLinkingModule,
+  type FakeLinkingModuleFile,
+} from '@/testing/native/fakeLinkingModule';
+import { providersFor } from '@/testing/renderWithProviders';
 
 import { setDebuggingEnabled } from './debugging';
 import { fileInputGuard } from './injectedScripts';
@@ -26,6 +32,22 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
+// Hand-overs to other apps go through React Native's own Linking to each phone's native module.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  jest
+    .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
+    .fakeLinkingModule('android'),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManager', () =>
+  jest
+    .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
+    .fakeLinkingModule('ios'),
+);
+const linking = jest.requireMock<{ default: FakeLinkingModule }>(
+  LINKING_MODULE_FILES[Platform.OS as Phone],
+).default;
+
 interface NativeModuleFake {
   shouldStartLoadWithLockIdentifier: jest.Mock<void, [boolean, number]>;
 }
@@ -40,11 +62,23 @@ const DIRECT =
   'https://gestion.docentes.example/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Xy';
 
 let registry: ProviderRegistry;
-let openURL: jest.SpyInstance;
-let canOpenURL: jest.SpyInstance;
 let lockIdentifier = 0;
+const openURL = linking.openURL;
+const canOpenURL = linking.canOpenURL;
 
 type Controller = (url: string) => WebViewController;
+
+/** WKWebView's settings, which the view gives on iOS only. */
+const IOS_ONLY_SETTINGS = {
+  sharedCookiesEnabled: false,
+  javaScriptCanOpenWindowsAutomatically: false,
+  allowsLinkPreview: false,
+  mediaCapturePermissionGrantType: 'deny',
+};
+const IOS_SETTINGS = forPhone<Partial<typeof IOS_ONLY_SETTINGS>>({
+  android: {},
+  ios: IOS_ONLY_SETTINGS,
+});
 
 async function showView(
   url: string,
@@ -57,9 +91,10 @@ async function showView(
     { webView, urlLauncher, appConfig: { envFileText: null, settings, isDevelopment } },
   );
   registry = new ProviderRegistry();
-  const view = renderWithProviders(
+  const view = render(
     <_WebView url={url} crearWebViewController={controller} onCreated={onCreated} />,
-    registry,
+    // The library sends its commands only to a native view it holds.
+    { wrapper: providersFor(registry), createNodeMock: () => ({}) },
   );
   // The native view is created one tick after the page.
   await act(async () => {
@@ -69,28 +104,38 @@ async function showView(
   return { host, log: log.lines };
 }
 
-function nativeEvent(url: string) {
+/** The page's address while a frame of it navigates (iOS tells it). */
+const FRAME_PAGE = 'https://portal.test/con-marcos.asp';
+
+/** A navigation as each phone's view reports it; iOS also says which frame asks. */
+function nativeEvent(url: string, { inFrame = false } = {}) {
   lockIdentifier += 1;
-  return {
-    nativeEvent: {
-      url,
-      lockIdentifier,
-      loading: true,
-      title: '',
-      canGoBack: false,
-      canGoForward: false,
-      navigationType: 'click',
-      mainDocumentURL: url,
-      isTopFrame: true,
-      hasTargetFrame: true,
-    },
+  const android = {
+    url,
+    lockIdentifier,
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
   };
+  const ios = {
+    ...android,
+    navigationType: inFrame ? 'other' : 'click',
+    mainDocumentURL: inFrame ? FRAME_PAGE : url,
+    isTopFrame: !inFrame,
+    hasTargetFrame: true,
+  };
+  return { nativeEvent: forPhone({ android, ios }) };
 }
 
 /** Plays a navigation as the native view asks it; answers what the native side was told. */
-async function navigate(host: () => { props: Record<string, unknown> }, url: string) {
+async function navigate(
+  host: () => { props: Record<string, unknown> },
+  url: string,
+  options: { inFrame?: boolean } = {},
+) {
   const ask = host().props.onShouldStartLoadWithRequest as (event: unknown) => void;
-  const event = nativeEvent(url);
+  const event = nativeEvent(url, options);
   await act(async () => ask(event));
   const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
     ([, lock]) => lock === event.nativeEvent.lockIdentifier,
@@ -105,9 +150,6 @@ async function finishLoading(host: () => { props: Record<string, unknown> }, url
 
 beforeEach(() => {
   nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  // React Native's test set-up makes Linking's functions mocks already.
   openURL.mockClear();
   canOpenURL.mockClear();
 });
@@ -140,8 +182,43 @@ describe('the phone web view', () => {
         injectedJavaScriptForMainFrameOnly: false,
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
         webviewDebuggingEnabled: false,
+        ...IOS_SETTINGS,
       });
+      if (Platform.OS === 'android') {
+        for (const name of Object.keys(IOS_ONLY_SETTINGS)) {
+          expect(host().props).not.toHaveProperty(name);
+        }
+      }
       expect(host().props.injectedJavaScriptBeforeContentLoaded).toContain(guard);
+    },
+  );
+
+  it.each([
+    ['institutional', SITE, institutionalController],
+    ['management', DIRECT, managementController],
+  ])(
+    'asks the new %s view to clear its cache only, leaving the storage of other sites',
+    async (_name, url, controller) => {
+      const clearCache = jest.spyOn(Commands, 'clearCache');
+      const injectJavaScript = jest.spyOn(Commands, 'injectJavaScript');
+      await showView(url, controller);
+      // Android's cache files go too; iOS's would take every site's storage with them.
+      expect(clearCache.mock.calls.map(([, includeDiskFiles]) => includeDiskFiles)).toEqual([
+        forPhone({ android: true, ios: false }),
+      ]);
+      // The view's own local storage is cleared by the page's script, in the page.
+      expect(injectJavaScript).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['institutional', SITE, institutionalController],
+    ['management', DIRECT, managementController],
+  ])(
+    'creates the %s view incognito, so no cookie or cache of an earlier session reaches it',
+    async (_name, url, controller) => {
+      const { host } = await showView(url, controller);
+      expect(host().props).toMatchObject({ incognito: true, cacheEnabled: false });
     },
   );
 
@@ -158,6 +235,21 @@ describe('the phone web view', () => {
       expect(host().props.webviewDebuggingEnabled).toBe(enabled);
     },
   );
+
+  it('keeps remote debugging off in a release bundle, whoever turns it on', async () => {
+    const build = globalThis as unknown as { __DEV__: boolean };
+    build.__DEV__ = false;
+    try {
+      const { setWebContentsDebuggingEnabled: turn } = webView;
+      const { host } = await showView(DIRECT, managementController, {
+        isDevelopment: true,
+        onCreated: () => turn(true),
+      });
+      expect(host().props.webviewDebuggingEnabled).toBe(false);
+    } finally {
+      build.__DEV__ = true;
+    }
+  });
 
   describe('navigations of every scheme reach the app', () => {
     it.each([
@@ -196,6 +288,45 @@ describe('the phone web view', () => {
       expect(await navigate(host, url)).toBe(loads);
       expect(openURL.mock.calls).toEqual(launched ? [[url]] : []);
       expect(canOpenURL).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("a page's frames keep what they load and hand nothing out", () => {
+    const views = [
+      ['institutional', SITE, institutionalController],
+      ['management', 'https://portal.test/', managementController],
+    ] as const;
+
+    // iOS asks about every frame and says so; the page's own rule is not asked.
+    const iosFrames: [string, boolean][] = [
+      ['about:blank', true],
+      ['about:srcdoc', true],
+      ['blob:https://portal.test/5f1c', true],
+      ['data:text/html,<p>calendario</p>', true],
+      [`${BLOCKED}embed/demo`, true],
+      ['https://portal.test/visor/Boletin.pdf?descarga=1', true],
+      ['tel:+34910000000', false],
+      ['mailto:secretaria@colegio.test', false],
+      ['auloraapp://web-norvalia', false],
+    ];
+    // Android asks about frames only for addresses that are not web pages, without saying so.
+    const androidFrames: [string, boolean][] = [
+      ['blob:https://portal.test/5f1c', true],
+      ['data:text/html,<p>calendario</p>', true],
+      ['data:application/pdf;name=boletin.pdf;base64,JVBERi0=', true],
+    ];
+
+    describe.each(views)('%s view', (_name, url, controller) => {
+      it.each(forPhone({ android: androidFrames, ios: iosFrames }))(
+        'a frame going to %s: loads in the frame %s',
+        async (target, loads) => {
+          const { host, log } = await showView(url, controller);
+          expect(await navigate(host, target, { inFrame: true })).toBe(loads);
+          expect(openURL).not.toHaveBeenCalled();
+          expect(canOpenURL).not.toHaveBeenCalled();
+          expect(log).toEqual([]);
+        },
+      );
     });
   });
 

@@ -6,16 +6,40 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { isDebuggingEnabled, subscribeDebugging } from './debugging';
+import { navigationDecision, type NavigationRequest } from './frameNavigation';
 import { clearLocalStorageOnce, fileInputGuard } from './injectedScripts';
 import type { PlatformWebViewProps } from './types';
 
 // The library opens every address outside its list itself, before the rule is
 // asked; with every origin listed, each navigation of any scheme reaches it.
 const EVERY_ORIGIN = ['*'];
+
+// Android's clearCache(true) empties the HTTP cache, files included. On iOS it
+// would also empty local and session storage, IndexedDB and WebSQL of the
+// view's data store, which are more than its cache: false keeps to the memory
+// and fetch caches.
+const CLEARS_CACHE_FILES = Platform.OS === 'android';
+
+// WKWebView's own settings. Its cookies stay its own (the app's cookie store
+// is neither shared with it nor fed from it), and WebKit refuses third-party
+// cookies by itself. Scripts open no window without a tap, and a link for a
+// new window loads in the view under the rule. A long press previews no link:
+// the preview would show a page that the rule never saw. A page never gets the
+// camera or the microphone: the app's camera text is for taking a photo, not
+// for a dialog shown on a page's behalf.
+const IOS_SETTINGS = Platform.select({
+  ios: {
+    sharedCookiesEnabled: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    allowsLinkPreview: false,
+    mediaCapturePermissionGrantType: 'deny' as const,
+  },
+  default: {},
+});
 
 let clearRequests = 0;
 
@@ -68,7 +92,7 @@ export function PhoneWebView({
       canGoBack: () => navigation.current.canGoBack,
       canGoForward: () => navigation.current.canGoForward,
       clearCache() {
-        if (view.current) view.current.clearCache(true);
+        if (view.current) view.current.clearCache(CLEARS_CACHE_FILES);
         else cacheClearPending.current = true;
       },
       clearLocalStorage() {
@@ -85,13 +109,14 @@ export function PhoneWebView({
     view.current = instance;
     if (instance && cacheClearPending.current) {
       cacheClearPending.current = false;
-      instance.clearCache(true);
+      instance.clearCache(CLEARS_CACHE_FILES);
     }
   }, []);
 
-  const onShouldStartLoadWithRequest = useCallback(({ url: target }: { url: string }) => {
-    if (ownLoad.current !== null && target === ownLoad.current) return true;
-    return rule.current(target);
+  const onShouldStartLoadWithRequest = useCallback((request: NavigationRequest) => {
+    if (ownLoad.current !== null && request.url === ownLoad.current) return true;
+    const decision = navigationDecision(request, Platform.OS);
+    return decision === 'rule' ? rule.current(request.url) : decision === 'load';
   }, []);
 
   const onLoadEnd = useCallback(() => {
@@ -124,12 +149,20 @@ export function PhoneWebView({
       onNavigationStateChange={onNavigationStateChange}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       webviewDebuggingEnabled={debugging}
+      // Nothing of an earlier view reaches a new one, so a phone shared by a family shows no
+      // portal session of the one who signed out. Android empties the shared cookie store and
+      // keeps no cache, form data or passwords whenever a view is created; iOS gives each view a
+      // data store of its own that is never written to disk. The cache stays off on Android
+      // whichever of the two settings the view applies last.
+      incognito
+      cacheEnabled={false}
       thirdPartyCookiesEnabled={false}
       // Links that ask for a new window load here, under the same rule.
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
+      {...IOS_SETTINGS}
       // Android runs these before the page's scripts only when it can, so the
       // guard is given again once the page has loaded.
       injectedJavaScriptBeforeContentLoaded={beforeContent}

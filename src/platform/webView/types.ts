@@ -18,9 +18,14 @@ export interface PlatformWebViewProps {
   javaScriptEnabled: boolean;
   transparentBackground: boolean;
   /**
-   * Decides synchronously whether a navigation that the page or the user
-   * starts goes ahead in the view, whatever its scheme. The view's own load of
-   * `url` does not ask it.
+   * Decides synchronously whether a navigation of the page itself, started by
+   * the page or the user, goes ahead in the view, whatever its scheme. The
+   * view's own load of `url` does not ask it, nor do the frames inside the
+   * page: they keep their web pages and the documents the page makes
+   * (about:blank, srcdoc, data:, blob:) and hand nothing to another app.
+   * Android does not say which frame asks; there, data: and blob: documents
+   * load wherever they are asked for, and a frame's other addresses that are
+   * not web pages reach the rule as the page's.
    */
   shouldStartLoad(url: string): boolean;
   mediaPlaybackRequiresUserAction: boolean;
@@ -34,6 +39,6 @@ export interface PlatformWebViewProps {
 
 export interface WebViewService {
   Component: ComponentType<PlatformWebViewProps>;
-  /** Applies to every web view of the process. */
+  /** Applies to every web view of the process; a release build keeps it off, whatever it is asked. */
   setWebContentsDebuggingEnabled(enabled: boolean): void;
 }

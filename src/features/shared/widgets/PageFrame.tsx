@@ -1,5 +1,6 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
@@ -29,11 +30,16 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
   const openings = useRef(0);
   const menuButton = useRef<View>(null);
   const scaffoldKey = useMemo<ScaffoldHandle>(() => ({ closeDrawer: () => setOpen(false) }), []);
+  const router = useRouter();
+  // On iOS the start edge of a page with another beneath belongs to the swipe back to it;
+  // the menu button still opens the drawer there.
+  const opensFromEdge = useCallback(() => Platform.OS !== 'ios' || !router.canGoBack(), [router]);
   usePageTitle(title);
   return (
     <SideDrawer
       open={open}
       returnFocusTo={menuButton}
+      opensFromEdge={opensFromEdge}
       onOpen={() => {
         openings.current += 1;
         setOpen(true);

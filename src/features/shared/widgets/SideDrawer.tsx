@@ -21,6 +21,8 @@ export interface SideDrawerProps {
   renderDrawerContent(): ReactNode;
   /** Where the focus goes back to when the drawer closes: the control that opens it. */
   returnFocusTo?: RefObject<View | null>;
+  /** Asked when a drag starts at the start edge; false leaves the edge to the platform. */
+  opensFromEdge?: () => boolean;
   children: ReactNode;
 }
 
@@ -30,6 +32,8 @@ const EDGE_WIDTH = 16;
 const SWIPE_DISTANCE = 40;
 /** Movement below this is still a tap. */
 const DRAG_SLOP = 10;
+
+const always = () => true;
 
 const isHorizontal = (dx: number, dy: number) =>
   Math.abs(dx) > DRAG_SLOP && Math.abs(dy) < Math.abs(dx);
@@ -52,6 +56,7 @@ export function SideDrawer({
   onClose,
   renderDrawerContent,
   returnFocusTo,
+  opensFromEdge = always,
   children,
 }: SideDrawerProps) {
   const theme = useTheme();
@@ -114,7 +119,11 @@ export function SideDrawer({
       // under it; only a drag to the end that began at the start edge opens the drawer.
       open: PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
-          !open && isHorizontal(g.dx, g.dy) && g.dx > 0 && g.moveX - g.dx < EDGE_WIDTH,
+          !open &&
+          isHorizontal(g.dx, g.dy) &&
+          g.dx > 0 &&
+          g.moveX - g.dx < EDGE_WIDTH &&
+          opensFromEdge(),
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           if (g.dx > SWIPE_DISTANCE) onOpen();
@@ -127,7 +136,7 @@ export function SideDrawer({
         },
       }),
     }),
-    [open, onOpen, onClose],
+    [open, onOpen, onClose, opensFromEdge],
   );
 
   return (

@@ -11,6 +11,7 @@ import {
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { Environment } from '@/config/constants/Environment';
+import { iconGlyphs } from '@/config/icons/iconGlyphs';
 import { AuthNotifier } from '@/features/auth/presentation/providers/AuthNotifier';
 import { authProvider } from '@/features/auth/presentation/providers/authProvider';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
@@ -145,6 +146,22 @@ describe('SideMenu content', () => {
     expect(titles.filter((title) => entry(title).props.accessibilityState?.selected)).toEqual([
       'Inicio',
     ]);
+  });
+
+  it.each<[string, keyof typeof iconGlyphs]>([
+    ['Inicio', 'home-outline'],
+    ['Web Institucional', 'application-outline'],
+    ['Web Aulora', 'school-outline'],
+    ['Notificaciones', 'message'],
+    ['Permisos', 'cog'],
+  ])('draws "%s" with the %s icon', async (title, icon) => {
+    await showSignedInPage();
+    openDrawer();
+    const glyph = String.fromCodePoint(iconGlyphs[icon]);
+    // The icon draws once its font has loaded.
+    expect(
+      await within(entry(title)).findByText(glyph, { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });
 

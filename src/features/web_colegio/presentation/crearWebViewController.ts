@@ -1,8 +1,8 @@
 import { buildSetting } from '@/config/constants/buildSettings';
+import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
 
 import { institutionalNavigationRule } from './navigationRules';
 import type { WebViewController } from './widgets/WebViewController';
-import { withSchemeRule } from './withSchemeRule';
 
 /** The institutional portal's view: scripts on, transparent, the blocked prefix refused. */
 export function crearWebViewController(url: string): WebViewController {

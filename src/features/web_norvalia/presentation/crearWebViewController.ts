@@ -1,10 +1,9 @@
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { _launchUrl } from '@/features/shared/presentation/launchUrl';
+import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
 import { managementNavigationDecision } from '@/features/web_colegio/presentation/navigationRules';
 import type { WebViewController } from '@/features/web_colegio/presentation/widgets/WebViewController';
-import { withSchemeRule } from '@/features/web_colegio/presentation/withSchemeRule';
 import { platform } from '@/platform/registry';
-
-import { _launchUrl } from './launchUrl';
 
 /**
  * The management portal's view: scripts on, transparent, media without a

@@ -1,7 +1,7 @@
 import { AppException } from '@/features/shared/infrastructure/errors/failures';
+import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
 import { platform } from '@/platform/registry';
 
-import { addressForDisplay } from './addressForDisplay';
 import { encodeTypedAddress } from './encodeTypedAddress';
 
 /** An absolute address: a scheme and something after it. */

@@ -48,7 +48,7 @@ describe('_CrearUrl', () => {
   ])('with %s', (_, correo, address) => {
     const { log } = installTestPlatform({ settings: { PORTAL_BASE_URL: TEST_PORTAL } });
     expect(_CrearUrl(correo)).toBe(address);
-    expect(log.lines).toEqual(address === '' ? [] : [`Enlace: ${address}`]);
+    expect(log.lines).toEqual([]);
   });
 });
 
@@ -118,10 +118,12 @@ describe('DetailsCorreoDbScreen', () => {
   it('"Fichero adjunto" opens the attachment address outside the app', async () => {
     await openMail('/correo-details-db/12', [circular]);
     await settled();
-    fireEvent.press(screen.getByText('Fichero adjunto'));
+    await act(async () => fireEvent.press(screen.getByText('Fichero adjunto')));
     const address = `${TEST_PORTAL}/Data/Colegios/28001/Adjuntos/Circular%20informativa.pdf`;
     expect(fakes.urlLauncher.opened).toEqual([{ url: address, mode: 'external' }]);
-    expect(fakes.log.lines).toContain(`Enlace: ${address}`);
+    // That it opened, not where.
+    expect(fakes.log.lines).toContain('Opened the attachment');
+    expect(fakes.log.lines.filter((line) => /Circular|28001|Adjuntos/.test(line))).toEqual([]);
   });
 
   it('shows the link for a mail without attachment, which opens nothing', async () => {
@@ -162,6 +164,7 @@ describe('DetailsCorreoDbScreen', () => {
   it('waits with a progress indicator while the store is read', async () => {
     await openMail('/correo-details-db/12', [], {
       GetAll: () => new Promise(() => {}),
+      GetPage: () => new Promise(() => {}),
       GetCorreo: () => new Promise(() => {}),
     });
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
@@ -174,6 +177,7 @@ describe('DetailsCorreoDbScreen', () => {
     const asked: number[] = [];
     await openMail(url, [], {
       GetAll: async () => [],
+      GetPage: async () => [],
       GetCorreo: (id) => {
         asked.push(id);
         return new Promise(() => {});
@@ -186,6 +190,7 @@ describe('DetailsCorreoDbScreen', () => {
     const asked: number[] = [];
     await openMail('/correo-details-db/doce', [], {
       GetAll: async () => [],
+      GetPage: async () => [],
       GetCorreo: async (id) => {
         asked.push(id);
         throw new Error('no se espera');

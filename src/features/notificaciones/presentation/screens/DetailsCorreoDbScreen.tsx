@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { buildSetting } from '@/config/constants/buildSettings';
+import { useLinkColor } from '@/config/theme/useLinkColor';
 import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { CorreoBodyHtml } from '@/features/notificaciones/presentation/widgets/CorreoBodyHtml';
@@ -22,19 +23,23 @@ export function _CrearUrl(correo: Pick<CorreoMessageEntity, 'archivo' | 'omad'>)
   if (archivo === '') return '';
   const omad = correo.omad ?? '';
   if (omad === '') return '';
-  const address = `${buildSetting('PORTAL_BASE_URL')}/Data/Colegios/${omad}/Adjuntos/${archivo}`
+  return `${buildSetting('PORTAL_BASE_URL')}/Data/Colegios/${omad}/Adjuntos/${archivo}`
     .replaceAll(' ', '%20')
     .replaceAll(';', '');
-  platform('log').print(`Enlace: ${address}`);
-  return address;
 }
 
-/** Opens the attachment outside the app without waiting; an empty address opens nothing. */
+/**
+ * Opens the attachment outside the app without waiting; an empty address opens nothing. The log
+ * says that it opened, never where: the file name and the school belong to the family.
+ */
 function abrirAdjunto(correo: CorreoMessageEntity): void {
   const address = _CrearUrl(correo);
   if (address === '') return;
   platform('urlLauncher')
     .openExternal(address)
+    .then((opened) => {
+      platform('log').print(opened ? 'Opened the attachment' : 'Nothing opened the attachment');
+    })
     .catch((error: unknown) => {
       platform('log').print(`Could not open the attachment: ${describeFailure(error)}`);
     });
@@ -62,6 +67,7 @@ function DetailsView({ servidorId }: { servidorId: number }) {
 }
 
 function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
+  const linkColor = useLinkColor();
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Text variant="titleMedium">{correo.asunto ?? ''}</Text>
@@ -70,7 +76,7 @@ function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
       <View style={styles.gap} />
       <Text
         accessibilityRole="link"
-        style={styles.link}
+        style={[styles.link, { color: linkColor }]}
         onPress={() => abrirAdjunto(correo)}
         testID="correo-adjunto"
       >
@@ -89,5 +95,5 @@ function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
 const styles = StyleSheet.create({
   column: { padding: 8 },
   gap: { height: 10 },
-  link: { color: 'blue', textDecorationLine: 'underline', cursor: 'pointer' },
+  link: { textDecorationLine: 'underline', cursor: 'pointer' },
 });

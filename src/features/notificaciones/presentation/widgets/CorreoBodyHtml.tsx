@@ -2,6 +2,7 @@ import { Component, Fragment, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useLinkColor } from '@/config/theme/useLinkColor';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { platform } from '@/platform/registry';
 
@@ -68,6 +69,15 @@ function hasText(nodes: HtmlNode[]): boolean {
   );
 }
 
+function BodyLink({ href, children }: { href: string; children: ReactNode }) {
+  const color = useLinkColor();
+  return (
+    <Text style={[styles.link, { color }]} onPress={() => openBodyLink(href)}>
+      {children}
+    </Text>
+  );
+}
+
 function inline(nodes: HtmlNode[], pre: boolean): ReactNode[] {
   return nodes.map((node, index) => {
     if (node.kind === 'text') return pre ? node.text : node.text.replace(/\s+/g, ' ');
@@ -76,9 +86,9 @@ function inline(nodes: HtmlNode[], pre: boolean): ReactNode[] {
     if (node.tag === 'a' && node.attributes.href !== undefined) {
       const href = node.attributes.href;
       return (
-        <Text key={index} style={styles.link} onPress={() => openBodyLink(href)}>
+        <BodyLink key={index} href={href}>
           {children}
-        </Text>
+        </BodyLink>
       );
     }
     const style = INLINE_STYLES[node.tag];
@@ -246,6 +256,6 @@ const styles = StyleSheet.create({
   itemBody: { flex: 1 },
   row: { flexDirection: 'row', gap: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'grey', marginVertical: 8 },
-  link: { color: 'blue', textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
   image: { width: '100%', height: 200, marginVertical: 6 },
 });

@@ -57,13 +57,13 @@ describe('RegisterWebScreen', () => {
   it('goes back to the login page by its back arrow', async () => {
     const { view } = await showForm({ initialUrl: '/login' });
     testRouter.push('/register-web');
-    fireEvent.press(screen.getByLabelText('Volver'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/login');
   });
 
   it('opened by its address, its back arrow leads to the login page', async () => {
     const { view } = await showForm();
-    fireEvent.press(screen.getByLabelText('Volver'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/login');
   });
 });

@@ -97,7 +97,7 @@ describe('RegisterWebSendScreen', () => {
     expect(view.getPathname()).toBe('/register-web-send/28001');
     if (opened) fireEvent.press(ingresar());
 
-    fireEvent.press(screen.getByLabelText('Volver'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/register-web');
     expect(screen.queryByTestId(FAKE_WEB_VIEW_TEST_ID)).toBeNull();
     expect(screen.getByText('Selección de institución educativa')).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('RegisterWebSendScreen', () => {
   it('opened by its address, its back arrow leads to the lookup form', async () => {
     const { view } = await showSchoolPage();
     fireEvent.press(ingresar());
-    fireEvent.press(screen.getByLabelText('Volver'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/register-web');
   });
 });

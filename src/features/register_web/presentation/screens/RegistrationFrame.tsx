@@ -33,7 +33,7 @@ export function RegistrationTitleBar({ title, onBack }: RegistrationTitleBarProp
   usePageTitle(title);
   return (
     <Appbar.Header mode={appBarMode}>
-      <Appbar.Action icon="arrow-left" accessibilityLabel="Volver" onPress={onBack} />
+      <Appbar.Action icon="arrow-left" accessibilityLabel="Atrás" onPress={onBack} />
       {title === undefined ? null : <Appbar.Content title={title} />}
     </Appbar.Header>
   );

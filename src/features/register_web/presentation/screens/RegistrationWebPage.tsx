@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildSetting } from '@/config/constants/buildSettings';
+import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
 import { institutionalNavigationRule } from '@/features/web_colegio/presentation/navigationRules';
-import { withSchemeRule } from '@/features/web_colegio/presentation/withSchemeRule';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
 

@@ -2,9 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
+import { urlLauncher as phoneUrlLauncher } from '@/platform/urlLauncher';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
+import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { forPhone } from '@/testing/native/describeOn';
+import type {
+  FakeExpoWebBrowserModule,
+  FakeExpoWebBrowserModuleFile,
+} from '@/testing/native/fakeExpoWebBrowserModule';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
@@ -16,13 +23,23 @@ jest.mock('@/config/router/useAppNavigation', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
+// The phone's own browser tab, for the page over the real launcher.
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
+  jest
+    .requireActual<FakeExpoWebBrowserModuleFile>('@/testing/native/fakeExpoWebBrowserModule')
+    .fakeExpoWebBrowserModule(),
+);
+const browser = jest.requireMock<{ default: FakeExpoWebBrowserModule }>(
+  'expo-web-browser/build/ExpoWebBrowser',
+).default;
+
 const DIRECT = 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Xy';
 
 let registry: ProviderRegistry;
 let answer: { resolve(e: WebNorvaliaEntity): void; reject(e: unknown): void } | undefined;
 
-function showPage() {
-  const urlLauncher = createFakeUrlLauncher();
+/** The page over the given launcher, with an address that arrives when the test says. */
+function showPageWith(urlLauncher: UrlLauncher) {
   installTestPlatform({}, { urlLauncher });
   registry = new ProviderRegistry({
     overrides: [
@@ -42,8 +59,13 @@ function showPage() {
       ),
     ],
   });
-  const view = renderWithProviders(<WebNorvaliaExternoScreen />, registry);
-  return { urlLauncher, view };
+  return renderWithProviders(<WebNorvaliaExternoScreen />, registry);
+}
+
+/** The page over a launcher that records what it is asked. */
+function showPage() {
+  const urlLauncher = createFakeUrlLauncher();
+  return { urlLauncher, view: showPageWith(urlLauncher) };
 }
 
 const arrive = (urlNorvalia: string) =>
@@ -59,6 +81,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => registry.dispose());
+  for (const tab of [...browser.open]) tab.close();
+  browser.openBrowserAsync.mockClear();
 });
 
 describe('the browser-tab page', () => {
@@ -139,5 +163,34 @@ describe('the browser-tab page', () => {
       'Error: No browser can show https://portal.test/colegios/appmovilcolegio2.asp?…',
       { exact: true },
     );
+  });
+});
+
+describe("the browser-tab page over the phone's own tab", () => {
+  it('shows the page under the open tab at once, and opens nothing more when the user closes it', async () => {
+    const view = showPageWith(phoneUrlLauncher);
+    await arrive(DIRECT);
+    expect(browser.openBrowserAsync.mock.calls.map(([url]) => url)).toEqual([DIRECT]);
+    // iOS keeps its answer until the tab is closed; Android answers once it is up.
+    expect(browser.open).toHaveLength(forPhone({ android: 0, ios: 1 }));
+    expect(screen.getByText('Volver a la página anterior')).toBeOnTheScreen();
+    expect(status()).toHaveTextContent('', { exact: true });
+
+    await act(async () => browser.open[0]?.close());
+    view.rerender(<WebNorvaliaExternoScreen />);
+    await act(async () => {});
+    expect(browser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(status()).toHaveTextContent('', { exact: true });
+  });
+
+  it('shows the refusal of the tab itself', async () => {
+    const failure = forPhone({
+      android: 'No matching browser activity found',
+      ios: 'The provided URL is not valid.',
+    });
+    browser.openBrowserAsync.mockRejectedValueOnce(new Error(failure));
+    showPageWith(phoneUrlLauncher);
+    await arrive('ftp://portal.test/colegios/appmovilcolegio2.asp?u=Hm&p=Xy');
+    expect(status()).toHaveTextContent(`Error: ${failure}`, { exact: true });
   });
 });

@@ -4,9 +4,9 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
 import { AddressGate } from '@/features/shared/widgets/AddressGate';
 
-import { addressForDisplay } from '../addressForDisplay';
 import { encodeTypedAddress } from '../encodeTypedAddress';
 import { _launchInAppWithBrowserOptions } from '../launchInAppWithBrowserOptions';
 

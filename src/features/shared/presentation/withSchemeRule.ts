@@ -1,8 +1,8 @@
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
-import { _launchUrl } from '@/features/web_norvalia/presentation/launchUrl';
 import { platform } from '@/platform/registry';
 
-import { schemeDecision } from './navigationRules';
+import { _launchUrl } from './launchUrl';
+import { schemeDecision } from './schemeDecision';
 
 /**
  * A view's navigation rule behind the scheme rule: the view's rule decides
