@@ -16,13 +16,14 @@ test.beforeEach(async ({ request }) => {
 test.describe('sign-in', () => {
   test('a first start lands on the login page with "Recordar" off and no errors', async ({
     page,
+    baseURL,
   }) => {
     const problems = watchProblems(page);
     await openLogin(page);
     await expect(page.getByRole('switch', { name: 'Recordar' })).not.toBeChecked();
     await expect(page.getByTestId('login-saved-username')).toHaveText('');
     await expect(page.getByTestId('login-version')).toContainText('Versión: 1.0.0');
-    await expect(page.getByTestId('login-version')).toContainText('https://127.0.0.1:8543');
+    await expect(page.getByTestId('login-version')).toContainText(String(baseURL));
     await expect(page.getByText('El usuario es obligatorio')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
