@@ -23,6 +23,7 @@ import zlib from 'node:zlib';
 
 import ts from 'typescript';
 
+import { injectFaults, reportAndProve, type InjectedFault } from './injectFaults';
 import { prebuildCopy } from './prebuildCopy';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -1089,14 +1090,9 @@ function projectFaults(
   ];
 }
 
-/** A fault put into the generated project, and the line that must report it (none: it must pass). */
-interface InjectedFault {
-  fault: string;
-  /** Files relative to the project, each with its edit (given '' for a new file). */
-  edits?: Record<string, (text: string) => string>;
+interface AndroidFault extends InjectedFault {
   /** A linked library's manifest, added to the real ones. */
   library?: Manifest;
-  reported: RegExp | null;
 }
 
 const MAIN_MANIFEST = `${APP_SOURCES}/main/AndroidManifest.xml`;
@@ -1126,7 +1122,7 @@ const USER_AUTHORITIES =
   '<trust-anchors><certificates src="system"/><certificates src="user"/></trust-anchors>';
 
 /** The faults the check guards against, and harmless neighbours that it must let pass. */
-const INJECTED_FAULTS: InjectedFault[] = [
+const INJECTED_FAULTS: AndroidFault[] = [
   {
     fault: 'a network security configuration that allows cleartext',
     edits: {
@@ -1327,50 +1323,6 @@ const INJECTED_FAULTS: InjectedFault[] = [
   },
 ];
 
-/** Puts each case into the project in turn, restoring it after; returns how many went wrong. */
-function selfTest(projectDir: string): number {
-  const libraries = libraryManifests(projectDir);
-  let missed = 0;
-  console.log(
-    `Injecting ${INJECTED_FAULTS.length} cases into the generated project, one at a time:`,
-  );
-  for (const { fault, edits = {}, library, reported } of INJECTED_FAULTS) {
-    const originals = new Map<string, string | null>();
-    let outcome: string;
-    try {
-      for (const [file, edit] of Object.entries(edits)) {
-        const full = path.join(projectDir, file);
-        const before = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
-        originals.set(full, before);
-        const after = edit(before ?? '');
-        if (after === before) throw new Error(`the edit of ${file} changed nothing`);
-        fs.mkdirSync(path.dirname(full), { recursive: true });
-        fs.writeFileSync(full, after);
-      }
-      const faults = projectFaults(projectDir, {
-        libraries: library === undefined ? libraries : [...libraries, library],
-      });
-      const line = reported === null ? undefined : faults.find((f) => reported.test(f));
-      if (reported === null ? faults.length === 0 : line !== undefined) {
-        outcome = reported === null ? 'passes, as it should' : `caught: ${line ?? ''}`;
-      } else {
-        missed++;
-        outcome = `MISSED: ${faults.length ? faults.join('; ') : 'no fault reported'}`;
-      }
-    } catch (error) {
-      missed++;
-      outcome = `could not be run: ${error instanceof Error ? error.message : String(error)}`;
-    } finally {
-      for (const [full, before] of originals) {
-        if (before === null) fs.rmSync(full, { force: true });
-        else fs.writeFileSync(full, before);
-      }
-    }
-    console.log(`  ${fault}: ${outcome}`);
-  }
-  return missed;
-}
-
 function main(): void {
   const work = prebuildCopy({
     root: ROOT,
@@ -1378,20 +1330,14 @@ function main(): void {
     env: (dir) => ({ GOOGLE_SERVICES_FILE: placeholderServicesFile(dir), ...SIGNING_PROBES }),
   });
   try {
-    const faults = projectFaults(work, { log: console.log });
-    if (faults.length) {
-      console.error(`Android project check failed:\n- ${faults.join('\n- ')}`);
-      process.exitCode = 1;
-      return;
-    }
-    // The injections start from a project that passes: every line they bring is their own.
-    const missed = selfTest(work);
-    if (missed > 0) {
-      console.error(`Android project check failed: ${missed} of its injected cases went wrong`);
-      process.exitCode = 1;
-    } else {
-      console.log('Android project check passed, and reported every injected fault');
-    }
+    reportAndProve('Android', projectFaults(work, { log: console.log }), () => {
+      const libraries = libraryManifests(work);
+      return injectFaults(work, INJECTED_FAULTS, ({ library }) =>
+        projectFaults(work, {
+          libraries: library === undefined ? libraries : [...libraries, library],
+        }),
+      );
+    });
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -5,14 +5,19 @@
 // that wake the app, registered with APNs' production environment in release
 // builds and its development one in debug builds; no insecure loads; the
 // dynamic linkage React Native Firebase needs; the notification sound in the
-// bundle; the app's data kept out of backups and its Keychain items on this
-// device only; Spanish as the app's language, portrait only, iPhone only.
+// bundle; the app's data kept out of backups and its Keychain items readable
+// while unlocked on this device only; pages in the web view denied the camera
+// and the microphone; Spanish as the app's language, portrait only, iPhone
+// only. Then it proves itself: it injects faults into the generated project
+// one at a time (INJECTED_FAULTS) and fails unless every one is reported and
+// the harmless neighbours are not.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { IOSConfig } from 'expo/config-plugins';
 import ts from 'typescript';
 
+import { injectFaults, reportAndProve, type InjectedFault } from './injectFaults';
 import { prebuildCopy } from './prebuildCopy';
 import { isDict, readPlist, type PlistValue } from './readPlist';
 
@@ -36,6 +41,15 @@ const EXPECTED_PERMISSIONS: Readonly<Record<string, string | null>> = {
 const APS_ENVIRONMENTS: Readonly<Record<string, string>> = {
   Debug: 'development',
   Release: 'production',
+};
+
+/** Usage texts the app never needs, which would let its web view ask for these on a page's behalf. */
+const PAGE_REACHABLE_USAGE: Readonly<Record<string, string>> = {
+  NSMicrophoneUsageDescription: 'the microphone',
+  NSLocationWhenInUseUsageDescription: 'location',
+  NSLocationAlwaysAndWhenInUseUsageDescription: 'location',
+  NSLocationAlwaysUsageDescription: 'location',
+  NSLocationUsageDescription: 'location',
 };
 
 type Dict = { [key: string]: PlistValue };
@@ -139,7 +153,12 @@ function usageTextFaults(plist: Dict): string[] {
   const expected = Object.values(EXPECTED_PERMISSIONS).filter((key): key is string => !!key);
   const present = Object.keys(plist).filter((key) => /UsageDescription$/.test(key));
   for (const key of present.filter((k) => !expected.includes(k))) {
-    faults.push(`Info.plist has ${key}, for a permission the app does not ask`);
+    const reachable = PAGE_REACHABLE_USAGE[key];
+    faults.push(
+      reachable === undefined
+        ? `Info.plist has ${key}, for a permission the app does not ask`
+        : `Info.plist has ${key}: any page in the app's web views could ask for ${reachable}`,
+    );
   }
   for (const key of expected) {
     const text = plist[key];
@@ -234,7 +253,7 @@ function infoPlistFaults(plist: Dict): string[] {
 // ---------------------------------------------------------------------------
 // Xcode project: identifier, devices, entitlements, resources, region
 
-function projectFaults(projectDir: string, target: AppTarget): string[] {
+function projectSettingFaults(projectDir: string, target: AppTarget): string[] {
   const faults: string[] = [];
   for (const name of Object.keys(APS_ENVIRONMENTS)) {
     if (!target.configurations.some((c) => c.name === name)) {
@@ -279,8 +298,8 @@ const RIFF = Buffer.from('RIFF', 'ascii');
 const NOTIFICATION_SETTINGS = 'src/config/local_notifications/LocalNotifications.ts';
 
 /** The sound file the local notifications name: the bundled file must be that one. */
-function soundFaults(): string[] {
-  const name = /\bsound: '([^']+)'/.exec(read(ROOT, NOTIFICATION_SETTINGS))?.[1];
+function soundFaults(projectDir: string): string[] {
+  const name = /\bsound: '([^']+)'/.exec(read(projectDir, NOTIFICATION_SETTINGS))?.[1];
   if (name === undefined) return [`${NOTIFICATION_SETTINGS} names no notification sound`];
   const file = name.includes('.') ? name : `${name}.wav`;
   return file === SOUND.file
@@ -291,7 +310,11 @@ function soundFaults(): string[] {
 function resourceFaults(projectDir: string, target: AppTarget, placeholder: Buffer): string[] {
   const faults: string[] = [];
   const bundled = [
-    { name: SOUND.file, expected: fs.readFileSync(path.join(ROOT, SOUND.asset)), magic: RIFF },
+    {
+      name: SOUND.file,
+      expected: fs.readFileSync(path.join(projectDir, SOUND.asset)),
+      magic: RIFF,
+    },
     { name: 'GoogleService-Info.plist', expected: placeholder, magic: null },
   ];
   for (const { name, expected, magic } of bundled) {
@@ -326,12 +349,13 @@ function handlerName(constant: string): string {
     .join('');
 }
 
-function sourceFiles(dir: string): string[] {
+/** The app's own sources in the project (tests, web-only files and test helpers left out). */
+function sourceFiles(projectDir: string, dir = 'src'): string[] {
   const files: string[] = [];
-  for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+  for (const entry of fs.readdirSync(path.join(projectDir, dir), { withFileTypes: true })) {
     const rel = `${dir}/${entry.name}`;
     if (entry.isDirectory()) {
-      if (rel !== 'src/testing') files.push(...sourceFiles(rel));
+      if (rel !== 'src/testing') files.push(...sourceFiles(projectDir, rel));
     } else if (/\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name)) {
       files.push(rel);
     }
@@ -339,17 +363,31 @@ function sourceFiles(dir: string): string[] {
   return files;
 }
 
-/** Handlers the app's code asks through. */
-function askedPermissions(): Set<string> {
+const PERMISSION_LITERAL = /^ios\.permission\.([A-Z_]+)$/;
+const NOTIFICATION_CALLS = ['checkNotifications', 'requestNotifications'];
+
+/** Handlers the app's code asks through; what comments name is not asked. */
+function askedPermissions(projectDir: string): Set<string> {
   const asked = new Set<string>();
-  for (const file of sourceFiles('src')) {
-    const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
-    const names = /PERMISSIONS\.IOS\.([A-Z_]+)|['"`]ios\.permission\.([A-Z_]+)['"`]/g;
-    for (const [, constant, literal] of text.matchAll(names)) {
-      const name = constant ?? literal;
-      if (name !== undefined) asked.add(handlerName(name));
-    }
-    if (/\b(check|request)Notifications\b/.test(text)) asked.add('Notifications');
+  for (const file of sourceFiles(projectDir)) {
+    const text = fs.readFileSync(path.join(projectDir, file), 'utf8');
+    if (!/PERMISSIONS\.IOS\.|ios\.permission\.|Notifications\b/.test(text)) continue;
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      if (
+        ts.isPropertyAccessExpression(node) &&
+        node.expression.getText(source).replace(/\s/g, '') === 'PERMISSIONS.IOS'
+      ) {
+        asked.add(handlerName(node.name.text));
+      } else if (ts.isStringLiteralLike(node)) {
+        const constant = PERMISSION_LITERAL.exec(node.text)?.[1];
+        if (constant !== undefined) asked.add(handlerName(constant));
+      } else if (ts.isIdentifier(node) && NOTIFICATION_CALLS.includes(node.text)) {
+        asked.add('Notifications');
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
   }
   return asked;
 }
@@ -376,7 +414,7 @@ function podfileFaults(projectDir: string): string[] {
     const missing = expected.filter((name) => !built.includes(name));
     if (extra.length) faults.push(`permission handlers the app does not ask: ${extra.join(', ')}`);
     if (missing.length) faults.push(`permission handlers missing: ${missing.join(', ')}`);
-    const asked = askedPermissions();
+    const asked = askedPermissions(projectDir);
     const unbuilt = [...asked].filter((name) => !built.includes(name));
     if (unbuilt.length) {
       faults.push(`the code asks ${unbuilt.join(', ')} without its handler in the Podfile`);
@@ -463,6 +501,8 @@ function asyncStorageFaults(): string[] {
 
 const PROTECTED_STORE = 'src/platform/protectedStore/index.ts';
 const SECURE_STORE_WRITE = 'setItemAsync';
+/** Readable only while the phone is unlocked, and never restored from a backup onto another phone. */
+const KEYCHAIN_ACCESSIBLE = 'WHEN_UNLOCKED_THIS_DEVICE_ONLY';
 
 /** The `keychainAccessible` value of an options argument, through a `const` of the same file. */
 function accessibilityOf(
@@ -501,12 +541,12 @@ function accessibilityOf(
   return null;
 }
 
-/** Every write to the Keychain names an accessibility that never leaves this device. */
-function keychainFaults(): string[] {
+/** Every write to the Keychain names the one accessibility the app keeps its keys with. */
+function keychainFaults(projectDir: string): string[] {
   const faults: string[] = [];
   let writes = 0;
-  for (const file of sourceFiles('src')) {
-    const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
+  for (const file of sourceFiles(projectDir)) {
+    const text = fs.readFileSync(path.join(projectDir, file), 'utf8');
     if (!text.includes(SECURE_STORE_WRITE)) continue;
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node): void => {
@@ -521,9 +561,9 @@ function keychainFaults(): string[] {
           writes++;
           const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
           const accessible = accessibilityOf(node.arguments[2], source);
-          if (accessible === null || !/_THIS_DEVICE_ONLY$/.test(accessible)) {
+          if (accessible !== KEYCHAIN_ACCESSIBLE) {
             faults.push(
-              `${file}:${line} keeps a protected key with ${accessible ?? 'the default'} accessibility, not this device only`,
+              `${file}:${line} keeps a protected key with ${accessible ?? 'the default'} accessibility, not ${KEYCHAIN_ACCESSIBLE}`,
             );
           }
         }
@@ -533,6 +573,133 @@ function keychainFaults(): string[] {
     visit(source);
   }
   if (writes === 0) faults.push(`no protected key is written through ${PROTECTED_STORE}`);
+  return faults;
+}
+
+// ---------------------------------------------------------------------------
+// The web view: pages never get the camera or the microphone
+
+const PHONE_WEB_VIEW = 'src/platform/webView/PhoneWebView.tsx';
+const CAPTURE_SETTING = 'mediaCapturePermissionGrantType';
+
+function unwrapped(expression: ts.Expression): ts.Expression {
+  let inner = expression;
+  while (
+    ts.isAsExpression(inner) ||
+    ts.isSatisfiesExpression(inner) ||
+    ts.isParenthesizedExpression(inner)
+  ) {
+    inner = inner.expression;
+  }
+  return inner;
+}
+
+function propertyNameOf(node: ts.ObjectLiteralElementLike, source: ts.SourceFile): string {
+  return ts.isSpreadAssignment(node)
+    ? ''
+    : node.name.getText(source).replace(/^['"](.*)['"]$/, '$1');
+}
+
+/** The branch of a `Platform.select` object that an iPhone takes. */
+function iosBranch(select: ts.ObjectLiteralExpression, source: ts.SourceFile): string | undefined {
+  const names = select.properties.map((p) => propertyNameOf(p, source));
+  return ['ios', 'native', 'default'].find((name) => names.includes(name));
+}
+
+/**
+ * The name of the `const` whose value an iPhone gets the object from: the
+ * object itself, or the iOS branch of a `Platform.select` call.
+ */
+function holderOnIos(object: ts.ObjectLiteralExpression, source: ts.SourceFile): string | null {
+  let value: ts.Node = object;
+  const branch = object.parent;
+  if (ts.isPropertyAssignment(branch) && ts.isObjectLiteralExpression(branch.parent)) {
+    const call = branch.parent.parent;
+    if (
+      !ts.isCallExpression(call) ||
+      call.expression.getText(source) !== 'Platform.select' ||
+      iosBranch(branch.parent, source) !== propertyNameOf(branch, source)
+    ) {
+      return null;
+    }
+    value = call;
+  }
+  while (ts.isAsExpression(value.parent) || ts.isParenthesizedExpression(value.parent)) {
+    value = value.parent;
+  }
+  const declaration = value.parent;
+  return ts.isVariableDeclaration(declaration) && ts.isIdentifier(declaration.name)
+    ? declaration.name.text
+    : null;
+}
+
+function isWebViewElement(node: ts.Node, source: ts.SourceFile): boolean {
+  return (
+    (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) &&
+    node.tagName.getText(source) === 'WebView'
+  );
+}
+
+/**
+ * WKWebView asks the app's camera and microphone permissions on behalf of any
+ * page unless it is told to deny them: the iPhone's web view gets 'deny', and
+ * nothing in the file sets it to anything else.
+ */
+function webViewCaptureFaults(projectDir: string): string[] {
+  const text = read(projectDir, PHONE_WEB_VIEW);
+  if (text === '') return [`${PHONE_WEB_VIEW} is missing`];
+  const source = ts.createSourceFile(
+    PHONE_WEB_VIEW,
+    text,
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
+  const faults: string[] = [];
+  const deniedIn = new Set<string>();
+  const spread = new Set<string>();
+  let deniedOnElement = false;
+  const visit = (node: ts.Node): void => {
+    let value: ts.Expression | undefined;
+    let found = false;
+    if (ts.isJsxAttribute(node) && node.name.getText(source) === CAPTURE_SETTING) {
+      found = true;
+      const initializer = node.initializer;
+      value =
+        initializer !== undefined && ts.isJsxExpression(initializer)
+          ? initializer.expression
+          : initializer;
+    } else if (
+      (ts.isPropertyAssignment(node) || ts.isShorthandPropertyAssignment(node)) &&
+      propertyNameOf(node, source) === CAPTURE_SETTING
+    ) {
+      found = true;
+      value = ts.isPropertyAssignment(node) ? node.initializer : undefined;
+    } else if (ts.isJsxSpreadAttribute(node) && isWebViewElement(node.parent.parent, source)) {
+      spread.add(node.expression.getText(source));
+    }
+    if (found) {
+      const inner = value === undefined ? undefined : unwrapped(value);
+      const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+      if (inner === undefined || !ts.isStringLiteralLike(inner) || inner.text !== 'deny') {
+        faults.push(
+          `${PHONE_WEB_VIEW}:${line} sets ${CAPTURE_SETTING} to ${inner?.getText(source) ?? 'a value named elsewhere'}: pages could ask for the camera and the microphone`,
+        );
+      } else if (ts.isJsxAttribute(node)) {
+        deniedOnElement ||= isWebViewElement(node.parent.parent, source);
+      } else if (ts.isObjectLiteralExpression(node.parent)) {
+        const holder = holderOnIos(node.parent, source);
+        if (holder !== null) deniedIn.add(holder);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (!deniedOnElement && ![...deniedIn].some((name) => spread.has(name))) {
+    faults.push(
+      `${PHONE_WEB_VIEW} does not give the iPhone's web view ${CAPTURE_SETTING} 'deny': pages could ask for the camera and the microphone`,
+    );
+  }
   return faults;
 }
 
@@ -547,8 +714,8 @@ const EAS_PROFILES: Readonly<Record<string, { ios: Record<string, unknown>; inte
     production: { ios: { buildConfiguration: 'Release' }, internal: false },
   };
 
-function easFaults(): string[] {
-  const eas = JSON.parse(read(ROOT, 'eas.json') || '{}') as unknown;
+function easFaults(projectDir: string): string[] {
+  const eas = JSON.parse(read(projectDir, 'eas.json') || '{}') as unknown;
   const build = isObject(eas) && isObject(eas.build) ? eas.build : {};
   const faults: string[] = [];
   for (const [name, expected] of Object.entries(EAS_PROFILES)) {
@@ -623,6 +790,314 @@ function configFaults(): string[] {
 
 // ---------------------------------------------------------------------------
 
+/** Every fault of the generated project, and of the app's files copied with it. */
+function projectFaults(projectDir: string): string[] {
+  const faults: string[] = [];
+  try {
+    const plist = readDict(projectDir, `${APP_DIR}/Info.plist`);
+    const target = appTarget(projectDir);
+    faults.push(
+      ...(plist === null ? [`${APP_DIR}/Info.plist is missing`] : infoPlistFaults(plist)),
+      ...projectSettingFaults(projectDir, target),
+      ...resourceFaults(projectDir, target, Buffer.from(PLACEHOLDER_PLIST)),
+      ...podfileFaults(projectDir),
+      ...backupFaults(projectDir),
+    );
+  } catch (error) {
+    faults.push(`the generated project could not be read: ${String(error)}`);
+  }
+  return [
+    ...faults,
+    ...soundFaults(projectDir),
+    ...keychainFaults(projectDir),
+    ...webViewCaptureFaults(projectDir),
+    ...easFaults(projectDir),
+  ];
+}
+
+const INFO_PLIST = `${APP_DIR}/Info.plist`;
+const PBXPROJ = `ios/${PROJECT}.xcodeproj/project.pbxproj`;
+const PODFILE = 'ios/Podfile';
+const PODFILE_PROPERTIES = 'ios/Podfile.properties.json';
+const APP_DELEGATE = `${APP_DIR}/AppDelegate.swift`;
+const DEBUG_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.debug.entitlements`;
+const RELEASE_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.entitlements`;
+
+/** Adds a key, with its value as XML, at the top of the Info.plist. */
+const plistKey = (key: string, value: string) => (text: string) =>
+  text.replace('<dict>', `<dict>\n    <key>${key}</key>\n    ${value}`);
+
+/** Removes a key and its value (a string or a boolean) from a property list. */
+const withoutKey = (key: string) => (text: string) =>
+  text.replace(new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<true/>|<false/>)`), '');
+
+const replaced = (from: string | RegExp, to: string) => (text: string) => text.replace(from, to);
+
+const ORIENTATIONS = '<string>UIInterfaceOrientationPortrait</string>';
+
+/** The faults the check guards against, and harmless neighbours that it must let pass. */
+const INJECTED_FAULTS: InjectedFault[] = [
+  {
+    fault: 'another bundle identifier',
+    edits: {
+      [PBXPROJ]: replaced(
+        `PRODUCT_BUNDLE_IDENTIFIER = "${BUNDLE_IDENTIFIER}";`,
+        `PRODUCT_BUNDLE_IDENTIFIER = "${BUNDLE_IDENTIFIER}.beta";`,
+      ),
+    },
+    reported: /: the bundle identifier is com\.aulora\.app\.beta, not com\.aulora\.app$/,
+  },
+  {
+    fault: 'no URL scheme',
+    edits: { [INFO_PLIST]: replaced(`<string>${URL_SCHEME}</string>`, '') },
+    reported: /Info\.plist does not register the URL scheme auloraapp/,
+  },
+  {
+    fault: 'the Face ID usage text back',
+    edits: {
+      [INFO_PLIST]: plistKey(
+        'NSFaceIDUsageDescription',
+        '<string>AuloraApp usa Face ID para que puedas entrar sin contraseña.</string>',
+      ),
+    },
+    reported: /Info\.plist has NSFaceIDUsageDescription, for a permission the app does not ask/,
+  },
+  {
+    fault: 'an English camera usage text',
+    edits: {
+      [INFO_PLIST]: replaced(
+        /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/,
+        '$1Allow $(PRODUCT_NAME) to access your camera',
+      ),
+    },
+    reported: /Info\.plist NSCameraUsageDescription is not a Spanish text/,
+  },
+  {
+    fault: 'the camera usage text missing',
+    edits: { [INFO_PLIST]: withoutKey('NSCameraUsageDescription') },
+    reported: /Info\.plist has no NSCameraUsageDescription/,
+  },
+  {
+    fault: 'a location usage text',
+    edits: {
+      [INFO_PLIST]: plistKey(
+        'NSLocationWhenInUseUsageDescription',
+        '<string>AuloraApp usa tu ubicación para mostrarte el colegio más cercano.</string>',
+      ),
+    },
+    reported: /has NSLocationWhenInUseUsageDescription: any page .* could ask for location/,
+  },
+  {
+    fault: 'a microphone usage text',
+    edits: {
+      [INFO_PLIST]: plistKey(
+        'NSMicrophoneUsageDescription',
+        '<string>AuloraApp usa el micrófono para que puedas grabar un audio.</string>',
+      ),
+    },
+    reported: /has NSMicrophoneUsageDescription: any page .* could ask for the microphone/,
+  },
+  {
+    fault: 'no remote-notification background mode',
+    edits: { [INFO_PLIST]: replaced('<string>remote-notification</string>', '') },
+    reported: /UIBackgroundModes is \[\], not \["remote-notification"\]/,
+  },
+  {
+    fault: 'Debug signed with the production APNs environment',
+    edits: {
+      [DEBUG_ENTITLEMENTS]: replaced('<string>development</string>', '<string>production</string>'),
+    },
+    reported: /^Debug: aps-environment is production, not development/,
+  },
+  {
+    fault: 'Release signed with the development APNs environment',
+    edits: {
+      [RELEASE_ENTITLEMENTS]: replaced(
+        '<string>production</string>',
+        '<string>development</string>',
+      ),
+    },
+    reported: /^Release: aps-environment is development, not production/,
+  },
+  {
+    fault: 'arbitrary loads in App Transport Security',
+    edits: {
+      [INFO_PLIST]: replaced(/(<key>NSAllowsArbitraryLoads<\/key>\s*)<false\/>/, '$1<true/>'),
+    },
+    reported: /App Transport Security allows insecure loads \(NSAllowsArbitraryLoads\)/,
+  },
+  {
+    fault: 'plain HTTP to one domain',
+    edits: {
+      [INFO_PLIST]: replaced(
+        '<key>NSAllowsLocalNetworking</key>',
+        '<key>NSExceptionDomains</key><dict><key>colegio.example</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict>\n      <key>NSAllowsLocalNetworking</key>',
+      ),
+    },
+    reported: /App Transport Security allows plain HTTP to colegio\.example/,
+  },
+  {
+    fault: 'a permission handler the app does not ask',
+    edits: { [PODFILE]: replaced("  'Camera',\n", "  'Camera',\n  'LocationWhenInUse',\n") },
+    reported: /^permission handlers the app does not ask: LocationWhenInUse$/,
+  },
+  {
+    fault: 'a permission handler missing',
+    edits: { [PODFILE]: replaced("  'Camera',\n", '') },
+    reported: /^permission handlers missing: Camera$/,
+  },
+  {
+    fault: 'static linkage',
+    edits: {
+      [PODFILE_PROPERTIES]: replaced(
+        '"ios.useFrameworks": "dynamic"',
+        '"ios.useFrameworks": "static"',
+      ),
+    },
+    reported: /the framework linkage is static, not dynamic/,
+  },
+  {
+    fault: 'the notification sound missing from the bundle resources',
+    edits: { [PBXPROJ]: replaced(/^\s*\w+ \/\* notification\.wav in Resources \*\/,\n/m, '') },
+    reported: /^notification\.wav is not among the app bundle's resources/,
+  },
+  {
+    fault: 'the backup exclusion missing from the AppDelegate',
+    edits: { [APP_DELEGATE]: replaced(/^\s*excludeAppDataFromBackup\(\)\n/m, '') },
+    reported: /the AppDelegate does not exclude the app data from backup at launch/,
+  },
+  {
+    fault: 'Keychain items that a backup carries to another phone',
+    edits: {
+      [PROTECTED_STORE]: replaced(
+        `SecureStore.${KEYCHAIN_ACCESSIBLE}`,
+        'SecureStore.WHEN_UNLOCKED',
+      ),
+    },
+    reported:
+      /protectedStore\/index\.ts:\d+ keeps a protected key with WHEN_UNLOCKED accessibility/,
+  },
+  {
+    fault: 'Keychain items readable while the phone is locked',
+    edits: {
+      [PROTECTED_STORE]: replaced(
+        `SecureStore.${KEYCHAIN_ACCESSIBLE}`,
+        'SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+      ),
+    },
+    reported: /keeps a protected key with AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY accessibility/,
+  },
+  {
+    fault: 'English as the development region of the Info.plist',
+    edits: {
+      [INFO_PLIST]: replaced(
+        /(<key>CFBundleDevelopmentRegion<\/key>\s*)<string>es<\/string>/,
+        '$1<string>en</string>',
+      ),
+    },
+    reported: /^CFBundleDevelopmentRegion is en, not es$/,
+  },
+  {
+    fault: "English as the project's development region",
+    edits: { [PBXPROJ]: replaced('developmentRegion = es;', 'developmentRegion = en;') },
+    reported: /^the project's development region is en, not es$/,
+  },
+  {
+    fault: 'upside-down orientation',
+    edits: {
+      [INFO_PLIST]: replaced(
+        ORIENTATIONS,
+        `${ORIENTATIONS}<string>UIInterfaceOrientationPortraitUpsideDown</string>`,
+      ),
+    },
+    reported: /^the app turns to .*UIInterfaceOrientationPortraitUpsideDown.*, not portrait only/,
+  },
+  {
+    fault: 'landscape orientation',
+    edits: {
+      [INFO_PLIST]: replaced(ORIENTATIONS, '<string>UIInterfaceOrientationLandscapeLeft</string>'),
+    },
+    reported: /^the app turns to .*UIInterfaceOrientationLandscapeLeft.*, not portrait only/,
+  },
+  {
+    fault: 'iPad in the device family',
+    edits: {
+      [PBXPROJ]: replaced('TARGETED_DEVICE_FAMILY = "1";', 'TARGETED_DEVICE_FAMILY = "1,2";'),
+    },
+    reported: /: built for device family 1,2, not iPhone only/,
+  },
+  {
+    fault: 'no export-compliance answer',
+    edits: { [INFO_PLIST]: withoutKey('ITSAppUsesNonExemptEncryption') },
+    reported: /Info\.plist does not answer ITSAppUsesNonExemptEncryption with false/,
+  },
+  {
+    fault: 'the EAS preview profile not internal',
+    edits: {
+      'eas.json': (text) => {
+        const eas = JSON.parse(text) as { build: { preview: Record<string, unknown> } };
+        delete eas.build.preview.distribution;
+        return JSON.stringify(eas, null, 2);
+      },
+    },
+    reported: /^the EAS profile preview is not for internal distribution$/,
+  },
+  {
+    fault: 'pages asked about the camera and the microphone',
+    edits: {
+      [PHONE_WEB_VIEW]: replaced(
+        `${CAPTURE_SETTING}: 'deny' as const`,
+        `${CAPTURE_SETTING}: 'prompt' as const`,
+      ),
+    },
+    reported: /PhoneWebView\.tsx:\d+ sets mediaCapturePermissionGrantType to 'prompt'/,
+  },
+  {
+    fault: 'the iPhone settings left out of the web view',
+    edits: { [PHONE_WEB_VIEW]: replaced('{...IOS_SETTINGS}', '') },
+    reported:
+      /PhoneWebView\.tsx does not give the iPhone's web view mediaCapturePermissionGrantType 'deny'/,
+  },
+  {
+    fault: '(harmless) a comment naming a permission the app does not ask',
+    edits: {
+      'src/platform/permissions/index.ts': (text) =>
+        `// PERMISSIONS.IOS.MICROPHONE and 'ios.permission.LOCATION_WHEN_IN_USE' are never asked.\n${text}`,
+    },
+    reported: null,
+  },
+  {
+    fault: '(harmless) an XML comment naming a usage text in the Info.plist',
+    edits: {
+      [INFO_PLIST]: replaced(
+        '<dict>',
+        '<dict>\n    <!-- <key>NSMicrophoneUsageDescription</key> is left out: pages get no microphone. -->',
+      ),
+    },
+    reported: null,
+  },
+  {
+    fault: '(harmless) an extra Info.plist key',
+    edits: {
+      [INFO_PLIST]: plistKey(
+        'LSApplicationCategoryType',
+        '<string>public.app-category.education</string>',
+      ),
+    },
+    reported: null,
+  },
+  {
+    fault: "(harmless) a comment naming another value of the web view's setting",
+    edits: {
+      [PHONE_WEB_VIEW]: replaced(
+        `${CAPTURE_SETTING}: 'deny' as const,`,
+        `// Not ${CAPTURE_SETTING}: 'prompt', which would ask on a page's behalf.\n    ${CAPTURE_SETTING}: 'deny' as const,`,
+      ),
+    },
+    reported: null,
+  },
+];
+
 const PLACEHOLDER_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0">
@@ -638,53 +1113,32 @@ const PLACEHOLDER_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 function main(): void {
-  let work: string | null = null;
-  const faults: string[] = [];
+  let work: string;
   try {
-    try {
-      work = prebuildCopy({
-        root: ROOT,
-        platform: 'ios',
-        env: (dir) => {
-          const file = path.join(dir, 'GoogleService-Info.placeholder.plist');
-          fs.writeFileSync(file, PLACEHOLDER_PLIST);
-          return { GOOGLE_SERVICE_INFO_PLIST: file, IOS_BUNDLE_IDENTIFIER: '' };
-        },
-      });
-    } catch (error) {
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      faults.push(`expo prebuild --platform ios stopped (its own message is above): ${reason}`);
-    }
-    if (work !== null) {
-      try {
-        const plist = readDict(work, `${APP_DIR}/Info.plist`);
-        const target = appTarget(work);
-        faults.push(
-          ...(plist === null ? [`${APP_DIR}/Info.plist is missing`] : infoPlistFaults(plist)),
-          ...projectFaults(work, target),
-          ...resourceFaults(work, target, Buffer.from(PLACEHOLDER_PLIST)),
-          ...podfileFaults(work),
-          ...backupFaults(work),
-        );
-      } catch (error) {
-        faults.push(`the generated project could not be read: ${String(error)}`);
-      }
-    }
-    faults.push(
-      ...soundFaults(),
-      ...asyncStorageFaults(),
-      ...keychainFaults(),
-      ...configFaults(),
-      ...easFaults(),
+    work = prebuildCopy({
+      root: ROOT,
+      platform: 'ios',
+      env: (dir) => {
+        const file = path.join(dir, 'GoogleService-Info.placeholder.plist');
+        fs.writeFileSync(file, PLACEHOLDER_PLIST);
+        return { GOOGLE_SERVICE_INFO_PLIST: file, IOS_BUNDLE_IDENTIFIER: '' };
+      },
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    console.error(
+      `iOS project check failed:\n- expo prebuild --platform ios stopped (its own message is above): ${reason}`,
+    );
+    process.exitCode = 1;
+    return;
+  }
+  try {
+    const faults = [...projectFaults(work), ...asyncStorageFaults(), ...configFaults()];
+    reportAndProve('iOS', faults, () =>
+      injectFaults(work, INJECTED_FAULTS, () => projectFaults(work)),
     );
   } finally {
-    if (work !== null) fs.rmSync(work, { recursive: true, force: true });
-  }
-  if (faults.length) {
-    console.error(`iOS project check failed:\n- ${faults.join('\n- ')}`);
-    process.exitCode = 1;
-  } else {
-    console.log('iOS project check passed');
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
