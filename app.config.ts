@@ -166,7 +166,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withIosBackupExclusion',
     './plugins/withIosDevelopmentRegion',
   ],
-  experiments: { typedRoutes: false },
+  experiments: {
+    typedRoutes: false,
+    // The React Compiler memoises components and hooks (see babel.config.js).
+    reactCompiler: true,
+  },
   extra: {
     envFileText: readEnvFile(),
     settings: buildSettings(),

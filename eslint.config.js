@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+// The plug-in's recommended set beyond the two classic hook rules the base config already has.
+const reactCompilerRules = Object.fromEntries(
+  Object.entries(reactHooks.configs['recommended-latest'].rules).filter(
+    ([name]) => !['react-hooks/rules-of-hooks', 'react-hooks/exhaustive-deps'].includes(name),
+  ),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,6 +28,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // What the React Compiler needs of components and hooks to memoise them safely.
+      ...reactCompilerRules,
     },
   },
 ]);

@@ -10,6 +10,8 @@ import { startWebPreview, type WebPreview } from './webPreview';
 export const LISTS_TARGET = 1.5;
 const SAMPLES = 5;
 const LONG = 2000;
+/** Years of a family's messages. */
+const HUGE = 20_000;
 const SHORT = 20;
 
 /** Milliseconds from the click on "Notificaciones" to the first row on screen. */
@@ -54,29 +56,32 @@ async function timeFirstRow(browser: Browser, preview: WebPreview, count: number
   }
 }
 
-export async function benchLists(context: BenchContext): Promise<BenchResult> {
+export async function benchLists(context: BenchContext): Promise<BenchResult[]> {
   const preview = await startWebPreview(context);
   const browser = await launchChromium();
   try {
     await timeFirstRow(browser, preview, SHORT);
     const long: number[] = [];
+    const huge: number[] = [];
     const short: number[] = [];
     for (let i = 0; i < SAMPLES; i += 1) {
       long.push(await timeFirstRow(browser, preview, LONG));
+      huge.push(await timeFirstRow(browser, preview, HUGE));
       short.push(await timeFirstRow(browser, preview, SHORT));
     }
-    return compare({
-      name: 'lists',
-      measure: `First rows of Notificaciones (${LONG} against ${SHORT} messages)`,
-      ours: median(long),
-      baseline: median(short),
-      unit: 'ms',
-      target: LISTS_TARGET,
-      notes: [
-        `${LONG} messages: ${long.map((v) => v.toFixed(0)).join(', ')} ms`,
-        `${SHORT} messages: ${short.map((v) => v.toFixed(0)).join(', ')} ms`,
-      ],
-    });
+    const samples = (count: number, values: number[]) =>
+      `${count} messages: ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
+    const row = (name: string, count: number, values: number[]) =>
+      compare({
+        name,
+        measure: `First rows of Notificaciones (${count} against ${SHORT} messages)`,
+        ours: median(values),
+        baseline: median(short),
+        unit: 'ms',
+        target: LISTS_TARGET,
+        notes: [samples(count, values), samples(SHORT, short)],
+      });
+    return [row('lists', LONG, long), row('lists-20000', HUGE, huge)];
   } finally {
     await browser.close();
     await preview.close();

@@ -13,6 +13,8 @@ export const SCROLL_P95_LIMIT_MS = 34;
 export const SCROLL_LONGEST_LIMIT_MS = 200;
 const SAMPLES = 3;
 const LONG = 2000;
+/** Scrolled over the long list's whole distance from its top: its end is minutes away. */
+const HUGE = 20_000;
 const SHORT = 20;
 /** A brisk reader's steady scroll, in CSS pixels a second. */
 const SPEED = 4000;
@@ -163,8 +165,8 @@ function describe(label: string, runs: readonly FrameStats[]): string {
 
 /**
  * Frame times while the sent-messages list is scrolled at a steady speed: 2000 messages from
- * top to bottom against 20 scrolled down and up over the same distance, where every row is
- * already drawn. The long list passes when it scrolls nearly as smoothly and also stays under
+ * top to bottom, and 20000 from the top over the same distance, against 20 scrolled down and up
+ * over it, where every row is already drawn. The long list passes when it scrolls nearly as smoothly and also stays under
  * fixed limits.
  */
 export async function benchScroll(context: BenchContext): Promise<BenchResult[]> {
@@ -172,46 +174,52 @@ export async function benchScroll(context: BenchContext): Promise<BenchResult[]>
   const browser = await launchChromium();
   try {
     const long: FrameStats[] = [];
+    const huge: FrameStats[] = [];
     const short: FrameStats[] = [];
     for (let i = 0; i < SAMPLES; i += 1) {
       const run = await scrollOnce(browser, preview, LONG, null);
       long.push(run);
+      huge.push(await scrollOnce(browser, preview, HUGE, run.distance));
       short.push(await scrollOnce(browser, preview, SHORT, run.distance));
     }
-    const p95 = median(long.map((r) => r.p95));
-    const longest = Math.max(...long.map((r) => r.longest));
     const notes = [
       describe(`${LONG} messages`, long),
+      describe(`${HUGE} messages`, huge),
       describe(`${SHORT} messages`, short),
-      `speed ${SPEED} px/s; the longest frame is the worst of the ${SAMPLES} runs`,
+      `speed ${SPEED} px/s; ${LONG} messages to their end, ${HUGE} down from the top over the same distance, ${SHORT} down and up over it; the longest frame is the worst of the ${SAMPLES} runs`,
     ];
-    return [
-      compare({
-        name: 'scroll',
-        measure: `Scrolling ${LONG} messages: 95th percentile frame (against ${SHORT})`,
-        ours: p95,
-        baseline: median(short.map((r) => r.p95)),
-        unit: 'ms',
-        target: SCROLL_TARGET,
-        notes,
-      }),
-      compare({
-        name: 'scroll-p95',
-        measure: `Scrolling ${LONG} messages: 95th percentile frame (against ${SCROLL_P95_LIMIT_MS} ms)`,
-        ours: p95,
-        baseline: SCROLL_P95_LIMIT_MS,
-        unit: 'ms',
-        target: 1,
-      }),
-      compare({
-        name: 'scroll-longest',
-        measure: `Scrolling ${LONG} messages: longest frame (against ${SCROLL_LONGEST_LIMIT_MS} ms)`,
-        ours: longest,
-        baseline: SCROLL_LONGEST_LIMIT_MS,
-        unit: 'ms',
-        target: 1,
-      }),
-    ];
+    const rows = (suffix: string, count: number, runs: FrameStats[], withNotes: boolean) => {
+      const p95 = median(runs.map((r) => r.p95));
+      const longest = Math.max(...runs.map((r) => r.longest));
+      return [
+        compare({
+          name: `scroll${suffix}`,
+          measure: `Scrolling ${count} messages: 95th percentile frame (against ${SHORT})`,
+          ours: p95,
+          baseline: median(short.map((r) => r.p95)),
+          unit: 'ms',
+          target: SCROLL_TARGET,
+          notes: withNotes ? notes : [],
+        }),
+        compare({
+          name: `scroll${suffix}-p95`,
+          measure: `Scrolling ${count} messages: 95th percentile frame (against ${SCROLL_P95_LIMIT_MS} ms)`,
+          ours: p95,
+          baseline: SCROLL_P95_LIMIT_MS,
+          unit: 'ms',
+          target: 1,
+        }),
+        compare({
+          name: `scroll${suffix}-longest`,
+          measure: `Scrolling ${count} messages: longest frame (against ${SCROLL_LONGEST_LIMIT_MS} ms)`,
+          ours: longest,
+          baseline: SCROLL_LONGEST_LIMIT_MS,
+          unit: 'ms',
+          target: 1,
+        }),
+      ];
+    };
+    return [...rows('', LONG, long, true), ...rows('-20000', HUGE, huge, false)];
   } finally {
     await browser.close();
     await preview.close();

@@ -1,13 +1,15 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
-import { BLANK_FIRST_SCREEN_TEXT } from './blankApp';
+import { BLANK_FIRST_SCREEN_TEXT, BLANK_LOGIN_FORM_ROUTES } from './blankApp';
 import { exportApp } from './exportApp';
 import { launchChromium } from './launchChromium';
 import { median } from './median';
+import { countCommits } from './commitCounter';
 import { countModules } from './moduleCounter';
 import { startStaticServer } from './staticServer';
 import { startWebPreview } from './webPreview';
@@ -21,6 +23,8 @@ interface Ready {
   at: number;
   /** Modules evaluated by then; 0 unless they are counted. */
   modules: number;
+  /** React commits by then; 0 unless they are counted. */
+  commits: number;
   /** Bytes of script the page fetched by then. */
   scriptBytes: number;
 }
@@ -33,8 +37,12 @@ async function timeUntil(
 ): Promise<Ready> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   try {
-    // The counter wraps every module, so it gets loads of its own, outside the timings.
-    if (withModuleCount) await countModules(context);
+    // The counters wrap every module and hear every commit, so they get loads of their own,
+    // outside the timings.
+    if (withModuleCount) {
+      await countModules(context);
+      await countCommits(context);
+    }
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     return await ready(page);
@@ -60,13 +68,20 @@ function screenReady(page: Page, text: string | null): Promise<Ready> {
               })
             : document.body?.innerText.includes(text) === true;
         if (!ready) return false;
-        const counted = (globalThis as { __benchModulesEvaluated?: number })
-          .__benchModulesEvaluated;
+        const counters = globalThis as {
+          __benchModulesEvaluated?: number;
+          __benchCommits?: number;
+        };
         const scriptBytes = performance
           .getEntriesByType('resource')
           .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
           .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
-        return { at: performance.now(), modules: counted ?? 0, scriptBytes };
+        return {
+          at: performance.now(),
+          modules: counters.__benchModulesEvaluated ?? 0,
+          commits: counters.__benchCommits ?? 0,
+          scriptBytes,
+        };
       },
       text,
       { polling: 'raf', timeout: 30_000 },
@@ -77,50 +92,92 @@ function screenReady(page: Page, text: string | null): Promise<Ready> {
 const loginReady = (page: Page) => screenReady(page, null);
 const blankReady = (page: Page) => screenReady(page, BLANK_FIRST_SCREEN_TEXT);
 
-export async function benchStart(context: BenchContext): Promise<BenchResult> {
+/**
+ * Start to the interactive login against two blank apps of our SDK: one that shows a line of
+ * text, and one that shows our login form's controls drawn by the same toolkit, without state
+ * holders, guard or storage. The first ratio is the target; the second tells how much of the
+ * start is the toolkit's and how much the app's own.
+ */
+export async function benchStart(context: BenchContext): Promise<BenchResult[]> {
   const blankDir = await context.blankApp();
   context.log('Exporting the blank app for the web…');
-  const [preview, blankWeb] = await Promise.all([
-    startWebPreview(context),
-    exportApp({
+  // Each blank build gets a transform cache of its own: the routes folder is not in its key.
+  const blankBuild = (name: string, routes: string) => {
+    const tmpDir = path.join(context.workDir, `metro-tmp-${name}`);
+    fs.mkdirSync(tmpDir, { recursive: true });
+    return exportApp({
       cwd: blankDir,
       platform: 'web',
-      outputDir: path.join(context.workDir, 'blank-web'),
-    }),
+      outputDir: path.join(context.workDir, name),
+      env: { BENCH_BLANK_ROUTES: routes, TMPDIR: tmpDir },
+    });
+  };
+  const [preview, blankWeb, formWeb] = await Promise.all([
+    startWebPreview(context),
+    blankBuild('blank-web', 'app'),
+    blankBuild('blank-form-web', BLANK_LOGIN_FORM_ROUTES),
   ]);
   const blank = await startStaticServer(blankWeb);
+  const formServer = await startStaticServer(formWeb);
+  const blankForm = formServer.url;
   const browser = await launchChromium();
   try {
     // One unmeasured load of each warms the servers and the disk cache alike.
     await timeUntil(browser, preview.url, loginReady);
     await timeUntil(browser, blank.url, blankReady);
+    await timeUntil(browser, blankForm, loginReady);
     const ours: number[] = [];
     const blanks: number[] = [];
+    const forms: number[] = [];
     for (let i = 0; i < SAMPLES; i += 1) {
       ours.push((await timeUntil(browser, preview.url, loginReady)).at);
       blanks.push((await timeUntil(browser, blank.url, blankReady)).at);
+      forms.push((await timeUntil(browser, blankForm, loginReady)).at);
     }
     const counted = { withModuleCount: true };
     const ourCount = await timeUntil(browser, preview.url, loginReady, counted);
     const blankCount = await timeUntil(browser, blank.url, blankReady, counted);
+    const formCount = await timeUntil(browser, blankForm, loginReady, counted);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-    return compare({
-      name: 'start',
-      measure: 'Start in Chromium to the interactive screen',
-      ours: median(ours),
-      baseline: median(blanks),
-      unit: 'ms',
-      target: START_TARGET,
-      notes: [
-        `our app: ${ours.map((v) => v.toFixed(0)).join(', ')} ms`,
-        `blank app: ${blanks.map((v) => v.toFixed(0)).join(', ')} ms`,
-        `modules evaluated by then: ${ourCount.modules} our app, ${blankCount.modules} blank app`,
-        `script fetched by then: ${kib(ourCount.scriptBytes)} our app, ${kib(blankCount.scriptBytes)} blank app`,
-      ],
-    });
+    const counts = (what: string, pick: (ready: Ready) => string) =>
+      `${what} by then: ${pick(ourCount)} our app, ${pick(blankCount)} blank app, ` +
+      `${pick(formCount)} blank app's login form`;
+    const samples = (who: string, values: number[]) =>
+      `${who}: ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
+    return [
+      compare({
+        name: 'start',
+        measure: 'Start in Chromium to the interactive screen',
+        ours: median(ours),
+        baseline: median(blanks),
+        unit: 'ms',
+        target: START_TARGET,
+        notes: [
+          samples('our app', ours),
+          samples('blank app', blanks),
+          counts('modules evaluated', (ready) => String(ready.modules)),
+          counts('React commits', (ready) => String(ready.commits)),
+          counts('script fetched', (ready) => kib(ready.scriptBytes)),
+        ],
+      }),
+      compare({
+        name: 'start-login-form',
+        measure:
+          'Start in Chromium to the interactive login (against the blank app showing the same form with the same toolkit)',
+        ours: median(ours),
+        baseline: median(forms),
+        unit: 'ms',
+        target: START_TARGET,
+        notes: [
+          samples("blank app's login form", forms),
+          `the toolkit's share: the blank app's login form takes ${(median(forms) / median(blanks)).toFixed(2)}× the blank app`,
+        ],
+      }),
+    ];
   } finally {
     await browser.close();
     await blank.close();
+    await formServer.close();
     await preview.close();
   }
 }

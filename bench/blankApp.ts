@@ -7,6 +7,13 @@ import { repoRoot } from './paths';
 /** What the blank app shows on its first screen. */
 export const BLANK_FIRST_SCREEN_TEXT = 'Pantalla inicial en blanco';
 
+/**
+ * The routes folder of the blank app's second build, whose first screen is our login form's
+ * controls drawn by the same toolkit. A build of its own, so that the blank app's bundle stays
+ * without the toolkit.
+ */
+export const BLANK_LOGIN_FORM_ROUTES = 'app-login-form';
+
 const TEMPLATE = 'expo-template-blank-typescript';
 
 // Kept at the versions our own app pins, so both compare on the same SDK.
@@ -19,6 +26,7 @@ const SAME_AS_APP = [
   'react',
   'react-dom',
   'react-native',
+  'react-native-paper',
   'react-native-safe-area-context',
   'react-native-screens',
   'react-native-web',
@@ -60,15 +68,94 @@ export default function Index() {
 }
 `;
 
+// The controls of our login form, without state holders, guard or storage.
+const LOGIN_FORM = `import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, MD3LightTheme, PaperProvider, Switch, Text, TextInput } from 'react-native-paper';
+
+export default function LoginForm() {
+  const [remember, setRemember] = useState(false);
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <ScrollView>
+        <View style={styles.form}>
+          <Text style={styles.title} accessibilityRole="header">Bienvenidos</Text>
+          <TextInput label="Usuario" accessibilityLabel="Usuario" keyboardType="email-address" />
+          <TextInput label="Contraseña" accessibilityLabel="Contraseña" secureTextEntry />
+          <Button mode="contained" style={styles.button} onPress={() => undefined}>Ingresar</Button>
+          <View style={styles.row}>
+            <Text>Recordar</Text>
+            <Switch value={remember} onValueChange={setRemember} accessibilityLabel="Recordar" />
+          </View>
+          <View style={styles.row}>
+            <Text>¿No tienes cuenta?</Text>
+            <Button mode="text" onPress={() => undefined}>Crea una aquí</Button>
+          </View>
+        </View>
+      </ScrollView>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginHorizontal: 40, gap: 16 },
+  title: { fontSize: 28 },
+  button: { height: 60, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
+`;
+
+// The routes folder comes from the environment, so that one install serves both builds.
+const APP_CONFIG = `module.exports = ({ config }) => ({
+  ...config,
+  extra: { ...config.extra, router: { root: process.env.BENCH_BLANK_ROUTES ?? 'app' } },
+});
+`;
+
+// Release builds import each toolkit component from its own module, as ours do.
+const BABEL_CONFIG = `module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};
+`;
+
+/** The blank app's own files; written on every run, so that they follow this file. */
+function writeSources(dir: string): void {
+  for (const [routes, index] of [
+    ['app', INDEX],
+    [BLANK_LOGIN_FORM_ROUTES, LOGIN_FORM],
+  ] as const) {
+    fs.rmSync(path.join(dir, routes), { recursive: true, force: true });
+    fs.mkdirSync(path.join(dir, routes));
+    fs.writeFileSync(path.join(dir, routes, '_layout.tsx'), LAYOUT);
+    fs.writeFileSync(path.join(dir, routes, 'index.tsx'), index);
+  }
+  fs.writeFileSync(path.join(dir, 'app.config.js'), APP_CONFIG);
+  fs.writeFileSync(path.join(dir, 'babel.config.js'), BABEL_CONFIG);
+}
+
 /**
  * A blank expo-router app of our SDK, made from the registry's template and kept under
  * node_modules/.cache so later runs skip the install.
  */
 export async function ensureBlankApp(log: (line: string) => void): Promise<string> {
   const major = sdkMajor();
-  const dir = path.join(repoRoot, 'node_modules', '.cache', 'bench-blank', `sdk-${major}`);
+  const dir = path.join(
+    repoRoot,
+    'node_modules',
+    '.cache',
+    'bench-blank',
+    // A new name when what the app holds changes, so that an older folder is not taken for it.
+    `sdk-${major}-login-form`,
+  );
   const ready = path.join(dir, '.ready');
-  if (fs.existsSync(ready)) return dir;
+  if (fs.existsSync(ready)) {
+    writeSources(dir);
+    return dir;
+  }
 
   log(`Making the blank app of SDK ${major} in ${dir} (the first time takes a few minutes)`);
   fs.rmSync(dir, { recursive: true, force: true });
@@ -109,9 +196,7 @@ export async function ensureBlankApp(log: (line: string) => void): Promise<strin
   appJson.expo.plugins = ['expo-router'];
   appJson.expo.web = { ...(appJson.expo.web as object), output: 'single' };
   fs.writeFileSync(appJsonFile, JSON.stringify(appJson, null, 2));
-  fs.mkdirSync(path.join(dir, 'app'));
-  fs.writeFileSync(path.join(dir, 'app', '_layout.tsx'), LAYOUT);
-  fs.writeFileSync(path.join(dir, 'app', 'index.tsx'), INDEX);
+  writeSources(dir);
 
   await exec('npm', ['install', '--no-audit', '--no-fund'], { cwd: dir });
   fs.writeFileSync(ready, new Date().toISOString());

@@ -9,6 +9,8 @@ import { benchLists } from './benchLists';
 import type { BenchResult } from './BenchResult';
 import { benchScroll } from './benchScroll';
 import { benchStart } from './benchStart';
+import { benchStoreBurst } from './benchStoreBurst';
+import { benchStoredLists } from './benchStoredLists';
 import { ensureBlankApp } from './blankApp';
 import { formatTable, writeResults } from './writeResults';
 
@@ -20,6 +22,8 @@ const BENCHES: Readonly<Record<string, Bench>> = {
   lists: benchLists,
   leaks: benchLeaks,
   scroll: benchScroll,
+  burst: benchStoreBurst,
+  stored: benchStoredLists,
 };
 
 function selected(argv: readonly string[]): string[] {

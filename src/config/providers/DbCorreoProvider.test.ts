@@ -142,6 +142,38 @@ describe('DbCorreoProvider', () => {
     expect(await store.GetCorreo(1)).toMatchObject({ asunto: 'bien' });
   });
 
+  it('reads the mailbox in pages that together are GetAll, each mail once', async () => {
+    // Row ids with gaps, as a table written by hand may have.
+    await insertMails(
+      ...Array.from({ length: 23 }, (_, i) => ({
+        correoId: 3 * i + 2,
+        servidorId: 100 + i,
+        asunto: `Correo ${i}`,
+        fechaSistema: '2024-03-03 15:05:00',
+      })),
+    );
+    const pages: number[][] = [];
+    let after = 0;
+    for (;;) {
+      const page = await store.GetPage(after, 10);
+      pages.push(page.map((mail) => mail.servidorId));
+      if (page.length < 10) break;
+      after = page[page.length - 1]?.correoId ?? Number.NaN;
+    }
+    expect(pages.map((page) => page.length)).toEqual([10, 10, 3]);
+    expect(pages.flat()).toEqual((await store.GetAll())?.map((mail) => mail.servidorId));
+    expect(await store.GetPage(after + 1000, 10)).toEqual([]);
+  });
+
+  it('fails the page that holds a row it cannot read, not the ones before it', async () => {
+    await insertMails(
+      { servidorId: 1, asunto: 'bien', fechaSistema: '2024-03-03 15:05:00' },
+      { servidorId: 2, asunto: 'mal', fechaSistema: null },
+    );
+    expect((await store.GetPage(0, 1)).map((mail) => mail.asunto)).toEqual(['bien']);
+    await expect(store.GetPage(1, 1)).rejects.toThrow(TypeFailure);
+  });
+
   it('is one shared store', () => {
     expect(DbCorreoProvider.db).toBeInstanceOf(DbCorreoProvider);
   });

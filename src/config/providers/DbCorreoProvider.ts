@@ -55,6 +55,20 @@ export class DbCorreoProvider {
     return rows.length === 0 ? undefined : rows.map((row) => CorreoMessageEntity.fromJson(row));
   }
 
+  /**
+   * Up to `limit` mails after the row id `afterCorreoId`, in the table's order (that of GetAll),
+   * so that a long mailbox is read a page at a time; each page costs the same however many came
+   * before it.
+   */
+  async GetPage(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+    const db = await this.getDatabase;
+    const rows = await db.all('SELECT * FROM Correo WHERE correoId > ? ORDER BY correoId LIMIT ?', [
+      afterCorreoId,
+      limit,
+    ]);
+    return rows.map((row) => CorreoMessageEntity.fromJson(row));
+  }
+
   /** The first mail with the server id; a placeholder mail when none has it. */
   async GetCorreo(servidorId: number): Promise<CorreoMessageEntity> {
     const db = await this.getDatabase;

@@ -9,6 +9,7 @@ import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import { openSqliteFile, type SqliteFile } from '@/platform/sqlite/nodeSqliteFile';
+import type { SqliteDatabase, SqliteService } from '@/platform/sqlite/types';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { DbFcmProvider } from './DbFcmProvider';
@@ -135,6 +136,124 @@ describe('DbFcmProvider', () => {
       { id: 3, messageId: 'c' },
       { id: 4, messageId: 'd' },
     ]);
+  });
+
+  describe('bursts', () => {
+    /** The Node SQLite with `change` applied to every connection it opens. */
+    function installSqlite(change: (db: SqliteDatabase) => SqliteDatabase) {
+      const real = createNodeSqlite();
+      const service: SqliteService = {
+        open: async (at, options) => change(await real.open(at, options)),
+      };
+      installTestPlatform({}, { sqlite: service, documents: createNodeDocuments(dir) });
+    }
+
+    const stored = () =>
+      inspect((db) => db.all('SELECT id, messageId FROM MensajeFCM ORDER BY id'));
+
+    it('stores a burst over a full table in one transaction, each message once, in order', async () => {
+      let transactions = 0;
+      installSqlite((db) => ({
+        ...db,
+        transaction: (work) => {
+          transactions += 1;
+          return db.transaction(work);
+        },
+      }));
+      store = new DbFcmProvider();
+      const db = await store.getDatabase;
+      await db.transaction(async () => {
+        for (let i = 0; i < 500; i += 1) {
+          await db.run("INSERT INTO MensajeFCM (messageId, title, body) VALUES (?, 't', 'b')", [
+            `antiguo-${i}`,
+          ]);
+        }
+      });
+      transactions = 0;
+      const names = Array.from({ length: 200 }, (_, i) => `nuevo-${i}`);
+      const ids = await Promise.all(
+        names.map((name) => store.nuevoMensajeRaw(message({ messageId: name }))),
+      );
+      expect(transactions).toBe(1);
+      expect(ids).toEqual(names.map((_, i) => 501 + i));
+      const rows = await stored();
+      expect(rows).toHaveLength(700);
+      expect(rows.slice(500)).toEqual(names.map((name, i) => ({ id: 501 + i, messageId: name })));
+    });
+
+    it('puts messages that arrive while a batch is written into the next one', async () => {
+      const first = store.nuevoMensajeRaw(message({ messageId: 'a' }));
+      // Arrive once the first batch has started, before it is written.
+      await Promise.resolve();
+      const later = ['b', 'c', 'd'].map((id) => store.nuevoMensajeRaw(message({ messageId: id })));
+      expect(await Promise.all([first, ...later])).toEqual([1, 2, 3, 4]);
+      expect(await stored()).toEqual(
+        ['a', 'b', 'c', 'd'].map((messageId, i) => ({ id: i + 1, messageId })),
+      );
+    });
+
+    it('fails only the message that cannot be stored and keeps the rest of its burst', async () => {
+      installSqlite((db) => ({
+        ...db,
+        run: (sql, params) =>
+          params?.[0] === 'roto' ? Promise.reject(new Error('disco lleno')) : db.run(sql, params),
+      }));
+      store = new DbFcmProvider();
+      const results = await Promise.allSettled(
+        ['a', 'roto', 'b'].map((id) => store.nuevoMensajeRaw(message({ messageId: id }))),
+      );
+      expect(results.map((result) => result.status)).toEqual([
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+      ]);
+      const rows = await stored();
+      expect(rows.map((row) => row.messageId)).toEqual(['a', 'b']);
+      expect(results[0]).toEqual({ status: 'fulfilled', value: rows[0]?.id });
+      expect(results[2]).toEqual({ status: 'fulfilled', value: rows[1]?.id });
+    });
+
+    it('does not store a burst twice when it fails after its commit', async () => {
+      installSqlite((db) => ({
+        ...db,
+        transaction: async (work) => {
+          await db.transaction(work);
+          throw new Error('no se pudo guardar el fichero');
+        },
+      }));
+      store = new DbFcmProvider();
+      const ids = await Promise.all(
+        ['a', 'b', 'c'].map((id) => store.nuevoMensajeRaw(message({ messageId: id }))),
+      );
+      expect(ids).toEqual([1, 2, 3]);
+      expect(await stored()).toEqual(
+        ['a', 'b', 'c'].map((messageId, i) => ({ id: i + 1, messageId })),
+      );
+    });
+
+    it('fails every waiting message when the database cannot be opened, then opens it', async () => {
+      const documents = createNodeDocuments(dir);
+      let fail = true;
+      installTestPlatform(
+        {},
+        {
+          sqlite,
+          documents: {
+            getPath: () => (fail ? Promise.reject(new Error('sin carpeta')) : documents.getPath()),
+          },
+        },
+      );
+      const results = await Promise.allSettled(
+        ['a', 'b'].map((id) => store.nuevoMensajeRaw(message({ messageId: id }))),
+      );
+      expect(results).toEqual([
+        { status: 'rejected', reason: new Error('sin carpeta') },
+        { status: 'rejected', reason: new Error('sin carpeta') },
+      ]);
+      fail = false;
+      expect(await store.nuevoMensajeRaw(message({ messageId: 'c' }))).toBe(1);
+      expect(await stored()).toEqual([{ id: 1, messageId: 'c' }]);
+    });
   });
 
   it.each([

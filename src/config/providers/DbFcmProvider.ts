@@ -22,6 +22,12 @@ export const CREATE_MENSAJE_FCM = `CREATE TABLE MensajeFCM(
 const INSERT_MENSAJE = `INSERT INTO MensajeFCM (messageId, title, body, data, sentDate, imageUrl)
   VALUES (?, ?, ?, ?, ?, ?)`;
 
+interface PendingInsert {
+  entity: PushMessageEntity;
+  resolve(id: number): void;
+  reject(error: unknown): void;
+}
+
 /** The local store of the push messages the app has handled. */
 export class DbFcmProvider {
   /** The one store of the app. */
@@ -29,8 +35,10 @@ export class DbFcmProvider {
 
   // A failed opening is tried again by the next operation.
   private readonly open = sharedUntilFailure(() => this.initDB());
-  // Inserts run one after another so that each reads back its own row id.
-  private readonly inserts = serialQueue();
+  // Batches run one after another so that each insert reads back its own row id.
+  private readonly batches = serialQueue();
+  // Messages waiting for the next batch: those that arrive while one is written go together.
+  private waiting: PendingInsert[] = [];
 
   /** The open connection; the first use of a run opens the database. */
   get getDatabase(): Promise<SqliteDatabase> {
@@ -47,11 +55,61 @@ export class DbFcmProvider {
 
   /** Stores one message; completes with the new row id. */
   nuevoMensajeRaw(entity: PushMessageEntity): Promise<number> {
-    return this.inserts(() => this.insert(entity));
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ entity, resolve, reject });
+      if (this.waiting.length === 1) void this.batches(() => this.writeWaiting());
+    });
   }
 
-  private async insert(entity: PushMessageEntity): Promise<number> {
-    const db = await this.getDatabase;
+  /**
+   * Writes every waiting message in one transaction: one commit (and, where the file is kept
+   * whole, one write of it) per burst instead of one per message. When the batch fails, each
+   * message is tried alone, so only the ones that cannot be stored fail.
+   */
+  private async writeWaiting(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    let db: SqliteDatabase;
+    try {
+      db = await this.getDatabase;
+    } catch (error) {
+      for (const insert of batch) insert.reject(error);
+      return;
+    }
+    if (batch.length > 1) {
+      const ids: number[] = [];
+      try {
+        await db.transaction(async () => {
+          for (const { entity } of batch) ids.push(await this.insert(db, entity));
+        });
+        batch.forEach((insert, index) => insert.resolve(ids[index] as number));
+        return;
+      } catch {
+        // A failure after the commit (writing the file back, say) leaves the rows stored.
+        if (await this.committed(db, batch.length, ids)) {
+          batch.forEach((insert, index) => insert.resolve(ids[index] as number));
+          return;
+        }
+        // Rolled back: nothing of the batch is stored, so each is tried on its own below.
+      }
+    }
+    for (const { entity, resolve, reject } of batch) {
+      await this.insert(db, entity).then(resolve, reject);
+    }
+  }
+
+  /** Whether the batch's last row is in the table; row ids are never reused. */
+  private async committed(db: SqliteDatabase, size: number, ids: number[]): Promise<boolean> {
+    if (ids.length !== size) return false;
+    try {
+      const rows = await db.all('SELECT id FROM MensajeFCM WHERE id = ?', [ids[size - 1] ?? 0]);
+      return rows.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  private async insert(db: SqliteDatabase, entity: PushMessageEntity): Promise<number> {
     // Every message the intake builds has a date; one without gets the time it is stored.
     const sentDate = entity.sentDate ?? MessageDateTime.now();
     await db.run(INSERT_MENSAJE, [

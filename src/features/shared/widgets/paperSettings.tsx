@@ -11,8 +11,16 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 /**
  * Every icon of the app is decoration: a control that shows one carries its own label, so the
  * glyph is kept out of the accessibility tree instead of being read as an unnamed picture.
+ * The toolkit calls it as a plain function, not as a component: it must not use hooks.
  */
-function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+function renderDecorativeIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: IconProps) {
   return (
     <MaterialCommunityIcons
       name={name as IconName}
@@ -33,4 +41,4 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
 }
 
 /** The toolkit settings of every theme provider of the app. */
-export const paperSettings: Settings = { icon: DecorativeIcon };
+export const paperSettings: Settings = { icon: renderDecorativeIcon };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
@@ -12,6 +13,7 @@ import { PreferenceKeys } from '@/features/shared/infrastructure/services/prefer
 import { createFakePackageInfo } from '@/platform/packageInfo/node';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { forPhone } from '@/testing/native/describeOn';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { AuthNotifier } from '../providers/AuthNotifier';
@@ -93,8 +95,11 @@ afterEach(() => {
 });
 
 const ingresar = () => screen.getByRole('button', { name: 'Ingresar' });
-/** The "Recordar" switch; Android's switch reports its position as `on`. */
+/** The "Recordar" switch. */
 const recordar = () => screen.getByLabelText('Recordar');
+/** The position the native switch is given: Android's takes it as `on`, iOS's as `value`. */
+const recordarIsOn = (): unknown =>
+  forPhone({ android: () => recordar().props.on, ios: () => recordar().props.value })();
 const typeCredentials = (username: string, password: string) => {
   fireEvent.changeText(screen.getByLabelText('Usuario'), username);
   fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
@@ -121,7 +126,7 @@ describe('LoginScreen texts', () => {
     expect(screen.getByLabelText('Usuario')).toBeOnTheScreen();
     expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
     expect(ingresar()).toBeEnabled();
-    expect(recordar().props.on).toBe(false);
+    expect(recordarIsOn()).toBe(false);
     expect(screen.getByTestId('login-saved-username')).toHaveTextContent('', { exact: true });
     expect(
       exactText(
@@ -211,7 +216,7 @@ describe('LoginScreen "Recordar"', () => {
   ])('toggles from %s', async (_, toggle) => {
     await showLoginScreen();
     await act(async () => toggle());
-    expect(recordar().props.on).toBe(true);
+    expect(recordarIsOn()).toBe(true);
     expect(registry.read(preferenciasProvider).state.isSaveUserPassword).toBe(true);
   });
 
@@ -219,7 +224,7 @@ describe('LoginScreen "Recordar"', () => {
     await showLoginScreen({ saved: { remember: false, username: '', password: '' } });
     typeCredentials('ana', 'secreta');
     await act(async () => fireEvent(recordar(), 'valueChange', true));
-    expect(recordar().props.on).toBe(true);
+    expect(recordarIsOn()).toBe(true);
     await act(async () => {});
 
     await act(async () => fireEvent.press(ingresar()));
@@ -266,7 +271,7 @@ describe('LoginScreen submission', () => {
     await waitFor(() =>
       expect(screen.getByTestId('login-saved-username')).toHaveTextContent('ana.p'),
     );
-    expect(recordar().props.on).toBe(true);
+    expect(recordarIsOn()).toBe(true);
     expect(fieldText('Usuario')).toBe('');
     expect(fieldText('Contraseña')).toBe('');
 
@@ -329,5 +334,43 @@ describe('LoginScreen error messages', () => {
 
     expect(registry.read(authProvider).state.authStatus).toBe('authenticated');
     expect(snackBars()).toHaveLength(0);
+  });
+});
+
+describe('LoginScreen and the keyboard', () => {
+  const SCREEN = { x: 0, y: 0, width: 400, height: 800 };
+  const KEYBOARD = { screenX: 0, screenY: 500, width: 400, height: 300 };
+
+  /** The height left to the form: the page's, less its bottom padding. */
+  const formHeight = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('login-keyboard-area').props.style);
+    const height = typeof style.height === 'number' ? style.height : SCREEN.height;
+    return height - (typeof style.paddingBottom === 'number' ? style.paddingBottom : 0);
+  };
+
+  it('keeps the form above the keyboard while it is up, and gives the page back after', async () => {
+    await showLoginScreen();
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-keyboard-area'), 'layout', {
+        nativeEvent: { layout: SCREEN },
+        persist: () => {},
+      });
+    });
+    expect(formHeight()).toBe(SCREEN.height);
+
+    // Each phone announces the keyboard by its own event: iOS before it moves, Android after.
+    const [shown, hidden] = forPhone({
+      android: ['keyboardDidShow', 'keyboardDidHide'],
+      ios: ['keyboardWillShow', 'keyboardWillHide'],
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit(shown, { endCoordinates: KEYBOARD });
+    });
+    expect(formHeight()).toBe(KEYBOARD.screenY);
+
+    await act(async () => {
+      DeviceEventEmitter.emit(hidden, { endCoordinates: { ...KEYBOARD, screenY: 800 } });
+    });
+    expect(formHeight()).toBe(SCREEN.height);
   });
 });

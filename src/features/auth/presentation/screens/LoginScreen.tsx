@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,13 +27,20 @@ import { useProvider, useProviderListener, useProviderState } from '@/state';
 import { authProvider } from '../providers/authProvider';
 import { loginFormProvider, preferenciasProvider } from '../providers/loginProviders';
 
+// iOS draws the keyboard over the page: padding keeps the form scrollable above it.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : 'height';
+
 /** "/login": the sign-in form. */
 export function LoginScreen() {
   const theme = useTheme();
   const { height } = useWindowDimensions();
   usePageTitle('Iniciar sesión');
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior="height">
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={KEYBOARD_BEHAVIOR}
+      testID="login-keyboard-area"
+    >
       {/* Only a tap target: no tab stop and nothing for a screen reader. */}
       <Pressable
         style={styles.flex}
@@ -107,7 +115,8 @@ function LoginForm() {
         Bienvenidos a Aulora
       </Text>
       <Text style={styles.savedUser} testID="login-saved-username">
-        {isSaveUserPassword ? form.getUsername() : ''}
+        {/* From the state record, so the line follows every change of it. */}
+        {isSaveUserPassword ? loginForm.username.value : ''}
       </Text>
       <CustomTextFormField
         label="Usuario"

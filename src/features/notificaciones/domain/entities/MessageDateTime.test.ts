@@ -157,4 +157,22 @@ describe('MessageDateTime text form', () => {
     expect(() => MessageDateTime.fromMillis(9e15)).toThrow(RangeError);
     expect(() => MessageDateTime.fromMillis(1.5)).toThrow(RangeError);
   });
+
+  it.each([
+    ['a common date', '2024-06-01 12:00:00.250', [2024, 6, 1, 12, 0, 0, 250]],
+    ['a day that carries over', '2023-02-30T25:61:00', [2023, 2, 30, 25, 61, 0, 0]],
+    ['a year before 100', '0050-01-01 00:00:00', [50, 1, 1, 0, 0, 0, 0]],
+    ['a year before the era', '-1000-07-04 08:00:00', [-1000, 7, 4, 8, 0, 0, 0]],
+    ['a six-digit year', '+20000-01-01 00:00:00', [20000, 1, 1, 0, 0, 0, 0]],
+  ])('reads %s to the same instant, local or UTC, as the calendar setters', (_case, text, f) => {
+    const [year, month, day, hour, minute, second, ms] = f as number[];
+    const local = new Date(0);
+    local.setFullYear(year!, month! - 1, day);
+    local.setHours(hour!, minute, second, ms);
+    const utc = new Date(0);
+    utc.setUTCFullYear(year!, month! - 1, day);
+    utc.setUTCHours(hour!, minute, second, ms);
+    expect(MessageDateTime.parse(text).epochMs).toBe(local.getTime());
+    expect(MessageDateTime.parse(`${text}Z`).epochMs).toBe(utc.getTime());
+  });
 });

@@ -5,11 +5,18 @@ import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entit
 /** The local mailbox; failures of the store reach the caller. */
 export class CorreosDbDataSourceImpl implements CorreosDbDataSource {
   constructor(
-    private readonly store: Pick<DbCorreoProvider, 'GetAll' | 'GetCorreo'> = DbCorreoProvider.db,
+    private readonly store: Pick<
+      DbCorreoProvider,
+      'GetAll' | 'GetPage' | 'GetCorreo'
+    > = DbCorreoProvider.db,
   ) {}
 
   async GetAll(): Promise<CorreoMessageEntity[]> {
     return (await this.store.GetAll()) ?? [];
+  }
+
+  GetPage(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+    return this.store.GetPage(afterCorreoId, limit);
   }
 
   GetCorreo(servidorId: number): Promise<CorreoMessageEntity> {

@@ -11,6 +11,10 @@ export class CorreosDbRepositoryImpl implements CorreosDbRepository {
     return this.dataSource.GetAll();
   }
 
+  GetPage(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+    return this.dataSource.GetPage(afterCorreoId, limit);
+  }
+
   GetCorreo(servidorId: number): Promise<CorreoMessageEntity> {
     return this.dataSource.GetCorreo(servidorId);
   }

@@ -15,6 +15,11 @@ export class CorreosNotifier extends StateNotifier<CorreosState> {
     return this.repository.GetAll();
   }
 
+  /** Up to `limit` mails after the row id `afterCorreoId`, in the order of GetAllDb. */
+  GetPageDb(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+    return this.repository.GetPage(afterCorreoId, limit);
+  }
+
   /** A server id no mail has gives a placeholder mail. */
   GetCorreoDb(servidorId: number): Promise<CorreoMessageEntity> {
     return this.repository.GetCorreo(servidorId);

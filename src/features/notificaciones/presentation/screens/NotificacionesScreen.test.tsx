@@ -16,6 +16,7 @@ import { overrideProvider, type ProviderRegistry } from '@/state';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
 
 import { AVISO_LINES, AVISO_TITLE } from './NotificacionesScreen';
+import { LIST_WINDOW_STEP } from '@/features/notificaciones/presentation/widgets/MostrarListaNotificaciones';
 import {
   installScreenPlatform,
   renderNotificacionesRoutes,
@@ -45,6 +46,11 @@ class CountingCorreosRepository implements CorreosDbRepository {
   calls = 0;
 
   GetAll(): Promise<CorreoMessageEntity[]> {
+    this.calls += 1;
+    return Promise.resolve([]);
+  }
+
+  GetPage(): Promise<CorreoMessageEntity[]> {
     this.calls += 1;
     return Promise.resolve([]);
   }
@@ -221,6 +227,23 @@ describe('NotificacionesScreen', () => {
     expect(shown).toBeLessThan(50);
     expect(screen.getByText('Mensaje 1')).toBeOnTheScreen();
     expect(screen.queryByText('Mensaje 5000')).toBeNull();
+  });
+
+  it('hands a long list to the list a stretch at a time, every message once and in order', async () => {
+    await openNotificaciones();
+    const total = 2 * LIST_WINDOW_STEP + 7;
+    const many = Array.from({ length: total }, (_, i) => sent(i + 1, `Mensaje ${i + 1}`));
+    await answerList(many);
+    const list = () => screen.getByTestId('notificaciones-list');
+    const given = () => list().props.data as PushMessageEntity[];
+    const counts: number[] = [given().length];
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent(list(), 'endReached');
+      counts.push(given().length);
+    }
+    expect(counts).toEqual([LIST_WINDOW_STEP, 2 * LIST_WINDOW_STEP, total, total]);
+    expect(given()).toEqual(many);
+    expect(given().every((message, index) => message === many[index])).toBe(true);
   });
 });
 

@@ -24,6 +24,7 @@ import { createNodeSqlite } from '@/platform/sqlite/node';
 import { overrideProvider, type ProviderRegistry } from '@/state';
 
 import { CORREOS_EMPTY_TEXT, CORREOS_ERROR_TEXT, CorreosDbView } from './CorreosDbView';
+import { MAILBOX_PAGE_SIZE } from './useMailboxPages';
 
 let dir: string;
 let store: DbCorreoProvider;
@@ -68,6 +69,7 @@ describe('CorreosDbView', () => {
   it('waits with a progress indicator while the store is read', async () => {
     const never: CorreosDbRepository = {
       GetAll: () => new Promise(() => {}),
+      GetPage: () => new Promise(() => {}),
       GetCorreo: () => new Promise(() => {}),
     };
     await showMailbox([], never);
@@ -135,6 +137,7 @@ describe('CorreosDbView', () => {
       { length: 3000 },
       (_, i) =>
         new CorreoMessageEntity({
+          correoId: i + 1,
           servidorId: i + 1,
           asunto: `Correo ${i + 1}`,
           fechaSistema: MessageDateTime.parse('2024-03-03 15:05:00.000'),
@@ -142,11 +145,52 @@ describe('CorreosDbView', () => {
     );
     await showMailbox([], {
       GetAll: async () => many,
+      GetPage: async (after, limit) =>
+        many.filter((mail) => (mail.correoId ?? 0) > after).slice(0, limit),
       GetCorreo: async () => CorreoMessageEntity.placeholder(),
     });
     await settled();
     const rows = screen.getAllByTestId('correo-row');
     expect(rows.length).toBeLessThan(50);
     expect(screen.queryByText('Correo 3000')).toBeNull();
+  });
+
+  describe('a long mailbox', () => {
+    const mails = (count: number, broken?: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        servidorId: 500 + i,
+        asunto: `Correo ${i + 1}`,
+        fechaSistema: i + 1 === broken ? null : '2024-03-03 15:05:00.000',
+      }));
+    const listed = () =>
+      (screen.getByTestId('correos-list').props.data as CorreoMessageEntity[]).map(
+        (mail) => mail.servidorId,
+      );
+    const endReached = () => fireEvent(screen.getByTestId('correos-list'), 'endReached');
+
+    it('is read a page at a time as the list nears its end, each mail once and in order', async () => {
+      await showMailbox(mails(2 * MAILBOX_PAGE_SIZE + 20));
+      await settled();
+      const all = mails(2 * MAILBOX_PAGE_SIZE + 20).map((mail) => mail.servidorId);
+      expect(listed()).toEqual(all.slice(0, MAILBOX_PAGE_SIZE));
+      endReached();
+      await waitFor(() => expect(listed()).toEqual(all.slice(0, 2 * MAILBOX_PAGE_SIZE)));
+      // Asked twice before the page arrives: read once.
+      endReached();
+      endReached();
+      await waitFor(() => expect(listed()).toEqual(all));
+      endReached();
+      for (let i = 0; i < 5; i += 1) await act(async () => {});
+      expect(listed()).toEqual(all);
+    });
+
+    it('shows the error text when a later page cannot be read', async () => {
+      await showMailbox(mails(MAILBOX_PAGE_SIZE + 5, MAILBOX_PAGE_SIZE + 3));
+      await settled();
+      expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
+      endReached();
+      expect(await screen.findByText(CORREOS_ERROR_TEXT)).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('correo-row')).toEqual([]);
+    });
   });
 });

@@ -1,29 +1,27 @@
 import { StyleSheet } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 
-import type { CorreosNotifier } from '@/features/notificaciones/presentation/providers/CorreosNotifier';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { useProvider } from '@/state';
 
 import { CenteredProgress } from './CenteredProgress';
 import { BLANK_LINE } from './blankLine';
 import { MostrarDbListaCorreos } from './MostrarDbListaCorreos';
-import { usePendingResult } from './usePendingResult';
+import { useMailboxPages } from './useMailboxPages';
 
 export const CORREOS_ERROR_TEXT = 'Error cargando los correos del servidor';
 export const CORREOS_EMPTY_TEXT = `No hemos encontrado correos en el servidor (Actualice)\n${BLANK_LINE}`;
 
-const loadCorreos = (notifier: CorreosNotifier) => notifier.GetAllDb();
-
-/** The local mailbox page, read anew each time it is built. */
+/** The local mailbox page, read anew (a page at a time) each time it is built. */
 export function CorreosDbView() {
   const notifier = useProvider(correosProvider);
-  const result = usePendingResult(loadCorreos, notifier);
+  const mailbox = useMailboxPages(notifier);
   const theme = useTheme();
-  if (result.status === 'waiting') return <CenteredProgress />;
-  if (result.status === 'failed') return <Text style={styles.error}>{CORREOS_ERROR_TEXT}</Text>;
-  const correos = result.value ?? [];
-  if (correos.length > 0) return <MostrarDbListaCorreos correos={correos} />;
+  if (mailbox.status === 'waiting') return <CenteredProgress />;
+  if (mailbox.status === 'failed') return <Text style={styles.error}>{CORREOS_ERROR_TEXT}</Text>;
+  const { correos, loadMore } = mailbox;
+  if (correos.length > 0)
+    return <MostrarDbListaCorreos correos={correos} onEndReached={loadMore} />;
   return (
     <List.Item
       title=""

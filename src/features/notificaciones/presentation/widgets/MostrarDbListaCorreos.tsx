@@ -31,8 +31,17 @@ const CorreoRow = memo(function CorreoRow({ correo, onOpen }: RowProps) {
 const keyOf = (correo: CorreoMessageEntity, index: number) =>
   `${index}:${correo.correoId ?? ''}:${correo.servidorId}`;
 
-/** The mails, one row each, in the store's order; a tap opens the mail. */
-export function MostrarDbListaCorreos({ correos }: { correos: readonly CorreoMessageEntity[] }) {
+/**
+ * The mails, one row each, in the store's order; a tap opens the mail. `onEndReached` asks for
+ * the next mails as the reader nears the end of those given.
+ */
+export function MostrarDbListaCorreos({
+  correos,
+  onEndReached,
+}: {
+  correos: readonly CorreoMessageEntity[];
+  onEndReached?: () => void;
+}) {
   const navigation = useAppNavigation();
   const open = useCallback(
     (correo: CorreoMessageEntity) => navigation.push(`/correo-details-db/${correo.servidorId}`),
@@ -50,6 +59,8 @@ export function MostrarDbListaCorreos({ correos }: { correos: readonly CorreoMes
       initialNumToRender={14}
       maxToRenderPerBatch={14}
       windowSize={7}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
       testID="correos-list"
     />
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -46,12 +46,31 @@ const NotificacionRow = memo(function NotificacionRow({ message, onOpen }: RowPr
 // Bodies differ in length, so rows have no fixed height to tell the list.
 const keyOf = (message: PushMessageEntity, index: number) => `${index}:${message.id ?? 0}`;
 
-/** The messages the API reports, one row each, in the server's order. */
+/** Rows handed to the list at first, and how many more each time it nears their end. */
+export const LIST_WINDOW_STEP = 500;
+
+/**
+ * The messages the API reports, one row each, in the server's order. The list is given them a
+ * stretch at a time, well ahead of the reader: handed years of messages at once, the list's own
+ * bookkeeping would make the first rows wait on all of them.
+ */
 export function MostrarListaNotificaciones({
   notifications,
 }: {
   notifications: readonly PushMessageEntity[];
 }) {
+  const [given, setGiven] = useState({ of: notifications, count: LIST_WINDOW_STEP });
+  // A new list starts again from its first stretch.
+  const count = given.of === notifications ? given.count : LIST_WINDOW_STEP;
+  const shown = useMemo(
+    () => (notifications.length <= count ? notifications : notifications.slice(0, count)),
+    [count, notifications],
+  );
+  const more = useCallback(() => {
+    if (count < notifications.length) {
+      setGiven({ of: notifications, count: count + LIST_WINDOW_STEP });
+    }
+  }, [count, notifications]);
   const navigation = useAppNavigation();
   const open = useCallback(
     (message: PushMessageEntity) => navigation.push(pushDetailsApiPath(message)),
@@ -63,12 +82,14 @@ export function MostrarListaNotificaciones({
   );
   return (
     <FlatList
-      data={notifications}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
+      onEndReached={more}
+      onEndReachedThreshold={10}
       testID="notificaciones-list"
     />
   );

@@ -28,6 +28,30 @@ describe('decodeBody', () => {
     expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
   });
 
+  it.each([
+    ['a byte order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d]],
+    ['malformed bytes', [0x7b, 0xc2, 0x22, 0xed, 0xa0, 0x80, 0xf4, 0x90, 0x7d]],
+    ['long text', [...new TextEncoder().encode('{"t":"Peñalara 🎒"}'.repeat(5000))]],
+  ])('decodes a UTF-8 body with %s as decodeUtf8 does', (_case, values) => {
+    const bytes = Uint8Array.from(values);
+    expect(decodeBody(bytes, 'application/json; charset=utf-8')).toBe(decodeUtf8(bytes));
+  });
+
+  it('decodes UTF-8 bodies itself where the engine has no TextDecoder', () => {
+    const bytes = Uint8Array.from([0xef, 0xbb, 0xbf, 0x50, 0xc3, 0xb1, 0xff]);
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
+    Reflect.deleteProperty(globalThis, 'TextDecoder');
+    try {
+      jest.isolateModules(() => {
+        const isolated = jest.requireActual<typeof import('./decodeBody')>('./decodeBody');
+        expect(isolated.decodeBody(bytes, 'text/plain; charset=utf-8')).toBe('\uFEFFPñ\uFFFD');
+      });
+    } finally {
+      if (own) Object.defineProperty(globalThis, 'TextDecoder', own);
+    }
+    expect(typeof TextDecoder).toBe('function');
+  });
+
   it('reads bytes as ISO-8859-1 without a known charset', () => {
     const bytes = Uint8Array.from([0x50, 0xf1, 0xc1]);
     expect(decodeBody(bytes, 'application/json')).toBe('PñÁ');

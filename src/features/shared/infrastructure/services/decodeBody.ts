@@ -97,10 +97,26 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
+/**
+ * The engine's own UTF-8 decoder where it has one: many times faster on a long body (years of
+ * messages). It keeps a leading byte order mark, as decodeUtf8 does.
+ */
+function platformUtf8(): ((bytes: Uint8Array) => string) | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const fastUtf8 = platformUtf8() ?? decodeUtf8;
+
 /** Body text in the charset the content type names, ISO-8859-1 otherwise. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset !== null && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
+  if (charset !== null && UTF8_NAMES.has(charset)) return fastUtf8(bytes);
   if (charset !== null && LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
   return decodeLatin1(bytes);
 }

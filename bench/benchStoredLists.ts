@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { compare, type BenchResult } from './BenchResult';
+import type { BenchContext } from './BenchContext';
+import { exec } from './exec';
+import { median } from './median';
+import { repoRoot } from './paths';
+
+export const STORED_LISTS_TARGET = 1.5;
+const FULL = 20_000;
+const SHORT = 20;
+
+type Figures = Record<string, number[] | undefined>;
+
+function samples(figures: Figures, name: string): number[] {
+  const values = figures[name];
+  if (values === undefined || values.length === 0) throw new Error(`no figures for ${name}`);
+  return values;
+}
+
+/**
+ * The pages on the two local stores, rendered under Node with the app's Jest set-up on the real
+ * (sql.js) store: no route leads to the mailbox page and no page lists the stored push messages,
+ * so they cannot be reached in the browser. The stored push messages are read one at a time by
+ * their detail page, which is what is timed for them.
+ */
+export async function benchStoredLists(context: BenchContext): Promise<BenchResult[]> {
+  const out = path.join(context.workDir, 'stored-lists.json');
+  context.log(`Rendering the store pages over ${FULL} and ${SHORT} stored rows…`);
+  await exec(
+    'npx',
+    [
+      'jest',
+      '--config',
+      'bench/jest.bench.config.js',
+      '--cacheDirectory',
+      path.join(context.workDir, 'jest-cache'),
+      '--runInBand',
+    ],
+    { cwd: repoRoot, env: { BENCH_STORED_OUT: out } },
+  );
+  const figures = JSON.parse(fs.readFileSync(out, 'utf8')) as Figures;
+  const row = (name: string, measure: string, unit: string) => {
+    const full = samples(figures, `${name}-${FULL}`);
+    const short = samples(figures, `${name}-${SHORT}`);
+    return compare({
+      name: name === 'mailbox' ? 'stored-mailbox' : 'stored-push',
+      measure,
+      ours: median(full),
+      baseline: median(short),
+      unit: 'ms',
+      target: STORED_LISTS_TARGET,
+      notes: [
+        `${FULL} ${unit}: ${full.map((v) => v.toFixed(0)).join(', ')} ms`,
+        `${SHORT} ${unit}: ${short.map((v) => v.toFixed(0)).join(', ')} ms`,
+        'rendered under Node (Jest, the Android preset) on the Node SQLite store',
+      ],
+    });
+  };
+  return [
+    row(
+      'mailbox',
+      `First rows of the mailbox page (${FULL} against ${SHORT} stored mails)`,
+      'mails',
+    ),
+    row(
+      'storedPush',
+      `A stored push message's page drawn (${FULL} against ${SHORT} stored messages)`,
+      'messages',
+    ),
+  ];
+}
