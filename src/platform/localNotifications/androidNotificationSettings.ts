@@ -5,6 +5,7 @@ import type {
   NotificationContentInput,
 } from 'expo-notifications';
 
+import { notificationContent, soundFileName } from './notificationContent';
 import type { LocalNotificationRequest, NotificationChannelSettings } from './types';
 
 // The library numbers importances from UNKNOWN = 0 and UNSPECIFIED = 1, so each
@@ -33,11 +34,6 @@ export function audioUsageForLibrary(usage: number): AndroidAudioUsage {
   return (known ? usage : 5) as AndroidAudioUsage;
 }
 
-/** The raw resource named by the settings is built from `<name>.wav`. */
-export function soundFileName(sound: string): string {
-  return sound.includes('.') ? sound : `${sound}.wav`;
-}
-
 export function channelInputFor(settings: NotificationChannelSettings): NotificationChannelInput {
   return {
     name: settings.channelName,
@@ -51,13 +47,11 @@ export function channelInputFor(settings: NotificationChannelSettings): Notifica
   };
 }
 
+/** The content both phones take, with Android's own priority and dismissal. */
 export function contentFor(request: LocalNotificationRequest): NotificationContentInput {
   const { settings } = request;
   return {
-    title: request.title ?? '',
-    body: request.body ?? '',
-    data: request.payload === undefined ? {} : { payload: request.payload },
-    sound: settings.playSound ? soundFileName(settings.sound) : false,
+    ...notificationContent(request),
     priority: priorityForLibrary(settings.priority),
     autoDismiss: settings.autoCancel,
     sticky: false,

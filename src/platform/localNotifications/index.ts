@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { channelInputFor, contentFor } from './androidNotificationSettings';
-import { iosContentFor } from './iosNotificationContent';
+import { notificationContent } from './notificationContent';
 import { responseFrom } from './notificationResponse';
 import type { LocalNotificationService, NotificationChannelSettings } from './types';
 
@@ -93,7 +93,7 @@ export const localNotifications: LocalNotificationService = {
       // iOS has no channels: the notification is shown at once.
       await scheduleNotificationAsync({
         identifier: String(request.id),
-        content: iosContentFor(request),
+        content: notificationContent(request),
         trigger: null,
       });
       return;
