@@ -1,3 +1,5 @@
+import { deferred, type Deferred } from '@/testing/deferred';
+
 import type { AuthorizationStatus, PushMessagingClient, PushOptions, RemoteMessage } from './types';
 
 type Listener = (message: RemoteMessage) => void;
@@ -38,7 +40,7 @@ export function createRecordingPush(
   let settingsRequests = 0;
   let tokenRequests = 0;
   let backgroundHandler: RecordingPush['backgroundHandler'] = null;
-  let backgroundLaunch: { promise: Promise<void>; resolve: () => void } | null = null;
+  let backgroundLaunch: Deferred<void> | null = null;
   const initializeCalls: (PushOptions | undefined)[] = [];
 
   function failIfAsked(operation: FailingOperation): void {
@@ -97,11 +99,7 @@ export function createRecordingPush(
       await backgroundLaunch?.promise;
     },
     launchInBackground() {
-      let resolve = () => {};
-      const promise = new Promise<void>((done) => {
-        resolve = done;
-      });
-      backgroundLaunch = { promise, resolve };
+      backgroundLaunch = deferred<void>();
     },
     openApp() {
       backgroundLaunch?.resolve();

@@ -4,6 +4,8 @@
 // view is created, as the phone's views start without the cookies of earlier ones. Cookies that
 // no page can read (HttpOnly) are beyond a page's reach.
 
+import { readAppEntry, writeAppEntry } from './appStorageEntry';
+
 const SEEN_KEY = '__appFramedCookies';
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
 
@@ -11,28 +13,19 @@ const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
 type Seen = Record<string, string[]>;
 
 function readSeen(): Seen {
-  try {
-    const parsed: unknown = JSON.parse(window.localStorage.getItem(SEEN_KEY) ?? '{}');
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const seen: Seen = {};
-    for (const [name, paths] of Object.entries(parsed)) {
-      if (Array.isArray(paths)) {
-        seen[name] = paths.filter((path): path is string => typeof path === 'string');
-      }
+  const parsed = readAppEntry(SEEN_KEY);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+  const seen: Seen = {};
+  for (const [name, paths] of Object.entries(parsed)) {
+    if (Array.isArray(paths)) {
+      seen[name] = paths.filter((path): path is string => typeof path === 'string');
     }
-    return seen;
-  } catch {
-    return {};
   }
+  return seen;
 }
 
 function writeSeen(seen: Seen): void {
-  try {
-    if (Object.keys(seen).length === 0) window.localStorage.removeItem(SEEN_KEY);
-    else window.localStorage.setItem(SEEN_KEY, JSON.stringify(seen));
-  } catch {
-    // Storage refused: the cookies are expired now, and nothing more can be noted.
-  }
+  writeAppEntry(SEEN_KEY, Object.keys(seen).length === 0 ? undefined : seen);
 }
 
 /** The names in a `document.cookie` text; a cookie without a name cannot be addressed. */

@@ -5,6 +5,8 @@
 // framed pages are noted in the app's own storage too, so that a reload of the
 // app forgets none of them.
 
+import { readAppEntry, writeAppEntry } from './appStorageEntry';
+
 const NOTED_KEY = '__appFramedKeys';
 
 const keysByUrl = new Map<string, Set<string>>();
@@ -12,23 +14,14 @@ const framedUrls = new Set<string>();
 let listening = false;
 
 function readNoted(): Set<string> {
-  try {
-    const parsed: unknown = JSON.parse(window.localStorage.getItem(NOTED_KEY) ?? '[]');
-    return new Set(
-      Array.isArray(parsed) ? parsed.filter((key): key is string => typeof key === 'string') : [],
-    );
-  } catch {
-    return new Set();
-  }
+  const parsed = readAppEntry(NOTED_KEY);
+  return new Set(
+    Array.isArray(parsed) ? parsed.filter((key): key is string => typeof key === 'string') : [],
+  );
 }
 
 function writeNoted(keys: Set<string>): void {
-  try {
-    if (keys.size === 0) window.localStorage.removeItem(NOTED_KEY);
-    else window.localStorage.setItem(NOTED_KEY, JSON.stringify([...keys]));
-  } catch {
-    // Storage refused: nothing can be noted, nor was anything written.
-  }
+  writeAppEntry(NOTED_KEY, keys.size === 0 ? undefined : [...keys]);
 }
 
 function note(keys: Iterable<string>): void {
