@@ -29,7 +29,7 @@ import { prebuildCopy } from './prebuildCopy';
 const ROOT = path.resolve(__dirname, '..');
 
 /** Permissions the app requests; anything else in the manifest is a fault. */
-export const EXPECTED_PERMISSIONS = [
+const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_NOTIFICATION_POLICY',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -42,7 +42,7 @@ export const EXPECTED_PERMISSIONS = [
 ];
 
 /** Highest SDK on which a permission is requested; it must win over the libraries' own limits. */
-export const EXPECTED_MAX_SDK: Record<string, string> = {
+const EXPECTED_MAX_SDK: Record<string, string> = {
   'android.permission.READ_EXTERNAL_STORAGE': '32',
   'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
@@ -158,7 +158,7 @@ function manifestFaults(app: Manifest[], libraries: Manifest[]): string[] {
 }
 
 /** Permissions that the web view hands to any page that asks, whenever the app holds them. */
-export const PAGE_REACHABLE_PERMISSIONS: Readonly<Record<string, string>> = {
+const PAGE_REACHABLE_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.CAMERA': 'the camera',
   'android.permission.RECORD_AUDIO': 'the microphone',
   'android.permission.ACCESS_FINE_LOCATION': 'location',
@@ -554,12 +554,7 @@ function releaseSettingFaults(projectDir: string): string[] {
         if (value !== 'false') faults.push(`${where} sets debuggable ${value ?? ''} ${reach}`);
       } else if (setting === 'initWith') {
         faults.push(`${where} copies another build type's settings ${reach}`);
-      } else if (!(
-        file === 'android/app/build.gradle' &&
-        checked &&
-        checked.open < at &&
-        at < checked.close
-      )) {
+      } else if (!(file === APP_GRADLE && checked && checked.open < at && at < checked.close)) {
         faults.push(`${where} sets ${setting} ${reach} outside the release block that is checked`);
       }
     }
@@ -750,9 +745,9 @@ function keptResources(projectDir: string): Set<string> {
 
 /** The release build type is signed, shrunk and not debuggable (that also opens every web view). */
 function gradleFaults(projectDir: string): string[] {
-  const gradle = fs.readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8');
+  const gradle = fs.readFileSync(path.join(projectDir, APP_GRADLE), 'utf8');
   const release = groovyBlock(gradle, 'android', 'buildTypes', 'release');
-  if (release === null) return ['android/app/build.gradle has no release build type'];
+  if (release === null) return [`${APP_GRADLE} has no release build type`];
   // Comments and strings blanked, so that neither can pass for a setting.
   const releaseCode = groovyCode(release);
   return [
@@ -1041,7 +1036,7 @@ function releaseSwitchFaults(projectDir: string): string[] {
   return faults;
 }
 
-export function webViewDebuggingFaults(projectDir: string): string[] {
+function webViewDebuggingFaults(projectDir: string): string[] {
   const faults = releaseSwitchFaults(projectDir);
   for (const file of sourceFiles(projectDir)) {
     faults.push(...switchBypassesOf(file, fs.readFileSync(path.join(projectDir, file), 'utf8')));
@@ -1071,11 +1066,9 @@ function projectFaults(
     libraries = libraryManifests(projectDir),
   }: { log?: Log; libraries?: Manifest[] } = {},
 ): string[] {
-  const manifest = fs.readFileSync(
-    path.join(projectDir, `${APP_SOURCES}/main/AndroidManifest.xml`),
-    'utf8',
-  );
   const app = appManifests(projectDir);
+  const manifest = app.find(({ where }) => where === MAIN_MANIFEST)?.text;
+  if (manifest === undefined) throw new Error(`${MAIN_MANIFEST} is missing`);
   return [
     ...manifestFaults(app, libraries),
     ...pageReachableFaults(app, libraries),

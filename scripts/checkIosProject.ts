@@ -363,14 +363,26 @@ function sourceFiles(projectDir: string, dir = 'src'): string[] {
   return files;
 }
 
+interface SourceText {
+  file: string;
+  text: string;
+}
+
+/** The app's own sources and their text, read once for every scan of them. */
+function sourceTexts(projectDir: string): SourceText[] {
+  return sourceFiles(projectDir).map((file) => ({
+    file,
+    text: fs.readFileSync(path.join(projectDir, file), 'utf8'),
+  }));
+}
+
 const PERMISSION_LITERAL = /^ios\.permission\.([A-Z_]+)$/;
 const NOTIFICATION_CALLS = ['checkNotifications', 'requestNotifications'];
 
 /** Handlers the app's code asks through; what comments name is not asked. */
-function askedPermissions(projectDir: string): Set<string> {
+function askedPermissions(sources: SourceText[]): Set<string> {
   const asked = new Set<string>();
-  for (const file of sourceFiles(projectDir)) {
-    const text = fs.readFileSync(path.join(projectDir, file), 'utf8');
+  for (const { file, text } of sources) {
     if (!/PERMISSIONS\.IOS\.|ios\.permission\.|Notifications\b/.test(text)) continue;
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node): void => {
@@ -392,7 +404,7 @@ function askedPermissions(projectDir: string): Set<string> {
   return asked;
 }
 
-function podfileFaults(projectDir: string): string[] {
+function podfileFaults(projectDir: string, sources: SourceText[]): string[] {
   const faults: string[] = [];
   const podfile = read(projectDir, 'ios/Podfile');
   if (
@@ -414,7 +426,7 @@ function podfileFaults(projectDir: string): string[] {
     const missing = expected.filter((name) => !built.includes(name));
     if (extra.length) faults.push(`permission handlers the app does not ask: ${extra.join(', ')}`);
     if (missing.length) faults.push(`permission handlers missing: ${missing.join(', ')}`);
-    const asked = askedPermissions(projectDir);
+    const asked = askedPermissions(sources);
     const unbuilt = [...asked].filter((name) => !built.includes(name));
     if (unbuilt.length) {
       faults.push(`the code asks ${unbuilt.join(', ')} without its handler in the Podfile`);
@@ -542,11 +554,10 @@ function accessibilityOf(
 }
 
 /** Every write to the Keychain names the one accessibility the app keeps its keys with. */
-function keychainFaults(projectDir: string): string[] {
+function keychainFaults(sources: SourceText[]): string[] {
   const faults: string[] = [];
   let writes = 0;
-  for (const file of sourceFiles(projectDir)) {
-    const text = fs.readFileSync(path.join(projectDir, file), 'utf8');
+  for (const { file, text } of sources) {
     if (!text.includes(SECURE_STORE_WRITE)) continue;
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node): void => {
@@ -793,14 +804,15 @@ function configFaults(): string[] {
 /** Every fault of the generated project, and of the app's files copied with it. */
 function projectFaults(projectDir: string): string[] {
   const faults: string[] = [];
+  const sources = sourceTexts(projectDir);
   try {
-    const plist = readDict(projectDir, `${APP_DIR}/Info.plist`);
+    const plist = readDict(projectDir, INFO_PLIST);
     const target = appTarget(projectDir);
     faults.push(
-      ...(plist === null ? [`${APP_DIR}/Info.plist is missing`] : infoPlistFaults(plist)),
+      ...(plist === null ? [`${INFO_PLIST} is missing`] : infoPlistFaults(plist)),
       ...projectSettingFaults(projectDir, target),
       ...resourceFaults(projectDir, target, Buffer.from(PLACEHOLDER_PLIST)),
-      ...podfileFaults(projectDir),
+      ...podfileFaults(projectDir, sources),
       ...backupFaults(projectDir),
     );
   } catch (error) {
@@ -809,7 +821,7 @@ function projectFaults(projectDir: string): string[] {
   return [
     ...faults,
     ...soundFaults(projectDir),
-    ...keychainFaults(projectDir),
+    ...keychainFaults(sources),
     ...webViewCaptureFaults(projectDir),
     ...easFaults(projectDir),
   ];

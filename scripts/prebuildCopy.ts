@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** The bare template of the SDK, as the registry's cache holds it: prebuild runs offline. */
-export const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@~57.0.28';
+const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@~57.0.28';
 
 /** Build output and other checkouts' native folders: never copied. */
 const SKIP = new Set([
@@ -21,7 +21,7 @@ const SKIP = new Set([
   'test-results',
 ]);
 
-export function copyProject(root: string, target: string): void {
+function copyProject(root: string, target: string): void {
   for (const entry of fs.readdirSync(root)) {
     if (SKIP.has(entry)) continue;
     fs.cpSync(path.join(root, entry), path.join(target, entry), { recursive: true });
