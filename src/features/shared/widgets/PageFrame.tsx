@@ -1,8 +1,8 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
 import { SideDrawer } from './SideDrawer';
@@ -30,13 +30,10 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
   const openings = useRef(0);
   const menuButton = useRef<View>(null);
   const scaffoldKey = useMemo<ScaffoldHandle>(() => ({ closeDrawer: () => setOpen(false) }), []);
-  const navigation = useAppNavigation();
+  const router = useRouter();
   // On iOS the start edge of a page with another beneath belongs to the swipe back to it;
   // the menu button still opens the drawer there.
-  const opensFromEdge = useCallback(
-    () => Platform.OS !== 'ios' || !navigation.canGoBack(),
-    [navigation],
-  );
+  const opensFromEdge = useCallback(() => Platform.OS !== 'ios' || !router.canGoBack(), [router]);
   usePageTitle(title);
   return (
     <SideDrawer
