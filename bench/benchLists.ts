@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-import { menuEntry, openMenu, seedMessages, signIn } from './appFlows';
+import { FAMILY, menuEntry, openMenu, seedMessages, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
 import { launchChromium } from './launchChromium';
@@ -56,6 +56,52 @@ async function timeFirstRow(browser: Browser, preview: WebPreview, count: number
   }
 }
 
+/**
+ * Milliseconds from the request for the sent messages to their parsed JSON, fetched by a page of
+ * the same origin without the app: what the server, the transfer and the browser's own decoding
+ * cost, which no client can go below.
+ */
+async function timeBareAnswer(
+  browser: Browser,
+  preview: WebPreview,
+  count: number,
+): Promise<number> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  try {
+    await seedMessages(context, preview.url, count);
+    const page = await context.newPage();
+    // Any file of the stand-in gives a document of its origin without starting the app.
+    await page.goto(`${preview.url}/favicon.ico`);
+    return await page.evaluate(
+      async ({ username, password, count }) => {
+        const login = await fetch('/api/login/iniciar', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            username,
+            password,
+            tokenDispositivoFirebase: '',
+            deviceInfo: '',
+          }),
+        });
+        const token = ((await login.json()) as { result: unknown }).result;
+        const started = performance.now();
+        const response = await fetch('/api/Fcm/GetMensajesEnviados', {
+          headers: { Authorization: `Bearer ${String(token)}` },
+        });
+        const text = new TextDecoder().decode(await response.arrayBuffer());
+        const { result } = JSON.parse(text) as { result: unknown };
+        const took = performance.now() - started;
+        if (!Array.isArray(result) || result.length !== count) throw new Error('unexpected answer');
+        return took;
+      },
+      { ...FAMILY, count },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchLists(context: BenchContext): Promise<BenchResult[]> {
   const preview = await startWebPreview(context);
   const browser = await launchChromium();
@@ -69,6 +115,12 @@ export async function benchLists(context: BenchContext): Promise<BenchResult[]> 
       huge.push(await timeFirstRow(browser, preview, HUGE));
       short.push(await timeFirstRow(browser, preview, SHORT));
     }
+    const bareHuge: number[] = [];
+    const bareShort: number[] = [];
+    for (let i = 0; i < SAMPLES; i += 1) {
+      bareHuge.push(await timeBareAnswer(browser, preview, HUGE));
+      bareShort.push(await timeBareAnswer(browser, preview, SHORT));
+    }
     const samples = (count: number, values: number[]) =>
       `${count} messages: ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
     const row = (name: string, count: number, values: number[]) =>
@@ -81,7 +133,15 @@ export async function benchLists(context: BenchContext): Promise<BenchResult[]> 
         target: LISTS_TARGET,
         notes: [samples(count, values), samples(SHORT, short)],
       });
-    return [row('lists', LONG, long), row('lists-20000', HUGE, huge)];
+    // The first rows of the short list plus what the long answer alone costs more.
+    const floor = (median(short) + median(bareHuge) - median(bareShort)) / median(short);
+    const huge20000 = row('lists-20000', HUGE, huge);
+    huge20000.notes.push(
+      `the answer alone, fetched and parsed by a page without the app: ` +
+        `${samples(HUGE, bareHuge)}; ${samples(SHORT, bareShort)}; ` +
+        `added to the first rows of ${SHORT} it makes ${floor.toFixed(2)}×, the least this row can read`,
+    );
+    return [row('lists', LONG, long), huge20000];
   } finally {
     await browser.close();
     await preview.close();

@@ -4,7 +4,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoAccount, DemoData } from './demoData';
 import { failure, ok, type ApiAnswer } from './envelope';
 import { NO_FAULTS, renderAnswer } from './faults';
-import { isRecord, parseJsonBody, readBody, RequestBodyError, send } from './responses';
+import {
+  encodeForClient,
+  isRecord,
+  parseJsonBody,
+  readBody,
+  RequestBodyError,
+  send,
+} from './responses';
 import { portalPageUrl, siteUrl } from './schoolAddresses';
 import type { RecordedCall, ServerState } from './ServerState';
 
@@ -259,11 +266,18 @@ export async function handleApi(
   const rendered = renderAnswer(answer, faults);
   call.status = rendered.status;
   state.recordCall(call);
+  const encoded = encodeForClient(req, rendered.body);
   send(
     res,
     rendered.status,
-    { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...extraHeaders, ...rendered.headers },
-    rendered.body,
+    {
+      ...CORS_HEADERS,
+      'Cache-Control': 'no-store',
+      ...extraHeaders,
+      ...rendered.headers,
+      ...encoded.headers,
+    },
+    encoded.body,
     method === 'HEAD',
   );
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { constants, gzipSync } from 'node:zlib';
 
 /** Largest request body accepted; the app never posts more than a few hundred bytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -91,6 +92,41 @@ export function send(
     ...headers,
   });
   res.end(headOnly ? undefined : bytes);
+}
+
+/** Bodies below this are sent as they are: compressing them saves less than it costs. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/** Whether the request's Accept-Encoding takes gzip (a zero weight refuses it). */
+export function acceptsGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string') return false;
+  let accepted = false;
+  for (const item of header.split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    if (name !== 'gzip' && name !== '*') continue;
+    const weight = params.find((param) => param.startsWith('q='));
+    const refused = weight !== undefined && Number(weight.slice(2)) === 0;
+    if (name === 'gzip') return !refused;
+    accepted = !refused;
+  }
+  return accepted;
+}
+
+/**
+ * The body gzip-compressed when the client takes it and it is large enough, as web servers
+ * answer: years of messages are megabytes of JSON. Level 1, the usual server default, costs a
+ * few milliseconds a megabyte.
+ */
+export function encodeForClient(
+  req: IncomingMessage,
+  body: Buffer,
+): { headers: OutgoingHttpHeaders; body: Buffer } {
+  const vary = { Vary: 'Accept-Encoding' };
+  if (body.length < MIN_COMPRESSED_BYTES || !acceptsGzip(req)) return { headers: vary, body };
+  // In one call: streamed through the thread pool it takes several times as long.
+  const compressed = gzipSync(body, { level: constants.Z_BEST_SPEED });
+  return { headers: { ...vary, 'Content-Encoding': 'gzip' }, body: compressed };
 }
 
 /**

@@ -55,6 +55,8 @@ export function seedMessages(data: DemoData, username: string, count: number): b
         `T${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`,
     });
   }
-  account.messages = messages;
+  // Kept as text read back from storage is: built up from pieces, each text would be joined
+  // again by the engine at the first answer after every seed, a cost no real server has.
+  account.messages = JSON.parse(JSON.stringify(messages)) as DemoMessage[];
   return true;
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { getSalidaUrl } from '../../src/features/web_norvalia/infrastructure/directLogin/getSalidaUrl';
 import { createDemoData } from './demoData';
@@ -181,6 +182,43 @@ describe('school data', () => {
     expect(jsonOf(await get('/__control/devices')).result).toEqual([
       expect.objectContaining({ ...device, username: teacher.username }),
     ]);
+  });
+});
+
+describe('compression', () => {
+  afterAll(() => post('/__control/reset', {}));
+
+  it('sends a long answer gzip-compressed only to a client that takes gzip', async () => {
+    await post('/__control/seed-messages', { username: family.username, count: 500 });
+    const token = await signIn(family.username, family.password);
+    const path = '/api/Fcm/GetMensajesEnviados';
+    const plain = await get(path, bearer(token));
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect((jsonOf(plain).result as unknown[]).length).toBe(500);
+    const cases: [string, boolean][] = [
+      ['gzip, deflate, br', true],
+      ['*', true],
+      ['br;q=1, gzip;q=0.5', true],
+      ['gzip;q=0, *', false],
+      ['gzip;q=0.0', false],
+      ['br, deflate', false],
+      ['identity', false],
+    ];
+    for (const [accept, compressed] of cases) {
+      const res = await get(path, { ...bearer(token), 'Accept-Encoding': accept });
+      expect([accept, res.headers['content-encoding']]).toEqual([
+        accept,
+        compressed ? 'gzip' : undefined,
+      ]);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      const body = compressed ? zlib.gunzipSync(res.body) : res.body;
+      expect(body.toString('utf8')).toBe(plain.text);
+    }
+    // A short answer costs more to compress than it saves.
+    const person = await get('/api/persona/get', { ...bearer(token), 'Accept-Encoding': 'gzip' });
+    expect(person.headers['content-encoding']).toBeUndefined();
+    expect(jsonOf(person).success).toBe(true);
   });
 });
 

@@ -11,9 +11,38 @@ function yearText(year: number): string {
   return digits.length >= 4 ? `${sign}${digits}` : `${sign}${digits.padStart(4, '0')}`;
 }
 
+/** The latest and earliest times a Date holds, in milliseconds from the epoch. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/** A field of the pattern's match as a number; a field left out counts as 0. */
+function field(text: string | undefined): number {
+  return text === undefined ? 0 : Number(text);
+}
+
+/** The digit at `index` as a number, or NaN when it is not a digit. */
+function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : NaN;
+}
+
+/** Two or four digits from `index` as a number; NaN when one is not a digit. */
+function digitsAt(text: string, index: number, count: 2 | 4): number {
+  const two = digitAt(text, index) * 10 + digitAt(text, index + 1);
+  return count === 2 ? two : two * 100 + digitAt(text, index + 2) * 10 + digitAt(text, index + 3);
+}
+
 /** Milliseconds since the epoch of a calendar time, read as local or as UTC. */
-function epochOf(fields: number[], utc: boolean): number {
-  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0] = fields;
+// The fields are positional: an object per date would cost a list of thousands a third more.
+function epochOf(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  utc: boolean,
+): number {
   // One call instead of two setters: a list of thousands of dates reads in half the time.
   // These calls read the years 0 to 99 as 1900 to 1999, so those take the setters.
   if (year < 0 || year > 99) {
@@ -89,27 +118,71 @@ export class MessageDateTime {
   }
 
   static tryParse(text: string): MessageDateTime | undefined {
+    return MessageDateTime.tryParsePlain(text) ?? MessageDateTime.tryParsePattern(text);
+  }
+
+  /**
+   * The form servers send nearly always, "YYYY-MM-DDTHH:MM:SS" (or with a space), read
+   * without the pattern: years of messages are read in one go.
+   */
+  private static tryParsePlain(text: string): MessageDateTime | undefined {
+    if (text.length !== 19) return undefined;
+    const separator = text.charCodeAt(10);
+    if (
+      text.charCodeAt(4) !== 45 || // -
+      text.charCodeAt(7) !== 45 ||
+      (separator !== 84 && separator !== 32) || // T or space
+      text.charCodeAt(13) !== 58 || // :
+      text.charCodeAt(16) !== 58
+    ) {
+      return undefined;
+    }
+    const epochMs = epochOf(
+      digitsAt(text, 0, 4),
+      digitsAt(text, 5, 2),
+      digitsAt(text, 8, 2),
+      digitsAt(text, 11, 2),
+      digitsAt(text, 14, 2),
+      digitsAt(text, 17, 2),
+      0,
+      false,
+    );
+    // NaN (a character that is not a digit) fails this too.
+    if (!(Math.abs(epochMs) <= MAX_EPOCH_MS)) return undefined;
+    return new MessageDateTime(epochMs, 0, false);
+  }
+
+  private static tryParsePattern(text: string): MessageDateTime | undefined {
     const match = PATTERN.exec(text);
     if (match === null) return undefined;
-    const number = (index: number) => Number(match[index] ?? 0);
-    const year = number(1);
-    const month = number(2);
-    const day = number(3);
-    const hour = number(4);
-    const minute = number(5);
-    const second = number(6);
-    const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
-    const ms = Number(fraction.slice(0, 3));
-    const microsecond = Number(fraction.slice(3));
+    // No text work unless there is a fraction, and no second Date to check the range.
+    let ms = 0;
+    let microsecond = 0;
+    const fraction = match[7];
+    if (fraction !== undefined) {
+      const digits = fraction.length >= 6 ? fraction.slice(0, 6) : fraction.padEnd(6, '0');
+      ms = Number(digits.slice(0, 3));
+      microsecond = Number(digits.slice(3));
+    }
     const isUtc = match[8] !== undefined;
     // Fields beyond their range carry over (February 30 is March 1, hour 24 the
     // next day), so one odd date from a server still reads as a time.
-    let epochMs = epochOf([year, month, day, hour, minute, second, ms], isUtc);
-    if (match[9] !== undefined) {
-      const offsetMs = (number(10) * 60 + number(11)) * 60_000;
-      epochMs += match[9] === '+' ? -offsetMs : offsetMs;
+    let epochMs = epochOf(
+      field(match[1]),
+      field(match[2]),
+      field(match[3]),
+      field(match[4]),
+      field(match[5]),
+      field(match[6]),
+      ms,
+      isUtc,
+    );
+    const sign = match[9];
+    if (sign !== undefined) {
+      const offsetMs = (field(match[10]) * 60 + field(match[11])) * 60_000;
+      epochMs += sign === '+' ? -offsetMs : offsetMs;
     }
-    if (Number.isNaN(new Date(epochMs).getTime())) return undefined;
+    if (!(Math.abs(epochMs) <= MAX_EPOCH_MS)) return undefined;
     return new MessageDateTime(epochMs, microsecond, isUtc);
   }
 
