@@ -31,6 +31,26 @@ afterEach(async () => {
 
 const file = () => path.join(dir, 'AuloraAppFcm.db');
 
+/** A documents folder that cannot be found until `mend` is called. */
+function documentsFailingUntilMended(): { mend(): void } {
+  const documents = createNodeDocuments(dir);
+  let fail = true;
+  installTestPlatform(
+    {},
+    {
+      sqlite,
+      documents: {
+        getPath: () => (fail ? Promise.reject(new Error('sin carpeta')) : documents.getPath()),
+      },
+    },
+  );
+  return {
+    mend() {
+      fail = false;
+    },
+  };
+}
+
 /** A second, plain connection to the same file, to see what the store wrote. */
 async function inspect<T>(read: (db: SqliteFile) => T): Promise<T> {
   const db = await openSqliteFile(file());
@@ -232,17 +252,7 @@ describe('DbFcmProvider', () => {
     });
 
     it('fails every waiting message when the database cannot be opened, then opens it', async () => {
-      const documents = createNodeDocuments(dir);
-      let fail = true;
-      installTestPlatform(
-        {},
-        {
-          sqlite,
-          documents: {
-            getPath: () => (fail ? Promise.reject(new Error('sin carpeta')) : documents.getPath()),
-          },
-        },
-      );
+      const documents = documentsFailingUntilMended();
       const results = await Promise.allSettled(
         ['a', 'b'].map((id) => store.nuevoMensajeRaw(message({ messageId: id }))),
       );
@@ -250,7 +260,7 @@ describe('DbFcmProvider', () => {
         { status: 'rejected', reason: new Error('sin carpeta') },
         { status: 'rejected', reason: new Error('sin carpeta') },
       ]);
-      fail = false;
+      documents.mend();
       expect(await store.nuevoMensajeRaw(message({ messageId: 'c' }))).toBe(1);
       expect(await stored()).toEqual([{ id: 1, messageId: 'c' }]);
     });
@@ -315,19 +325,9 @@ describe('DbFcmProvider', () => {
   });
 
   it('tries to open again after a failed opening', async () => {
-    const documents = createNodeDocuments(dir);
-    let fail = true;
-    installTestPlatform(
-      {},
-      {
-        sqlite,
-        documents: {
-          getPath: () => (fail ? Promise.reject(new Error('sin carpeta')) : documents.getPath()),
-        },
-      },
-    );
+    const documents = documentsFailingUntilMended();
     await expect(store.nuevoMensajeRaw(message())).rejects.toThrow('sin carpeta');
-    fail = false;
+    documents.mend();
     expect(await store.nuevoMensajeRaw(message())).toBe(1);
   });
 

@@ -2,15 +2,13 @@ import { act, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Environment } from '@/config/constants/Environment';
-import { WebNorvaliaNotifier } from '@/features/web_norvalia/presentation/providers/WebNorvaliaNotifier';
-import { webNorvaliaProvider } from '@/features/web_norvalia/presentation/providers/webNorvaliaProvider';
 import { createRecordingPush } from '@/platform/push/node';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import { createFakeWebView } from '@/platform/webView/node';
-import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
-import { overrideProvider, type ProviderRegistry } from '@/state';
+import type { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { renderApp, stackOf, type TestAuthStatusValue } from '@/testing/renderApp';
+import { webNorvaliaOverride } from '@/testing/webNorvaliaOverride';
 
 import WebNorvaliaExternoRoute from '../../../app/web-norvalia-externo';
 import WebNorvaliaRoute from '../../../app/web-norvalia';
@@ -72,15 +70,9 @@ async function startApp(url: string, status: TestAuthStatusValue, linkedFromOuts
       status,
       linkedFromOutside,
       overrides: [
-        overrideProvider(
-          webNorvaliaProvider,
-          () =>
-            new WebNorvaliaNotifier(
-              new KeyValueStorageServiceImpl(),
-              { getNorvaliaUrlDirectoLogin: async () => ({ urlNorvalia: DIRECT, omad: '28001' }) },
-              async () => {},
-            ),
-        ),
+        webNorvaliaOverride({
+          getNorvaliaUrlDirectoLogin: async () => ({ urlNorvalia: DIRECT, omad: '28001' }),
+        }),
       ],
     },
   );

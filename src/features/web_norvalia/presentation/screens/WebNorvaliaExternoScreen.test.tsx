@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
 import { urlLauncher as phoneUrlLauncher } from '@/platform/urlLauncher';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
-import { overrideProvider, ProviderRegistry } from '@/state';
+import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { forPhone } from '@/testing/native/describeOn';
 import type {
@@ -13,9 +12,8 @@ import type {
   FakeExpoWebBrowserModuleFile,
 } from '@/testing/native/fakeExpoWebBrowserModule';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { webNorvaliaOverride } from '@/testing/webNorvaliaOverride';
 
-import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
-import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
 import { WebNorvaliaExternoScreen } from './WebNorvaliaExternoScreen';
 
 const mockNavigation = { canGoBack: jest.fn(() => true), back: jest.fn(), push: jest.fn() };
@@ -43,20 +41,12 @@ function showPageWith(urlLauncher: UrlLauncher) {
   installTestPlatform({}, { urlLauncher });
   registry = new ProviderRegistry({
     overrides: [
-      overrideProvider(
-        webNorvaliaProvider,
-        () =>
-          new WebNorvaliaNotifier(
-            new KeyValueStorageServiceImpl(),
-            {
-              getNorvaliaUrlDirectoLogin: () =>
-                new Promise((resolve, reject) => {
-                  answer = { resolve, reject };
-                }),
-            },
-            async () => {},
-          ),
-      ),
+      webNorvaliaOverride({
+        getNorvaliaUrlDirectoLogin: () =>
+          new Promise((resolve, reject) => {
+            answer = { resolve, reject };
+          }),
+      }),
     ],
   });
   return renderWithProviders(<WebNorvaliaExternoScreen />, registry);

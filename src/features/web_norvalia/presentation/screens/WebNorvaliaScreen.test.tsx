@@ -1,15 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import { createFakeWebView } from '@/platform/webView/node';
-import { overrideProvider, ProviderRegistry } from '@/state';
+import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { webNorvaliaOverride } from '@/testing/webNorvaliaOverride';
 
-import { WebNorvaliaNotifier } from '../providers/WebNorvaliaNotifier';
-import { webNorvaliaProvider } from '../providers/webNorvaliaProvider';
 import { WebNorvaliaScreen } from './WebNorvaliaScreen';
 
 const BLOCKED = 'https://www.videos.example/';
@@ -27,17 +25,7 @@ async function showPage({ isDevelopment = false } = {}) {
   );
   const entity: WebNorvaliaEntity = { urlNorvalia: DIRECT, omad: '28001' };
   registry = new ProviderRegistry({
-    overrides: [
-      overrideProvider(
-        webNorvaliaProvider,
-        () =>
-          new WebNorvaliaNotifier(
-            new KeyValueStorageServiceImpl(),
-            { getNorvaliaUrlDirectoLogin: async () => entity },
-            async () => {},
-          ),
-      ),
-    ],
+    overrides: [webNorvaliaOverride({ getNorvaliaUrlDirectoLogin: async () => entity })],
   });
   renderWithProviders(<WebNorvaliaScreen />, registry);
   await act(async () => {});
