@@ -89,20 +89,13 @@ export const localNotifications: LocalNotificationService = {
   },
 
   async show(request) {
-    if (Platform.OS === 'ios') {
-      // iOS has no channels: the notification is shown at once.
-      await scheduleNotificationAsync({
-        identifier: String(request.id),
-        content: notificationContent(request),
-        trigger: null,
-      });
-      return;
-    }
-    await ensureChannel(request.settings);
+    // iOS has no channels: the notification is shown at once.
+    const ios = Platform.OS === 'ios';
+    if (!ios) await ensureChannel(request.settings);
     await scheduleNotificationAsync({
       identifier: String(request.id),
-      content: contentFor(request),
-      trigger: { channelId: request.settings.channelId },
+      content: ios ? notificationContent(request) : contentFor(request),
+      trigger: ios ? null : { channelId: request.settings.channelId },
     });
   },
 };

@@ -63,11 +63,11 @@ async function answerOnIos(permission: AppPermission, ask: boolean): Promise<Per
   }
 }
 
+const answer = Platform.OS === 'ios' ? answerOnIos : answerOnAndroid;
+
 export const permissions: PermissionService = {
-  status: (permission) =>
-    Platform.OS === 'ios' ? answerOnIos(permission, false) : answerOnAndroid(permission, false),
-  request: (permission) =>
-    Platform.OS === 'ios' ? answerOnIos(permission, true) : answerOnAndroid(permission, true),
+  status: (permission) => answer(permission, false),
+  request: (permission) => answer(permission, true),
   async openAppSettings() {
     try {
       await openSettings('application');

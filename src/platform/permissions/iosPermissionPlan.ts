@@ -2,7 +2,7 @@ import { statusFromLibrary, type LibraryResult } from './androidPermissionPlan';
 import type { AppPermission, PermissionStatus } from './types';
 
 /** iOS permissions this app may ask about. */
-export type IosPermission = 'ios.permission.CAMERA' | 'ios.permission.PHOTO_LIBRARY';
+type IosPermission = 'ios.permission.CAMERA' | 'ios.permission.PHOTO_LIBRARY';
 
 /**
  * How one of our permissions is answered on iOS:
@@ -11,7 +11,7 @@ export type IosPermission = 'ios.permission.CAMERA' | 'ios.permission.PHOTO_LIBR
  *   `requestable`, otherwise it reads the status;
  * - `fixed`: iOS has no such permission.
  */
-export type IosPermissionPlan =
+type IosPermissionPlan =
   | { kind: 'notifications' }
   | { kind: 'single'; permission: IosPermission; requestable: boolean }
   | { kind: 'fixed'; status: PermissionStatus };

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { KeyValueStore } from '../keyValue/types';
 import { plainStore } from '../plainStore';
 import { sharedUntilFailure } from '../sharedUntilFailure';
+import { PROTECTED_STORE_KEYS } from './keys';
 
 // iOS: readable only while the phone is unlocked, and never carried by a
 // backup to another phone. Android's module has no such classes and ignores it.
@@ -11,8 +12,7 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-/** Every key the app keeps in this store. */
-export const PROTECTED_STORE_KEYS = ['tokenUser', 'password', 'passwordWeb'] as const;
+export { PROTECTED_STORE_KEYS } from './keys';
 
 /** In the plain store, which is removed with the app on both phones. */
 export const INSTALLATION_MARKER = 'protectedStoreInstalled';

@@ -12,7 +12,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage as FirebaseRemoteMessage,
 } from '@react-native-firebase/messaging';
-import { AppState, Platform } from 'react-native';
+import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import { authorizationStatusFromFirebase } from './authorizationStatus';
@@ -133,24 +133,18 @@ export const push: PushMessagingClient = {
     // Android runs a background message in a task of its own, without the
     // interface; iOS starts the whole app in the background.
     if (Platform.OS !== 'ios') return;
-    let opened = false;
-    let onOpened = () => {};
     // Listening first: the user may open the app while the library is asked.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      opened = true;
-      onOpened();
+    let subscription: NativeEventSubscription | undefined;
+    const opened = new Promise<void>((resolve) => {
+      subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') resolve();
+      });
     });
     try {
       // When the library cannot tell, the interface is shown rather than withheld.
-      const inBackground = await getIsHeadless(getMessaging()).catch(() => false);
-      if (inBackground && !opened) {
-        await new Promise<void>((resolve) => {
-          onOpened = resolve;
-        });
-      }
+      if (await getIsHeadless(getMessaging()).catch(() => false)) await opened;
     } finally {
-      subscription.remove();
+      subscription?.remove();
     }
   },
 };

@@ -10,7 +10,7 @@ export interface NavigationRequest {
 }
 
 /** `rule`: the view's navigation rule decides, as for any navigation of the page itself. */
-export type NavigationDecision = 'load' | 'refuse' | 'rule';
+type NavigationDecision = 'load' | 'refuse' | 'rule';
 
 // Documents a page makes for its frames: they never leave the view.
 const MADE_BY_THE_PAGE = /^(about:(blank|srcdoc)([?#]|$)|data:|blob:)/i;

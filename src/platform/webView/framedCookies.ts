@@ -47,10 +47,15 @@ export function rememberFramedCookies(doc: Document): void {
   if (names.length === 0) return;
   const seen = readSeen();
   const path = doc.location.pathname;
+  // Every load of a framed page comes here: the entry is written only when it learns something.
+  let changed = false;
   for (const name of names) {
-    seen[name] = [...new Set([...(seen[name] ?? []), path])];
+    const paths = seen[name] ?? [];
+    if (paths.includes(path)) continue;
+    seen[name] = [...paths, path];
+    changed = true;
   }
-  writeSeen(seen);
+  if (changed) writeSeen(seen);
 }
 
 /** Every path that a cookie readable on `pagePath` may have been set for. */
@@ -64,9 +69,8 @@ function candidatePaths(pagePath: string): string[] {
   return paths;
 }
 
-/** Expires the cookies that framed pages could read; answers how many names. */
-export function clearFramedCookies(): number {
-  if (typeof window === 'undefined') return 0;
+/** Expires the cookies that framed pages could read. */
+export function clearFramedCookies(): void {
   const seen = readSeen();
   const secure = window.location.protocol === 'https:' ? '; secure' : '';
   const domains = ['', `; domain=${window.location.hostname}`];
@@ -78,5 +82,4 @@ export function clearFramedCookies(): number {
     }
   }
   writeSeen({});
-  return Object.keys(seen).length;
 }

@@ -35,5 +35,3 @@ export function fakeAsyncStorageModule() {
     }),
   };
 }
-
-export type FakeAsyncStorageModule = ReturnType<typeof fakeAsyncStorageModule>;

@@ -1,3 +1,5 @@
+import { PROTECTED_STORE_KEYS } from '@/platform/protectedStore/keys';
+
 /** Every preference the app keeps. */
 export const PreferenceKeys = {
   tokenUser: 'tokenUser',
@@ -12,8 +14,4 @@ export const PreferenceKeys = {
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 
 /** Keys kept in the encrypted store. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>([
-  PreferenceKeys.tokenUser,
-  PreferenceKeys.password,
-  PreferenceKeys.passwordWeb,
-]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>(PROTECTED_STORE_KEYS);
