@@ -31,24 +31,19 @@ function readSettingsFile(): Record<string, string> {
   return values;
 }
 
-// The Firebase project file belongs to the deployment; builds without one
-// (the web preview, the bundle check) go ahead without it.
-function googleServicesFile(): { googleServicesFile?: string } {
-  const file = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
-  return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
-}
-
-// The same for the iPhone's: without it, only iOS prebuild stops (at React Native Firebase).
-function googleServiceInfoPlist(): { googleServicesFile?: string } {
-  const file = process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist';
+// The Firebase project files belong to the deployment; builds without one (the web preview,
+// the bundle checks) go ahead without it, and only that phone's prebuild stops (at React
+// Native Firebase).
+function firebaseFile(variable: string, fallback: string): { googleServicesFile?: string } {
+  const file = process.env[variable] ?? fallback;
   return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
 }
 
 const IOS_BUNDLE_IDENTIFIER = 'com.aulora.app';
 
 /** The iPhone app's identifier; a deployment with an Apple team of its own may set another. */
-function iosBundleIdentifier(): string {
-  const value = process.env.IOS_BUNDLE_IDENTIFIER ?? readSettingsFile().IOS_BUNDLE_IDENTIFIER;
+function iosBundleIdentifier(fromFile: Record<string, string>): string {
+  const value = process.env.IOS_BUNDLE_IDENTIFIER ?? fromFile.IOS_BUNDLE_IDENTIFIER;
   if (value === undefined || value === '') return IOS_BUNDLE_IDENTIFIER;
   if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)) {
     throw new Error(
@@ -69,8 +64,7 @@ const SETTING_NAMES = [
   'PUSH_STORAGE_BUCKET',
 ] as const;
 
-function buildSettings(): Record<string, string> {
-  const fromFile = readSettingsFile();
+function buildSettings(fromFile: Record<string, string>): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const name of SETTING_NAMES) {
     const value = process.env[name] ?? fromFile[name];
@@ -79,100 +73,103 @@ function buildSettings(): Record<string, string> {
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'AuloraApp',
-  slug: 'aulora-app',
-  scheme: 'auloraapp',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: iosBundleIdentifier(),
-    supportsTablet: false,
-    ...googleServiceInfoPlist(),
-    config: {
-      // Only exempt encryption: HTTPS through iOS's own networking, and the portal's
-      // direct-login cipher, a character shift of the credentials in a sign-in address
-      // (authentication, not confidentiality of data).
-      usesNonExemptEncryption: false,
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const fromFile = readSettingsFile();
+  return {
+    ...config,
+    name: 'AuloraApp',
+    slug: 'aulora-app',
+    scheme: 'auloraapp',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: iosBundleIdentifier(fromFile),
+      supportsTablet: false,
+      ...firebaseFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+      config: {
+        // Only exempt encryption: HTTPS through iOS's own networking, and the portal's
+        // direct-login cipher, a character shift of the credentials in a sign-in address
+        // (authentication, not confidentiality of data).
+        usesNonExemptEncryption: false,
+      },
+      infoPlist: {
+        // Lets a push message with content-available wake the app's background handler.
+        UIBackgroundModes: ['remote-notification'],
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        // Exactly what the app asks of iOS; notifications need no text. The web view's
+        // file fields offer to take a photo: without the camera's text iOS ends the app.
+        NSPhotoLibraryUsageDescription:
+          'AuloraApp accede a tus fotos para que puedas adjuntarlas en las páginas del colegio.',
+        NSCameraUsageDescription:
+          'AuloraApp usa la cámara solo cuando eliges hacer una foto para adjuntarla en una página del colegio.',
+      },
     },
-    infoPlist: {
-      // Lets a push message with content-available wake the app's background handler.
-      UIBackgroundModes: ['remote-notification'],
-      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
-      // Exactly what the app asks of iOS; notifications need no text. The web view's
-      // file fields offer to take a photo: without the camera's text iOS ends the app.
-      NSPhotoLibraryUsageDescription:
-        'AuloraApp accede a tus fotos para que puedas adjuntarlas en las páginas del colegio.',
-      NSCameraUsageDescription:
-        'AuloraApp usa la cámara solo cuando eliges hacer una foto para adjuntarla en una página del colegio.',
+    android: {
+      package: 'com.aulora.app',
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      allowBackup: false,
+      // What the permissions page asks for and local notifications need. Never the camera, the
+      // microphone or location: the web view hands a page whatever of them the app holds.
+      // Undeclared, the camera reads "denied", and file inputs still offer the camera app.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      ],
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      ...firebaseFile('GOOGLE_SERVICES_FILE', './google-services.json'),
     },
-  },
-  android: {
-    package: 'com.aulora.app',
-    adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+    web: {
+      favicon: './assets/favicon.png',
+      output: 'single',
+      bundler: 'metro',
     },
-    predictiveBackGestureEnabled: false,
-    allowBackup: false,
-    // What the permissions page asks for and local notifications need. Never the camera, the
-    // microphone or location: the web view hands a page whatever of them the app holds.
-    // Undeclared, the camera reads "denied", and file inputs still offer the camera app.
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.VIBRATE',
-      'android.permission.ACCESS_NOTIFICATION_POLICY',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    plugins: [
+      'expo-router',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      'expo-sqlite',
+      // The app's own backup rules (withBackupRules) replace the store's.
+      // Nothing uses Face ID: no usage text for it.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+      'expo-web-browser',
+      'expo-font',
+      // Only these handlers are built into the iOS app; any other permission answers "unavailable".
+      ['react-native-permissions', { iosPermissions: ['Camera', 'Notifications', 'PhotoLibrary'] }],
+      // React Native Firebase takes the Firebase SDK from Swift packages, which link only dynamically.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      './plugins/withNotificationResources',
+      './plugins/withPermissionLimits',
+      './plugins/withBackupRules',
+      './plugins/withReleaseSigning',
+      './plugins/withCodeShrinking',
+      './plugins/withIosNotificationSound',
+      './plugins/withIosPushEnvironment',
+      './plugins/withIosBackupExclusion',
+      './plugins/withIosDevelopmentRegion',
     ],
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-    ...googleServicesFile(),
-  },
-  web: {
-    favicon: './assets/favicon.png',
-    output: 'single',
-    bundler: 'metro',
-  },
-  plugins: [
-    'expo-router',
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    'expo-sqlite',
-    // The app's own backup rules (withBackupRules) replace the store's.
-    // Nothing uses Face ID: no usage text for it.
-    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
-    'expo-web-browser',
-    'expo-font',
-    // Only these handlers are built into the iOS app; any other permission answers "unavailable".
-    ['react-native-permissions', { iosPermissions: ['Camera', 'Notifications', 'PhotoLibrary'] }],
-    // React Native Firebase takes the Firebase SDK from Swift packages, which link only dynamically.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-    './plugins/withNotificationResources',
-    './plugins/withPermissionLimits',
-    './plugins/withBackupRules',
-    './plugins/withReleaseSigning',
-    './plugins/withCodeShrinking',
-    './plugins/withIosNotificationSound',
-    './plugins/withIosPushEnvironment',
-    './plugins/withIosBackupExclusion',
-    './plugins/withIosDevelopmentRegion',
-  ],
-  experiments: {
-    typedRoutes: false,
-    // The React Compiler memoises components and hooks (see babel.config.js).
-    reactCompiler: true,
-  },
-  extra: {
-    envFileText: readEnvFile(),
-    settings: buildSettings(),
-  },
-});
+    experiments: {
+      typedRoutes: false,
+      // The React Compiler memoises components and hooks (see babel.config.js).
+      reactCompiler: true,
+    },
+    extra: {
+      envFileText: readEnvFile(),
+      settings: buildSettings(fromFile),
+    },
+  };
+};

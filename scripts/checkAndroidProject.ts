@@ -1061,10 +1061,7 @@ type Log = (line: string) => void;
 /** Every fault of the generated project; `libraries` stands in for the linked libraries' manifests. */
 function projectFaults(
   projectDir: string,
-  {
-    log = () => {},
-    libraries = libraryManifests(projectDir),
-  }: { log?: Log; libraries?: Manifest[] } = {},
+  { log = () => {}, libraries }: { log?: Log; libraries: Manifest[] },
 ): string[] {
   const app = appManifests(projectDir);
   const manifest = app.find(({ where }) => where === MAIN_MANIFEST)?.text;
@@ -1323,14 +1320,15 @@ function main(): void {
     env: (dir) => ({ GOOGLE_SERVICES_FILE: placeholderServicesFile(dir), ...SIGNING_PROBES }),
   });
   try {
-    reportAndProve('Android', projectFaults(work, { log: console.log }), () => {
-      const libraries = libraryManifests(work);
-      return injectFaults(work, INJECTED_FAULTS, ({ library }) =>
+    // Reading them unzips every library archive: once for the report and every injected case.
+    const libraries = libraryManifests(work);
+    reportAndProve('Android', projectFaults(work, { log: console.log, libraries }), () =>
+      injectFaults(work, INJECTED_FAULTS, ({ library }) =>
         projectFaults(work, {
           libraries: library === undefined ? libraries : [...libraries, library],
         }),
-      );
-    });
+      ),
+    );
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

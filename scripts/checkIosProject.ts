@@ -17,6 +17,7 @@ import path from 'node:path';
 import { IOSConfig } from 'expo/config-plugins';
 import ts from 'typescript';
 
+import { soundFileName } from '../src/platform/localNotifications/notificationContent';
 import { injectFaults, reportAndProve, type InjectedFault } from './injectFaults';
 import { prebuildCopy } from './prebuildCopy';
 import { isDict, readPlist, type PlistValue } from './readPlist';
@@ -29,6 +30,9 @@ const BUNDLE_IDENTIFIER = 'com.aulora.app';
 const URL_SCHEME = 'auloraapp';
 const REGION = 'es';
 const SOUND = { asset: 'assets/notifications/notification.wav', file: 'notification.wav' };
+const PODFILE = 'ios/Podfile';
+const PODFILE_PROPERTIES = 'ios/Podfile.properties.json';
+const APP_DELEGATE = `${APP_DIR}/AppDelegate.swift`;
 
 /** react-native-permissions handlers the app asks through, and the usage text each one needs. */
 const EXPECTED_PERMISSIONS: Readonly<Record<string, string | null>> = {
@@ -298,10 +302,10 @@ const RIFF = Buffer.from('RIFF', 'ascii');
 const NOTIFICATION_SETTINGS = 'src/config/local_notifications/LocalNotifications.ts';
 
 /** The sound file the local notifications name: the bundled file must be that one. */
-function soundFaults(projectDir: string): string[] {
-  const name = /\bsound: '([^']+)'/.exec(read(projectDir, NOTIFICATION_SETTINGS))?.[1];
+function soundFaults(sources: readonly SourceText[]): string[] {
+  const name = /\bsound: '([^']+)'/.exec(sourceText(sources, NOTIFICATION_SETTINGS))?.[1];
   if (name === undefined) return [`${NOTIFICATION_SETTINGS} names no notification sound`];
-  const file = name.includes('.') ? name : `${name}.wav`;
+  const file = soundFileName(name);
   return file === SOUND.file
     ? []
     : [`the notifications play ${file}, but ${SOUND.file} is bundled`];
@@ -376,6 +380,11 @@ function sourceTexts(projectDir: string): SourceText[] {
   }));
 }
 
+/** The text of one of the app's sources; empty when it is missing. */
+function sourceText(sources: readonly SourceText[], file: string): string {
+  return sources.find((source) => source.file === file)?.text ?? '';
+}
+
 const PERMISSION_LITERAL = /^ios\.permission\.([A-Z_]+)$/;
 const NOTIFICATION_CALLS = ['checkNotifications', 'requestNotifications'];
 
@@ -406,7 +415,7 @@ function askedPermissions(sources: SourceText[]): Set<string> {
 
 function podfileFaults(projectDir: string, sources: SourceText[]): string[] {
   const faults: string[] = [];
-  const podfile = read(projectDir, 'ios/Podfile');
+  const podfile = read(projectDir, PODFILE);
   if (
     !/require File\.join\([^\n]*react-native-permissions\/package\.json[^\n]*"scripts\/setup"\)/.test(
       podfile,
@@ -436,7 +445,7 @@ function podfileFaults(projectDir: string, sources: SourceText[]): string[] {
       faults.push(`the code never asks ${unasked.join(', ')}, built in all the same`);
     }
   }
-  const properties = JSON.parse(read(projectDir, 'ios/Podfile.properties.json') || '{}') as unknown;
+  const properties = JSON.parse(read(projectDir, PODFILE_PROPERTIES) || '{}') as unknown;
   const linkage = isObject(properties) ? properties['ios.useFrameworks'] : undefined;
   if (linkage !== 'dynamic') {
     faults.push(`the framework linkage is ${String(linkage ?? 'static libraries')}, not dynamic`);
@@ -471,7 +480,7 @@ function swiftFunctionBody(swift: string, signature: RegExp): string | null {
 
 function backupFaults(projectDir: string): string[] {
   const faults: string[] = [];
-  const swift = read(projectDir, `${APP_DIR}/AppDelegate.swift`)
+  const swift = read(projectDir, APP_DELEGATE)
     .replace(/\/\/[^\n]*/g, '')
     .replace(/\/\*[\s\S]*?\*\//g, '');
   const launch = swiftFunctionBody(
@@ -656,8 +665,8 @@ function isWebViewElement(node: ts.Node, source: ts.SourceFile): boolean {
  * page unless it is told to deny them: the iPhone's web view gets 'deny', and
  * nothing in the file sets it to anything else.
  */
-function webViewCaptureFaults(projectDir: string): string[] {
-  const text = read(projectDir, PHONE_WEB_VIEW);
+function webViewCaptureFaults(sources: readonly SourceText[]): string[] {
+  const text = sourceText(sources, PHONE_WEB_VIEW);
   if (text === '') return [`${PHONE_WEB_VIEW} is missing`];
   const source = ts.createSourceFile(
     PHONE_WEB_VIEW,
@@ -820,18 +829,15 @@ function projectFaults(projectDir: string): string[] {
   }
   return [
     ...faults,
-    ...soundFaults(projectDir),
+    ...soundFaults(sources),
     ...keychainFaults(sources),
-    ...webViewCaptureFaults(projectDir),
+    ...webViewCaptureFaults(sources),
     ...easFaults(projectDir),
   ];
 }
 
 const INFO_PLIST = `${APP_DIR}/Info.plist`;
 const PBXPROJ = `ios/${PROJECT}.xcodeproj/project.pbxproj`;
-const PODFILE = 'ios/Podfile';
-const PODFILE_PROPERTIES = 'ios/Podfile.properties.json';
-const APP_DELEGATE = `${APP_DIR}/AppDelegate.swift`;
 const DEBUG_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.debug.entitlements`;
 const RELEASE_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.entitlements`;
 
