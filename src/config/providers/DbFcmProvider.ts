@@ -78,19 +78,20 @@ export class DbFcmProvider {
     }
     if (batch.length > 1) {
       const ids: number[] = [];
+      let stored: boolean;
       try {
         await db.transaction(async () => {
           for (const { entity } of batch) ids.push(await this.insert(db, entity));
         });
+        stored = true;
+      } catch {
+        // A failure after the commit (writing the file back, say) leaves the rows stored;
+        // rolled back, nothing of the batch is, so each is tried on its own below.
+        stored = await this.committed(db, batch.length, ids);
+      }
+      if (stored) {
         batch.forEach((insert, index) => insert.resolve(ids[index] as number));
         return;
-      } catch {
-        // A failure after the commit (writing the file back, say) leaves the rows stored.
-        if (await this.committed(db, batch.length, ids)) {
-          batch.forEach((insert, index) => insert.resolve(ids[index] as number));
-          return;
-        }
-        // Rolled back: nothing of the batch is stored, so each is tried on its own below.
       }
     }
     for (const { entity, resolve, reject } of batch) {

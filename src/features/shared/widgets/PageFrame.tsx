@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -33,7 +33,7 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
   const router = useRouter();
   // On iOS the start edge of a page with another beneath belongs to the swipe back to it;
   // the menu button still opens the drawer there.
-  const opensFromEdge = useCallback(() => Platform.OS !== 'ios' || !router.canGoBack(), [router]);
+  const opensFromEdge = () => Platform.OS !== 'ios' || !router.canGoBack();
   usePageTitle(title);
   return (
     <SideDrawer

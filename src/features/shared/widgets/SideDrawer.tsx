@@ -22,7 +22,7 @@ export interface SideDrawerProps {
   /** Where the focus goes back to when the drawer closes: the control that opens it. */
   returnFocusTo?: RefObject<View | null>;
   /** Asked when a drag starts at the start edge; false leaves the edge to the platform. */
-  opensFromEdge?: () => boolean;
+  opensFromEdge: () => boolean;
   children: ReactNode;
 }
 
@@ -32,8 +32,6 @@ const EDGE_WIDTH = 16;
 const SWIPE_DISTANCE = 40;
 /** Movement below this is still a tap. */
 const DRAG_SLOP = 10;
-
-const always = () => true;
 
 const isHorizontal = (dx: number, dy: number) =>
   Math.abs(dx) > DRAG_SLOP && Math.abs(dy) < Math.abs(dx);
@@ -56,7 +54,7 @@ export function SideDrawer({
   onClose,
   renderDrawerContent,
   returnFocusTo,
-  opensFromEdge = always,
+  opensFromEdge,
   children,
 }: SideDrawerProps) {
   const theme = useTheme();

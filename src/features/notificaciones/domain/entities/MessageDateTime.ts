@@ -83,7 +83,7 @@ export class MessageDateTime {
     epochMs: number,
     { isUtc = false, microsecond = 0 }: { isUtc?: boolean; microsecond?: number } = {},
   ): MessageDateTime {
-    if (!Number.isInteger(epochMs) || Number.isNaN(new Date(epochMs).getTime())) {
+    if (!Number.isInteger(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) {
       throw new RangeError(`Fecha fuera de rango: ${epochMs}`);
     }
     if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {

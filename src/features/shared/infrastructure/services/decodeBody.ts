@@ -1,18 +1,6 @@
 // Decoders written here rather than TextDecoder, which not every JS engine the
 // app runs on provides.
 
-const LATIN1_NAMES = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'iso-ir-100',
-  'us-ascii',
-  'ascii',
-]);
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 
 /** The charset parameter of a content type, lower-cased, or null. */
@@ -113,10 +101,8 @@ function platformUtf8(): ((bytes: Uint8Array) => string) | null {
 
 const fastUtf8 = platformUtf8() ?? decodeUtf8;
 
-/** Body text in the charset the content type names, ISO-8859-1 otherwise. */
+/** Body text as UTF-8 when the content type names it; ISO-8859-1 for any other or none. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset !== null && UTF8_NAMES.has(charset)) return fastUtf8(bytes);
-  if (charset !== null && LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
-  return decodeLatin1(bytes);
+  return charset !== null && UTF8_NAMES.has(charset) ? fastUtf8(bytes) : decodeLatin1(bytes);
 }

@@ -5,6 +5,7 @@ import { urlLauncher as phoneUrlLauncher } from '@/platform/urlLauncher';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import { ProviderRegistry } from '@/state';
+import { deferred, type Deferred } from '@/testing/deferred';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { forPhone } from '@/testing/native/describeOn';
 import type {
@@ -34,7 +35,7 @@ const browser = jest.requireMock<{ default: FakeExpoWebBrowserModule }>(
 const DIRECT = 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Xy';
 
 let registry: ProviderRegistry;
-let answer: { resolve(e: WebNorvaliaEntity): void; reject(e: unknown): void } | undefined;
+let answer: Deferred<WebNorvaliaEntity> | undefined;
 
 /** The page over the given launcher, with an address that arrives when the test says. */
 function showPageWith(urlLauncher: UrlLauncher) {
@@ -42,10 +43,7 @@ function showPageWith(urlLauncher: UrlLauncher) {
   registry = new ProviderRegistry({
     overrides: [
       webNorvaliaOverride({
-        getNorvaliaUrlDirectoLogin: () =>
-          new Promise((resolve, reject) => {
-            answer = { resolve, reject };
-          }),
+        getNorvaliaUrlDirectoLogin: () => (answer = deferred<WebNorvaliaEntity>()).promise,
       }),
     ],
   });
