@@ -1,10 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromiumLaunch';
-
-// Overridable so that two runs on one machine do not share a port or a build.
-const PORT = Number(process.env.E2E_PORT ?? 8543);
-const STATIC_DIR = process.env.E2E_DIST ?? 'dist-e2e';
+import { E2E_DIST, E2E_PORT, E2E_SETTINGS_FILE } from './e2e/runSettings';
 
 export default defineConfig({
   testDir: './e2e',
@@ -16,7 +13,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: `https://127.0.0.1:${PORT}`,
+    baseURL: `https://127.0.0.1:${E2E_PORT}`,
     ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
     launchOptions: {
@@ -26,14 +23,14 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx tools/school-api/server.ts',
-    url: `https://127.0.0.1:${PORT}/`,
+    url: `https://127.0.0.1:${E2E_PORT}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
-      PORT: String(PORT),
-      STATIC_DIR,
-      SETTINGS_FILE: process.env.E2E_SETTINGS_FILE ?? 'e2e/e2e.settings.env',
+      PORT: String(E2E_PORT),
+      STATIC_DIR: E2E_DIST,
+      SETTINGS_FILE: E2E_SETTINGS_FILE,
     },
   },
 });

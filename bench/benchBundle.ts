@@ -3,28 +3,12 @@ import path from 'node:path';
 
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
-import { exec } from './exec';
 import { exportApp, hermesBundle } from './exportApp';
 import { repoRoot } from './paths';
 
 export const BUNDLE_TARGET = 1.6;
 
 const OUR_ENV = { APP_ENV_FILE: 'e2e/e2e.env', APP_SETTINGS_FILE: 'e2e/e2e.settings.env' };
-
-/** `expo export` for iOS offline into its own folder; its one Hermes bundle. */
-async function exportIosBundle(cwd: string, outputDir: string, env?: Record<string, string>) {
-  fs.rmSync(outputDir, { recursive: true, force: true });
-  await exec('npx', ['expo', 'export', '--platform', 'ios', '--output-dir', outputDir], {
-    cwd,
-    env: { EXPO_OFFLINE: '1', ...env },
-  });
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'ios');
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-  if (files.length !== 1) {
-    throw new Error(`expected one .hbc bundle in ${dir}, found ${files.length}`);
-  }
-  return path.join(dir, files[0] as string);
-}
 
 export async function benchBundle(context: BenchContext): Promise<BenchResult[]> {
   const blankDir = await context.blankApp();
@@ -53,14 +37,23 @@ export async function benchBundle(context: BenchContext): Promise<BenchResult[]>
   // One platform at a time: four bundlers at once would only compete for the cores.
   context.log('Exporting both iOS bundles (production)…');
   const [oursIos, blankIos] = await Promise.all([
-    exportIosBundle(repoRoot, path.join(context.workDir, 'ours-ios'), OUR_ENV),
-    exportIosBundle(blankDir, path.join(context.workDir, 'blank-ios')),
+    exportApp({
+      cwd: repoRoot,
+      platform: 'ios',
+      outputDir: path.join(context.workDir, 'ours-ios'),
+      env: OUR_ENV,
+    }),
+    exportApp({
+      cwd: blankDir,
+      platform: 'ios',
+      outputDir: path.join(context.workDir, 'blank-ios'),
+    }),
   ]);
   const ios = compare({
     name: 'bundle-ios',
     measure: "iOS Hermes bundle against a blank app's iOS bundle",
-    ours: fs.statSync(oursIos).size,
-    baseline: fs.statSync(blankIos).size,
+    ours: fs.statSync(hermesBundle(oursIos, 'ios')).size,
+    baseline: fs.statSync(hermesBundle(blankIos, 'ios')).size,
     unit: 'bytes',
     target: BUNDLE_TARGET,
   });

@@ -3,6 +3,7 @@ import type { Browser } from '@playwright/test';
 import { FAMILY, menuEntry, openMenu, seedMessages, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
+import { formatSamples } from './formatSamples';
 import { launchChromium } from './launchChromium';
 import { median } from './median';
 import { startWebPreview, type WebPreview } from './webPreview';
@@ -121,8 +122,7 @@ export async function benchLists(context: BenchContext): Promise<BenchResult[]> 
       bareHuge.push(await timeBareAnswer(browser, preview, HUGE));
       bareShort.push(await timeBareAnswer(browser, preview, SHORT));
     }
-    const samples = (count: number, values: number[]) =>
-      `${count} messages: ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
+    const samples = (count: number, values: number[]) => formatSamples(`${count} messages`, values);
     const row = (name: string, count: number, values: number[]) =>
       compare({
         name,

@@ -7,6 +7,7 @@ import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
 import { BLANK_FIRST_SCREEN_TEXT, BLANK_LOGIN_FORM_ROUTES } from './blankApp';
 import { exportApp } from './exportApp';
+import { formatSamples } from './formatSamples';
 import { launchChromium } from './launchChromium';
 import { median } from './median';
 import { countCommits } from './commitCounter';
@@ -142,8 +143,6 @@ export async function benchStart(context: BenchContext): Promise<BenchResult[]> 
     const counts = (what: string, pick: (ready: Ready) => string) =>
       `${what} by then: ${pick(ourCount)} our app, ${pick(blankCount)} blank app, ` +
       `${pick(formCount)} blank app's login form`;
-    const samples = (who: string, values: number[]) =>
-      `${who}: ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
     return [
       compare({
         name: 'start',
@@ -153,8 +152,8 @@ export async function benchStart(context: BenchContext): Promise<BenchResult[]> 
         unit: 'ms',
         target: START_TARGET,
         notes: [
-          samples('our app', ours),
-          samples('blank app', blanks),
+          formatSamples('our app', ours),
+          formatSamples('blank app', blanks),
           counts('modules evaluated', (ready) => String(ready.modules)),
           counts('React commits', (ready) => String(ready.commits)),
           counts('script fetched', (ready) => kib(ready.scriptBytes)),
@@ -169,7 +168,7 @@ export async function benchStart(context: BenchContext): Promise<BenchResult[]> 
         unit: 'ms',
         target: START_TARGET,
         notes: [
-          samples("blank app's login form", forms),
+          formatSamples("blank app's login form", forms),
           `the toolkit's share: the blank app's login form takes ${(median(forms) / median(blanks)).toFixed(2)}× the blank app`,
         ],
       }),

@@ -5,13 +5,11 @@ import { performance } from 'node:perf_hooks';
 import { DbFcmProvider } from '@/config/providers/DbFcmProvider';
 import { NotificationsBloc } from '@/features/notificaciones/presentation/bloc/NotificationsBloc';
 import { createNodeDocuments } from '@/platform/documents/node';
-import { createMemoryStore } from '@/platform/keyValue/node';
 import { createRecordingLocalNotifications } from '@/platform/localNotifications/node';
-import { createRecordingLog } from '@/platform/log/node';
 import { createRecordingPush } from '@/platform/push/node';
-import { installPlatform, resetPlatform } from '@/platform/registry';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import type { RemoteMessage } from '@/platform/push/types';
+import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
@@ -41,17 +39,15 @@ function remoteMessage(run: string, index: number): RemoteMessage {
 /** A store already holding `stored` rows, then `BURST` messages handed to the intake at once. */
 async function burstOver(workDir: string, run: string, stored: number): Promise<Burst> {
   const dir = fs.mkdtempSync(path.join(workDir, `burst-${stored}-`));
-  resetPlatform();
-  installPlatform({
-    documents: createNodeDocuments(dir),
-    sqlite: createNodeSqlite(),
-    push: createRecordingPush(),
-    localNotifications: createRecordingLocalNotifications(),
-    log: createRecordingLog(),
-    plainStore: createMemoryStore(),
-    protectedStore: createMemoryStore(),
-    appConfig: { envFileText: null, settings: {}, isDevelopment: false },
-  });
+  installTestPlatform(
+    {},
+    {
+      documents: createNodeDocuments(dir),
+      sqlite: createNodeSqlite(),
+      push: createRecordingPush(),
+      localNotifications: createRecordingLocalNotifications(),
+    },
+  );
   const store = new DbFcmProvider();
   const db = await store.getDatabase;
   try {

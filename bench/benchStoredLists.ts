@@ -5,11 +5,11 @@ import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
 import { exec } from './exec';
 import { median } from './median';
+import { formatSamples } from './formatSamples';
 import { repoRoot } from './paths';
+import { STORED_FULL as FULL, STORED_SHORT as SHORT } from './storedRowCounts';
 
 export const STORED_LISTS_TARGET = 1.5;
-const FULL = 20_000;
-const SHORT = 20;
 
 type Figures = Record<string, number[] | undefined>;
 
@@ -52,8 +52,8 @@ export async function benchStoredLists(context: BenchContext): Promise<BenchResu
       unit: 'ms',
       target: STORED_LISTS_TARGET,
       notes: [
-        `${FULL} ${unit}: ${full.map((v) => v.toFixed(0)).join(', ')} ms`,
-        `${SHORT} ${unit}: ${short.map((v) => v.toFixed(0)).join(', ')} ms`,
+        formatSamples(`${FULL} ${unit}`, full),
+        formatSamples(`${SHORT} ${unit}`, short),
         'rendered under Node (Jest, the Android preset) on the Node SQLite store',
       ],
     });

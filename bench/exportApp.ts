@@ -5,7 +5,7 @@ import { exec } from './exec';
 
 export interface ExportOptions {
   cwd: string;
-  platform: 'android' | 'web';
+  platform: 'android' | 'ios' | 'web';
   outputDir: string;
   dev?: boolean;
   env?: Record<string, string>;
@@ -26,9 +26,9 @@ export async function exportApp({
   return outputDir;
 }
 
-/** The one Hermes bundle of an Android export. */
-export function hermesBundle(outputDir: string): string {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+/** The one Hermes bundle of a phone's export. */
+export function hermesBundle(outputDir: string, platform: 'android' | 'ios' = 'android'): string {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
   if (files.length !== 1) {
     throw new Error(`expected one .hbc bundle in ${dir}, found ${files.length}`);

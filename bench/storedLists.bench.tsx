@@ -27,10 +27,10 @@ import {
   signedInRegistry,
 } from '@/testing/renderNotificacionesRoutes';
 
+import { STORED_FULL as FULL, STORED_SHORT as SHORT } from './storedRowCounts';
+
 // Run by bench/benchStoredLists.ts, which reads the figures from this file.
 const OUT = process.env.BENCH_STORED_OUT ?? path.join(os.tmpdir(), 'bench-stored-lists.json');
-const FULL = 20_000;
-const SHORT = 20;
 const SAMPLES = 5;
 
 async function fill(

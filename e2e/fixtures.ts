@@ -1,16 +1,15 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 import { getSalidaUrl } from '../src/features/web_norvalia/infrastructure/directLogin/getSalidaUrl';
 import { createDemoData } from '../tools/school-api/demoData';
 import { parseSettings } from '../tools/school-api/readSettingsFile';
+import { E2E_SETTINGS_FILE } from './runSettings';
 import { DEMO } from './support';
 
 export { expect };
 
-const SETTINGS_FILE = path.join(__dirname, 'e2e.settings.env');
 // Shorter values would match ordinary text by chance.
 const MIN_SECRET_LENGTH = 6;
 
@@ -48,7 +47,7 @@ function directLoginValues(address: string): string[] {
 
 /** Everything of the run that must never reach a log. */
 function secretsOf(run: RunSecrets): Secret[] {
-  const settings = parseSettings(fs.readFileSync(SETTINGS_FILE, 'utf8'));
+  const settings = parseSettings(fs.readFileSync(E2E_SETTINGS_FILE, 'utf8'));
   const key = settings.DIRECT_LOGIN_CIPHER_KEY ?? run.cipherKey;
   const portalHost = settings.PORTAL_BASE_URL ?? '';
   const secrets: Secret[] = [

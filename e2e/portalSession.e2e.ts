@@ -2,13 +2,11 @@ import { type Frame, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { DEMO, expectHome, goInApp, resetStandIn, signIn, signInAs, signOut } from './support';
-import { frameOf } from './webViewProbes';
+import { frameOf, webViewFrame } from './webViewProbes';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-const PORTAL_FRAME = 'iframe[title="Página web"]';
 
 /** The Cookie headers of the requests that the views' frames send to the portal and the site. */
 function recordFrameCookies(page: Page): string[] {
@@ -31,7 +29,7 @@ const sessionSeenBy = (frame: Frame) =>
 test('after sign-out, no portal view shows anything of the previous session', async ({ page }) => {
   await signInAs(page, DEMO.familia);
   await page.goto('/web-norvalia');
-  const portal = page.frameLocator(PORTAL_FRAME);
+  const portal = webViewFrame(page);
   await expect(portal.locator('#nombre-usuario')).toHaveText(DEMO.familia.name, {
     timeout: 20_000,
   });

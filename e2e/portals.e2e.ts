@@ -10,7 +10,13 @@ import {
   signInAs,
   watchProblems,
 } from './support';
-import { frameOf, recordDeviceLaunches, watchClicks } from './webViewProbes';
+import {
+  frameOf,
+  recordDeviceLaunches,
+  WEB_VIEW_FRAME,
+  watchClicks,
+  webViewFrame,
+} from './webViewProbes';
 
 const BLOCKED = 'https://www.videos.example/';
 
@@ -25,7 +31,7 @@ function watchConsole(page: Page): string[] {
 async function openManagementPortal(page: Page, account: Account): Promise<FrameLocator> {
   await signInAs(page, account);
   await page.goto('/web-norvalia');
-  const portal = page.frameLocator('iframe[title="Página web"]');
+  const portal = webViewFrame(page);
   await expect(portal.locator('#nombre-usuario')).toHaveText(account.name, { timeout: 20_000 });
   return portal;
 }
@@ -58,9 +64,9 @@ test.describe('institutional portal', () => {
     await expect(page).toHaveURL(/\/web-colegio$/);
     await expect(page.getByText('Web Institucional').last()).toBeVisible();
 
-    const frameElement = page.locator('iframe[title="Página web"]');
+    const frameElement = page.locator(WEB_VIEW_FRAME);
     await expect(frameElement).toHaveAttribute('src', /\/sitio\/28001\/$/);
-    const site = page.frameLocator('iframe[title="Página web"]');
+    const site = webViewFrame(page);
     await expect(site.getByRole('heading', { name: 'Colegio Peñalara' })).toBeVisible();
 
     // The video link is refused: the frame stays on the site.
@@ -83,7 +89,7 @@ test.describe('institutional portal', () => {
   test('a school without a site of its own shows its management portal page', async ({ page }) => {
     await signInAs(page, DEMO.docente);
     await pickFromMenu(page, 'Web Institucional');
-    const site = page.frameLocator('iframe[title="Página web"]');
+    const site = webViewFrame(page);
     await expect(site.getByRole('heading', { name: /Portal de gestión: Instituto/ })).toBeVisible();
   });
 });
@@ -144,7 +150,7 @@ test.describe('links of other schemes', () => {
       if (entry === null) await page.goto('/web-norvalia');
       else await pickFromMenu(page, entry);
       await expect(page).toHaveURL(route);
-      const view = page.frameLocator('iframe[title="Página web"]');
+      const view = webViewFrame(page);
       await expect(view.getByRole('heading', { name: heading })).toBeVisible({ timeout: 20_000 });
 
       const stopped = await watchClicks(await frameOf(page, frameUrl), 'a[href]');
@@ -195,7 +201,7 @@ test.describe('file inputs', () => {
   test('an institutional page and its frame open no chooser', async ({ page }) => {
     await signInAs(page, DEMO.familia);
     await pickFromMenu(page, 'Web Institucional');
-    const site = page.frameLocator('iframe[title="Página web"]');
+    const site = webViewFrame(page);
     await expect(site.getByRole('heading', { name: 'Colegio Peñalara' })).toBeVisible();
     const choosers: unknown[] = [];
     page.on('filechooser', (chooser) => choosers.push(chooser));

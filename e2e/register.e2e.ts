@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openLogin, resetStandIn, watchProblems } from './support';
-import { frameOf, recordDeviceLaunches, watchClicks } from './webViewProbes';
+import { frameOf, recordDeviceLaunches, watchClicks, webViewFrame } from './webViewProbes';
 
 const PROBLEM = 'Problemas con el OMAD, vuelva a intentarlo';
 
@@ -26,8 +26,6 @@ async function buscarAndWaitForLookup(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
-const registrationFrame = (page: Page) => page.frameLocator('iframe[title="Página web"]');
-
 test.describe('registration', () => {
   test('"Crea una aquí", a correct code, the second "Buscar" and "Ingresar" show the school\'s registration page', async ({
     page,
@@ -44,7 +42,7 @@ test.describe('registration', () => {
     await expect(page.getByText('Darse de alta en la institución')).toBeVisible();
 
     await page.getByRole('button', { name: 'Ingresar' }).click();
-    const frame = registrationFrame(page);
+    const frame = webViewFrame(page);
     await expect(frame.locator('#codigo-omad')).toHaveText('28001');
     await expect(frame.getByRole('heading', { name: 'Alta en Colegio Peñalara' })).toBeVisible();
     await expect(page.getByText('Darse de alta en la institución')).toHaveCount(0);
@@ -61,7 +59,7 @@ test.describe('registration', () => {
 
     // So does the system back action.
     await page.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(registrationFrame(page).locator('#codigo-omad')).toHaveText('28001');
+    await expect(webViewFrame(page).locator('#codigo-omad')).toHaveText('28001');
     await page.goBack();
     await expect(page).toHaveURL(/\/register-web$/);
     await expect(page.getByText('Selección de institución educativa')).toBeVisible();
@@ -77,7 +75,7 @@ test.describe('registration', () => {
     await buscarAndWaitForLookup(page);
     await page.getByRole('button', { name: 'Buscar' }).click();
     await page.getByRole('button', { name: 'Ingresar' }).click();
-    const frame = registrationFrame(page);
+    const frame = webViewFrame(page);
     await expect(frame.locator('#codigo-omad')).toHaveText('28001');
     const registration = await frameOf(page, /\/Colegios\/Colegio1\.asp\?CodigoOmad=28001$/);
     const links = await watchClicks(registration, 'a[href]');

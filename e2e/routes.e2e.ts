@@ -11,6 +11,7 @@ import {
   signInAs,
   signOut,
 } from './support';
+import { webViewFrame } from './webViewProbes';
 
 // Codes whose characters a second decoding of the address would change.
 const CODES = ['28%001', 'a%2Fb', 'x y'];
@@ -42,7 +43,7 @@ async function confirmEveryCode(page: Page): Promise<void> {
 async function expectRegistrationPageOf(page: Page, code: string): Promise<void> {
   await expect(page.getByText('Darse de alta en la institución')).toBeVisible();
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  const frame = page.frameLocator('iframe[title="Página web"]');
+  const frame = webViewFrame(page);
   await expect(frame.locator('#sin-colegio')).toHaveText(
     `No hay ningún colegio con el código «${code}».`,
   );

@@ -2,6 +2,12 @@ import { expect, type Frame, type Page } from '@playwright/test';
 
 const DEVICE_SCHEMES = /^(tel|mailto|sms):/i;
 
+/** The element of the app's web view in the preview. */
+export const WEB_VIEW_FRAME = 'iframe[title="Página web"]';
+
+/** The page shown in the app's web view. */
+export const webViewFrame = (page: Page) => page.frameLocator(WEB_VIEW_FRAME);
+
 /**
  * Records what the app hands to the device: in a browser, addresses of the
  * dialler, mail and message apps stand opened without leaving the page.
