@@ -95,10 +95,10 @@ export function send(
 }
 
 /** Bodies below this are sent as they are: compressing them saves less than it costs. */
-export const MIN_COMPRESSED_BYTES = 1024;
+const MIN_COMPRESSED_BYTES = 1024;
 
 /** Whether the request's Accept-Encoding takes gzip (a zero weight refuses it). */
-export function acceptsGzip(req: IncomingMessage): boolean {
+function acceptsGzip(req: IncomingMessage): boolean {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string') return false;
   let accepted = false;
