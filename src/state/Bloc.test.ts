@@ -1,3 +1,5 @@
+import { nextTurn } from '@/testing/nextTurn';
+
 import { Bloc, type EventHandler } from './Bloc';
 
 abstract class TestEvent {}
@@ -57,8 +59,6 @@ function record<S>(bloc: Bloc<TestEvent, S>): S[] {
   return seen;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('Bloc', () => {
@@ -82,11 +82,11 @@ describe('Bloc', () => {
     bloc.add(new Step('fast'));
     bloc.add(new Step('sync'));
     gates.get('fast')?.resolve();
-    await flush();
+    await nextTurn();
     expect(log).toEqual(['start slow']);
 
     gates.get('slow')?.resolve();
-    await flush();
+    await nextTurn();
 
     expect(log).toEqual([
       'start slow',
@@ -173,7 +173,7 @@ describe('Bloc', () => {
       });
       bloc.add(new Step('fails'));
       bloc.add(new SetValue(7));
-      await flush();
+      await nextTurn();
       expect(bloc.state).toBe(7);
       expect(error).toHaveBeenCalledTimes(1);
     });
@@ -227,7 +227,7 @@ describe('Bloc', () => {
       bloc.add(new Step('after close'));
       gate.resolve();
       await closed;
-      await flush();
+      await nextTurn();
 
       expect(bloc.isClosed).toBe(true);
       expect(handled).toEqual(['running']);

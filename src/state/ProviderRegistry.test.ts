@@ -1,3 +1,5 @@
+import { nextTurn } from '@/testing/nextTurn';
+
 import { createProvider, overrideProvider, type Provider } from './providers';
 import { ProviderRegistry } from './ProviderRegistry';
 import { StateNotifier } from './StateNotifier';
@@ -21,7 +23,6 @@ class Counter extends StateNotifier<number> {
 const autoCounter = createProvider({ name: 'auto', keepAlive: false, create: () => new Counter() });
 const keptCounter = createProvider({ name: 'kept', keepAlive: true, create: () => new Counter() });
 
-const nextTick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const microtasks = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -104,14 +105,14 @@ describe('ProviderRegistry', () => {
       const holder = registry.read(autoCounter);
 
       removeFirst();
-      await nextTick();
+      await nextTurn();
       expect(holder.mounted).toBe(true);
 
       removeSecond();
       await microtasks();
       expect(registry.peek(autoCounter)).toBe(holder);
 
-      await nextTick();
+      await nextTurn();
       expect(registry.peek(autoCounter)).toBeUndefined();
       expect(holder.disposals).toBe(1);
       expect(registry.read(autoCounter)).not.toBe(holder);
@@ -121,7 +122,7 @@ describe('ProviderRegistry', () => {
       registry.watch(autoCounter)();
       const holder = registry.read(autoCounter);
       const remove = registry.watch(autoCounter);
-      await nextTick();
+      await nextTurn();
       expect(registry.read(autoCounter)).toBe(holder);
       expect(holder.mounted).toBe(true);
       remove();
@@ -129,7 +130,7 @@ describe('ProviderRegistry', () => {
 
     it('discards a holder that was read but never observed', async () => {
       const holder = registry.read(autoCounter);
-      await nextTick();
+      await nextTurn();
       expect(holder.mounted).toBe(false);
     });
 
@@ -138,7 +139,7 @@ describe('ProviderRegistry', () => {
       const keep = registry.watch(autoCounter);
       remove();
       remove();
-      await nextTick();
+      await nextTurn();
       expect(registry.read(autoCounter).mounted).toBe(true);
       keep();
     });
@@ -146,7 +147,7 @@ describe('ProviderRegistry', () => {
     it('keeps a keepAlive holder with no observers until the registry is disposed', async () => {
       registry.watch(keptCounter)();
       const holder = registry.read(keptCounter);
-      await nextTick();
+      await nextTurn();
       expect(registry.read(keptCounter)).toBe(holder);
 
       registry.dispose();
@@ -175,12 +176,12 @@ describe('ProviderRegistry', () => {
     it('keep an auto-disposed dependency alive while the dependent lives', async () => {
       const remove = registry.watch(dependent);
       const { counter } = registry.read(dependent);
-      await nextTick();
+      await nextTurn();
       expect(counter.mounted).toBe(true);
 
       remove();
-      await nextTick();
-      await nextTick();
+      await nextTurn();
+      await nextTurn();
       expect(registry.peek(dependent)).toBeUndefined();
       expect(counter.mounted).toBe(false);
     });
@@ -198,7 +199,7 @@ describe('ProviderRegistry', () => {
         },
       });
       registry.watch(subscribing)();
-      await nextTick();
+      await nextTurn();
       expect(cleaned).toHaveBeenCalledTimes(1);
       registry.read(keptCounter).increment();
       expect(cleaned).toHaveBeenCalledTimes(1);
@@ -263,7 +264,7 @@ describe('ProviderRegistry', () => {
       expect(live()).toBe(before + 2);
 
       stop();
-      await nextTick();
+      await nextTurn();
       expect(live()).toBe(before + 1);
       registry.dispose();
       expect(live()).toBe(before);

@@ -1,10 +1,9 @@
 import { createRecordingLocalNotifications } from '@/platform/localNotifications/node';
 import type { LocalNotificationService } from '@/platform/localNotifications/types';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { LocalNotifications, NOTIFICATION_SETTINGS } from './LocalNotifications';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LocalNotifications', () => {
   it('uses one channel with the settings of every notification', () => {
@@ -73,7 +72,7 @@ describe('LocalNotifications', () => {
     notifications.setShowFailure(new Error('channel blocked'));
     const { log } = installTestPlatform({}, { localNotifications: notifications });
     expect(() => LocalNotifications.showLocalNotification({ id: 1, title: 'x' })).not.toThrow();
-    await flush();
+    await nextTurn();
     expect(log.lines).toEqual(['Could not show the notification: channel blocked']);
 
     installTestPlatform({}, {});

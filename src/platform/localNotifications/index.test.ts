@@ -7,6 +7,7 @@ import type { FakeExpoModuleFile } from '@/testing/native/fakeExpoModule';
 import { describeOn, forPhone } from '@/testing/native/describeOn';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
+import { nextTurn } from '@/testing/nextTurn';
 
 import type { NotificationResponse } from './types';
 
@@ -70,7 +71,6 @@ jest.setTimeout(30_000);
 ignoreWarnings('unavailable in Expo Go', 'removed from Expo Go');
 
 const settings = { ...NOTIFICATION_SETTINGS };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A notification of the app as the phone reports it back to the library. */
 function nativeNotification(
@@ -211,7 +211,7 @@ describe('a notification the phone refuses', () => {
     );
 
     LocalNotifications.showLocalNotification({ id: 9, title: 'Aviso' });
-    await flush();
+    await nextTurn();
 
     expect(adapter.scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual(['Could not show the notification: Notifications are disabled']);
@@ -232,7 +232,7 @@ describe('notifications while the app is in front', () => {
       id: 'n-1',
       notification: nativeNotification('5', { title: 'Aviso', priority }),
     });
-    await flush();
+    await nextTurn();
 
     expect(handler.handleNotificationAsync).toHaveBeenCalledWith('n-1', {
       shouldShowBanner: true,
@@ -257,7 +257,7 @@ describe('a push message in front', () => {
         { type: 'push', payload: { 'gcm.message_id': '1760000000' } },
       ),
     });
-    await flush();
+    await nextTurn();
 
     expect(handler.handleNotificationAsync).toHaveBeenCalledWith('remote-1', {
       shouldShowBanner: false,

@@ -5,6 +5,7 @@ import { describeOn } from '@/testing/native/describeOn';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
 import { registerNativeModule } from '@/testing/native/registerNativeModule';
+import { nextTurn } from '@/testing/nextTurn';
 
 import type { PushOptions } from './types';
 
@@ -77,8 +78,6 @@ function load(nativeApps: object[] = [NATIVE_DEFAULT_APP]) {
     };
   });
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const nativeMessage = {
   messageId: '0:1760000000%abc',
@@ -199,7 +198,7 @@ describeOn('android')('a message while the app is away, on Android', () => {
       ...nativeMessage,
       notification: undefined,
     });
-    await flush();
+    await nextTurn();
 
     expect(handler).toHaveBeenCalledWith({ ...parsedMessage, notification: undefined });
   });
@@ -223,12 +222,12 @@ describeOn('ios')('on iOS', () => {
       ...nativeMessage,
       notification: undefined,
     });
-    await flush();
+    await nextTurn();
     expect(handler).toHaveBeenCalledWith({ ...parsedMessage, notification: undefined });
     expect(messaging.completeNotificationProcessing).not.toHaveBeenCalled();
 
     finish();
-    await flush();
+    await nextTurn();
     expect(messaging.completeNotificationProcessing).toHaveBeenCalledTimes(1);
   });
 
@@ -255,7 +254,7 @@ describeOn('ios')('on iOS', () => {
 
       // The intake and the permissions page ask at the same time: one registration serves both.
       const tokens = Promise.all([push.getToken(), push.getToken()]);
-      await flush();
+      await nextTurn();
       expect(messaging.getToken).not.toHaveBeenCalled();
       registered();
       await expect(tokens).resolves.toEqual(['fcm-token-1', 'fcm-token-1']);
@@ -328,15 +327,15 @@ describeOn('ios')('on iOS', () => {
       messaging.getIsHeadless.mockResolvedValueOnce(true);
       const inForeground = jest.fn();
       void push.whenInForeground().then(inForeground);
-      await flush();
+      await nextTurn();
       const [event, onChange] = addEventListener.mock.calls[0] ?? ['none', () => {}];
       expect(event).toBe('change');
 
       onChange('inactive');
-      await flush();
+      await nextTurn();
       expect(inForeground).not.toHaveBeenCalled();
       onChange('active');
-      await flush();
+      await nextTurn();
       expect(inForeground).toHaveBeenCalledTimes(1);
       expect(addEventListener.mock.results[0]?.value.remove).toHaveBeenCalledTimes(1);
     });

@@ -16,6 +16,7 @@ import {
   type FakeLinkingModule,
   type FakeLinkingModuleFile,
 } from '@/testing/native/fakeLinkingModule';
+import { nextTurn } from '@/testing/nextTurn';
 import { providersFor } from '@/testing/renderWithProviders';
 
 import { setDebuggingEnabled } from './debugging';
@@ -98,7 +99,7 @@ async function showView(
   );
   // The native view is created one tick after the page.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
   });
   const host = () => view.UNSAFE_getByType(RNCWebView as never);
   return { host, log: log.lines };

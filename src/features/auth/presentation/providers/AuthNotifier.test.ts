@@ -8,6 +8,7 @@ import type { KeyValueStorageService } from '@/features/shared/infrastructure/se
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { createDemoData } from '../../../../../tools/school-api/demoData';
 import { startSchoolApi, type SchoolApi } from '../../../../../tools/school-api/startSchoolApi';
@@ -17,7 +18,7 @@ import { AuthState } from './AuthState';
 
 /** Lets every pending store operation, answer and deferred step run. */
 async function idle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 5; i++) await nextTurn();
 }
 
 function user(token: string): User {

@@ -1,5 +1,6 @@
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { LoginFormNotifier } from './LoginFormNotifier';
 
@@ -86,7 +87,7 @@ describe('LoginFormNotifier', () => {
     form.onPasswordChange('pw');
     const first = form.onFormSubmit();
     const second = form.onFormSubmit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     expect(pending).toHaveLength(2);
     expect(form.state.isPosting).toBe(true);
     pending[0]?.();

@@ -1,15 +1,14 @@
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { PreferenciasNotifier, PreferenciasState } from './PreferenciasNotifier';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PreferenciasNotifier', () => {
   it('stays at the initial record on a fresh installation', async () => {
     installTestPlatform();
     const notifier = new PreferenciasNotifier();
-    await settle();
+    await nextTurn();
     expect(notifier.state).toEqual(new PreferenciasState());
   });
 
@@ -20,7 +19,7 @@ describe('PreferenciasNotifier', () => {
     await prefs.setKeyValue('username', 'ana');
     await prefs.setKeyValue('password', 'pw');
     const notifier = new PreferenciasNotifier();
-    await settle();
+    await nextTurn();
     expect(notifier.state).toMatchObject({
       isSaveUserPassword: true,
       username: 'ana',
@@ -38,14 +37,14 @@ describe('PreferenciasNotifier', () => {
     await prefs.setKeyValue('isSaveUserPassword', false);
     await prefs.setKeyValue('username', 'ana');
     const notifier = new PreferenciasNotifier();
-    await settle();
+    await nextTurn();
     expect(notifier.state).toMatchObject({ username: '', usernameWeb: 'ana' });
   });
 
   it('toggles "Recordar" and keeps the last value', async () => {
     installTestPlatform();
     const notifier = new PreferenciasNotifier();
-    await settle();
+    await nextTurn();
     await notifier.toggleIsSaveUserPassword();
     expect(notifier.getIsSaveUserPassword()).toBe(true);
     await notifier.toggleIsSaveUserPassword();

@@ -3,12 +3,11 @@ import type { PersonaHomeRepository } from '@/features/home/domain/repositories/
 import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { PersonaHomeNotifier } from './PersonaHomeNotifier';
 import { personaHomeProvider } from './personaHomeProvider';
 import type { PersonaHomeState } from './PersonaHomeState';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const persona: PersonaHomeEntity = { nombre: 'Ana', apellidos: 'Ruiz', omad: '28001' };
 
@@ -46,7 +45,7 @@ describe('PersonaHomeNotifier', () => {
     expect(seenByHome.map((s) => s.persona)).toEqual([undefined]);
 
     pending[0]?.resolve(persona);
-    await tick();
+    await nextTurn();
     expect(pending).toHaveLength(1);
     expect(seenByHome.map((s) => s.persona)).toEqual([undefined, persona]);
     expect(seenByMenu.at(-1)?.persona).toEqual(persona);
@@ -59,7 +58,7 @@ describe('PersonaHomeNotifier', () => {
     registry.watch(personaHomeProvider, (s) => states.push(s), { fireImmediately: false });
 
     pending[0]?.reject(new ApiFailure('Hubo un error: Exception: no se pudo obtener a la persona'));
-    await tick();
+    await nextTurn();
     expect(states).toEqual([]);
     expect(registry.read(personaHomeProvider).state.persona).toBeUndefined();
     expect(log).toEqual([expect.stringContaining('no se pudo obtener a la persona')]);
@@ -71,7 +70,7 @@ describe('PersonaHomeNotifier', () => {
     const stop = registry.watch(personaHomeProvider);
     const first = registry.read(personaHomeProvider);
     stop();
-    await tick();
+    await nextTurn();
 
     registry.watch(personaHomeProvider);
     expect(registry.read(personaHomeProvider)).not.toBe(first);
@@ -79,7 +78,7 @@ describe('PersonaHomeNotifier', () => {
 
     // The late answer of the discarded holder changes nothing.
     pending[0]?.resolve(persona);
-    await tick();
+    await nextTurn();
     expect(registry.read(personaHomeProvider).state.persona).toBeUndefined();
   });
 });

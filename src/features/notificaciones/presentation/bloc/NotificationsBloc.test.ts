@@ -13,6 +13,7 @@ import type { AuthorizationStatus, RemoteMessage } from '@/platform/push/types';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import {
   cleanMessageId,
@@ -25,7 +26,7 @@ import { notificationsBlocProvider } from './notificationsBlocProvider';
 import { NotificationsState } from './NotificationsState';
 
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 5; i++) await nextTurn();
 };
 
 let dir: string;

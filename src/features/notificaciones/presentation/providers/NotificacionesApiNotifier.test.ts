@@ -3,12 +3,11 @@ import { PushMessageEntity } from '@/features/notificaciones/domain/entities/Pus
 import type { NotificacionesApiRepository } from '@/features/notificaciones/domain/repositories/NotificacionesApiRepository';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { notificacionesApiProvider } from './notificacionesApiProvider';
 import { NotificacionesApiNotifier } from './NotificacionesApiNotifier';
 import { NotificacionesApiState } from './NotificacionesApiState';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NotificacionesApiNotifier', () => {
   it('publishes a new empty state once the list has arrived, then hands the list back', async () => {
@@ -24,7 +23,7 @@ describe('NotificacionesApiNotifier', () => {
     notifier.addListener((s) => published.push(s), { fireImmediately: false });
 
     const pending = notifier.GetNotificacionesApi();
-    await flush();
+    await nextTurn();
     expect(published).toEqual([]);
     answer(list);
     expect(await pending).toBe(list);
@@ -42,7 +41,7 @@ describe('NotificacionesApiNotifier', () => {
     await Environment.initEnvironment();
     const registry = new ProviderRegistry();
     const notifier = registry.read(notificacionesApiProvider);
-    await flush();
+    await nextTurn();
     expect(registry.read(notificacionesApiProvider)).toBe(notifier);
     registry.dispose();
   });

@@ -6,6 +6,7 @@ import { createFakeDevice } from '@/platform/device/node';
 import { ProviderRegistry } from '@/state';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { addDispositivoProvider } from './addDispositivoProvider';
 import { AddDispositivoNotifier } from './AddDispositivoNotifier';
@@ -22,7 +23,6 @@ class PendingRepository implements AddDispositivoRepository {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const view = (s: AddDispositivoState) => ({
   isSending: s.isSending,
   tokenDispositivo: s.tokenDispositivo,
@@ -45,7 +45,7 @@ describe('AddDispositivoNotifier.setTokenDispositivo', () => {
 
     const done = notifier.setTokenDispositivo('tok-1');
     expect(states).toEqual([{ isSending: true, tokenDispositivo: undefined }]);
-    await flush();
+    await nextTurn();
     expect(repository.calls.map(({ token, deviceInfo }) => [token, deviceInfo])).toEqual([
       ['tok-1', 'Pixel 7'],
     ]);
@@ -58,9 +58,9 @@ describe('AddDispositivoNotifier.setTokenDispositivo', () => {
   it('drops a token handed over while a registration is under way', async () => {
     const { device, repository, notifier, states } = setUp();
     const first = notifier.setTokenDispositivo('tok-1');
-    await flush();
+    await nextTurn();
     await notifier.setTokenDispositivo('tok-2');
-    await flush();
+    await nextTurn();
 
     expect(repository.calls.map((c) => c.token)).toEqual(['tok-1']);
     expect(device.modelRequests).toBe(1);
@@ -75,7 +75,7 @@ describe('AddDispositivoNotifier.setTokenDispositivo', () => {
     const { repository, notifier } = setUp();
     for (let i = 0; i < 2; i++) {
       const call = notifier.setTokenDispositivo('tok-1');
-      await flush();
+      await nextTurn();
       repository.calls[i]?.finish();
       await call;
     }
@@ -104,7 +104,7 @@ describe('AddDispositivoNotifier.setTokenDispositivo', () => {
     const stop = registry.watch(addDispositivoProvider);
     const first = registry.read(addDispositivoProvider);
     stop();
-    await flush();
+    await nextTurn();
     expect(registry.read(addDispositivoProvider)).toBe(first);
   });
 });

@@ -6,12 +6,11 @@ import type {
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/node';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { PermisosNotifier } from './PermisosNotifier';
 import { permisosProvider } from './permisosProvider';
 import { PermisosState } from './PermisosState';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Question {
   permission: AppPermission;
@@ -76,11 +75,11 @@ describe('PermisosNotifier check', () => {
       'granted',
     ];
     for (let i = questions.length - 1; i > 0; i--) questions[i]?.answer(answers[i] ?? 'denied');
-    await tick();
+    await nextTurn();
     expect(published).toEqual([]);
 
     questions[0]?.answer('granted');
-    await tick();
+    await nextTurn();
     expect(published).toHaveLength(1);
     expect({ ...published[0] }).toEqual({
       camera: 'granted',
@@ -103,7 +102,7 @@ describe('PermisosNotifier check', () => {
     questions.forEach((q, i) =>
       i === 2 ? q.fail(new Error('service down')) : q.answer('granted'),
     );
-    await tick();
+    await nextTurn();
 
     expect(published).toEqual([]);
     expect({ ...notifier.state }).toEqual(allDenied);
@@ -116,9 +115,9 @@ describe('PermisosNotifier check', () => {
     const registry = new ProviderRegistry();
     const stop = registry.watch(permisosProvider);
     const first = registry.read(permisosProvider);
-    await tick();
+    await nextTurn();
     stop();
-    await tick();
+    await nextTurn();
 
     registry.watch(permisosProvider);
     expect(registry.read(permisosProvider)).toBe(first);
@@ -149,7 +148,7 @@ describe('PermisosNotifier requests', () => {
     fake = createFakePermissions({ notification: 'granted', mediaLibrary: 'granted' });
     withPermissions(fake);
     const notifier = new PermisosNotifier();
-    await tick();
+    await nextTurn();
     return notifier;
   }
 

@@ -3,12 +3,11 @@ import type { WebColegioEntity } from '@/features/web_colegio/domain/entities/We
 import type { WebColegioRepository } from '@/features/web_colegio/domain/repositories/WebColegioRepository';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { WebColegioNotifier } from './WebColegioNotifier';
 import { webColegioProvider } from './webColegioProvider';
 import type { WebColegioState } from './WebColegioState';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function scripted() {
   const answers: { resolve(e: WebColegioEntity): void; reject(e: unknown): void }[] = [];
@@ -35,7 +34,7 @@ describe('WebColegioNotifier', () => {
     const states: WebColegioState[] = [];
     registry.watch(webColegioProvider, (s) => states.push(s));
     answers[0]?.resolve({ urlColegio: url });
-    await tick();
+    await nextTurn();
     expect(states.map((s) => s.urlColegio)).toEqual([undefined, url]);
     expect(answers).toHaveLength(1);
   });
@@ -44,7 +43,7 @@ describe('WebColegioNotifier', () => {
     const { answers, registry } = scripted();
     registry.watch(webColegioProvider);
     answers[0]?.reject(new ApiFailure('Hubo un error: Error de conexión: sin red'));
-    await tick();
+    await nextTurn();
     expect(registry.read(webColegioProvider).state.urlColegio).toBeUndefined();
     expect(log).toEqual(['WebColegioNotifier: Hubo un error: Error de conexión: sin red']);
   });
@@ -53,9 +52,9 @@ describe('WebColegioNotifier', () => {
     const { answers, registry } = scripted();
     const stop = registry.watch(webColegioProvider);
     answers[0]?.resolve({ urlColegio: 'https://uno.test/' });
-    await tick();
+    await nextTurn();
     stop();
-    await tick();
+    await nextTurn();
     registry.watch(webColegioProvider);
     expect(answers).toHaveLength(2);
     expect(registry.read(webColegioProvider).state.urlColegio).toBeUndefined();

@@ -5,12 +5,11 @@ import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/
 import type { WebNorvaliaRepository } from '@/features/web_norvalia/domain/repositories/WebNorvaliaRepository';
 import { overrideProvider, ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
+import { nextTurn } from '@/testing/nextTurn';
 
 import { WebNorvaliaNotifier } from './WebNorvaliaNotifier';
 import { webNorvaliaProvider } from './webNorvaliaProvider';
 import type { WebNorvaliaState } from './WebNorvaliaState';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Records, in order, the pauses and the repository calls; the test answers each call. */
 function scripted() {
@@ -50,11 +49,11 @@ describe('WebNorvaliaNotifier', () => {
     const { events, answers, registry } = scripted();
     const states: WebNorvaliaState[] = [];
     registry.watch(webNorvaliaProvider, (s) => states.push(s));
-    await tick();
+    await nextTurn();
     expect(events).toEqual(['pause 1000', 'login Ana.Ruiz Clave 1']);
 
     answers[0]?.resolve({ urlNorvalia: 'https://portal.test/directo', omad: '1' });
-    await tick();
+    await nextTurn();
     expect(states.map((s) => s.urlNorvalia)).toEqual([undefined, 'https://portal.test/directo']);
   });
 
@@ -82,16 +81,16 @@ describe('WebNorvaliaNotifier', () => {
     await prepare();
     const { events, registry } = scripted();
     registry.watch(webNorvaliaProvider);
-    await tick();
+    await nextTurn();
     expect(events.at(-1)).toBe(call);
   });
 
   it('publishes the empty text of a school without code', async () => {
     const { answers, registry } = scripted();
     registry.watch(webNorvaliaProvider);
-    await tick();
+    await nextTurn();
     answers[0]?.resolve({ urlNorvalia: '', omad: '' });
-    await tick();
+    await nextTurn();
     expect(registry.read(webNorvaliaProvider).state.urlNorvalia).toBe('');
   });
 
@@ -99,9 +98,9 @@ describe('WebNorvaliaNotifier', () => {
     await store.setKeyValue(PreferenceKeys.passwordWeb, 'secreta');
     const { answers, registry } = scripted();
     registry.watch(webNorvaliaProvider);
-    await tick();
+    await nextTurn();
     answers[0]?.reject(new ApiFailure('Hubo un error: Exception: no se pudo obtener la url'));
-    await tick();
+    await nextTurn();
     expect(registry.read(webNorvaliaProvider).state.urlNorvalia).toBeUndefined();
     expect(log).toEqual([
       'WebNorvaliaNotifier: Hubo un error: Exception: no se pudo obtener la url',
@@ -113,24 +112,24 @@ describe('WebNorvaliaNotifier', () => {
     const { events, answers, registry } = scripted();
     const stopInApp = registry.watch(webNorvaliaProvider);
     const stopTab = registry.watch(webNorvaliaProvider);
-    await tick();
+    await nextTurn();
     stopInApp();
-    await tick();
+    await nextTurn();
     // Both pages shared one holder and one computation.
     expect(events.filter((e) => e.startsWith('login'))).toEqual(['login primero --']);
     stopTab();
-    await tick();
+    await nextTurn();
 
     await store.setKeyValue(PreferenceKeys.usernameWeb, 'segundo');
     registry.watch(webNorvaliaProvider);
-    await tick();
+    await nextTurn();
     expect(events.filter((e) => e.startsWith('login'))).toEqual([
       'login primero --',
       'login segundo --',
     ]);
     // The discarded holder's late answer changes nothing.
     answers[0]?.resolve({ urlNorvalia: 'https://viejo.test', omad: '1' });
-    await tick();
+    await nextTurn();
     expect(registry.read(webNorvaliaProvider).state.urlNorvalia).toBeUndefined();
   });
 });

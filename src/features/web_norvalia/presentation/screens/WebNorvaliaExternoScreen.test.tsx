@@ -12,6 +12,7 @@ import type {
   FakeExpoWebBrowserModule,
   FakeExpoWebBrowserModuleFile,
 } from '@/testing/native/fakeExpoWebBrowserModule';
+import { nextTurn } from '@/testing/nextTurn';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { webNorvaliaOverride } from '@/testing/webNorvaliaOverride';
 
@@ -58,7 +59,7 @@ function showPage() {
 
 const arrive = (urlNorvalia: string) =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     answer?.resolve({ urlNorvalia, omad: urlNorvalia === '' ? '' : '28001' });
   });
 const status = () => screen.getByTestId('launch-status');
