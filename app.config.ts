@@ -98,12 +98,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Lets a push message with content-available wake the app's background handler.
         UIBackgroundModes: ['remote-notification'],
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
-        // Exactly what the app asks of iOS; notifications need no text. The web view's
-        // file fields offer to take a photo: without the camera's text iOS ends the app.
+        // Notifications need no text. The web view's file fields offer to take a photo or
+        // record a video, and a long press on a page's picture offers to add it to Photos:
+        // without the text of each, iOS ends the app. Pages themselves never get the camera
+        // or the microphone (the web view denies media capture).
         NSPhotoLibraryUsageDescription:
           'AuloraApp accede a tus fotos para que puedas adjuntarlas en las páginas del colegio.',
+        NSPhotoLibraryAddUsageDescription:
+          'AuloraApp guarda en tus fotos solo las imágenes que eliges guardar desde una página del colegio.',
         NSCameraUsageDescription:
           'AuloraApp usa la cámara solo cuando eliges hacer una foto para adjuntarla en una página del colegio.',
+        NSMicrophoneUsageDescription:
+          'AuloraApp usa el micrófono solo cuando eliges grabar un vídeo para adjuntarlo en una página del colegio.',
       },
     },
     android: {

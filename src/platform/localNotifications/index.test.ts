@@ -4,10 +4,20 @@ import {
 } from '@/config/local_notifications/LocalNotifications';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import type { FakeExpoModuleFile } from '@/testing/native/fakeExpoModule';
-import { describeOn, forPhone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
+import {
+  DEFAULT_ACTION,
+  nativeIosPushNotification,
+  nativeLocalNotification,
+  nativeResponse,
+  type FakeExpoNotificationsEmitterModule,
+  type FakeNotificationEventsFile,
+} from '@/testing/native/fakeNotificationEvents';
 import { nextTurn } from '@/testing/nextTurn';
+
+import { Platform } from 'react-native';
 
 import type { NotificationResponse } from './types';
 
@@ -35,7 +45,9 @@ jest.mock('expo-notifications/build/NotificationsHandlerModule.native', () =>
   }),
 );
 jest.mock('expo-notifications/build/NotificationsEmitterModule.native', () =>
-  mockExpoModule('ExpoNotificationsEmitter', {}),
+  jest
+    .requireActual<FakeNotificationEventsFile>('@/testing/native/fakeNotificationEvents')
+    .fakeExpoNotificationsEmitterModule(),
 );
 // Loaded with the library, not used by the adapter.
 jest.mock('expo-notifications/build/NotificationChannelGroupManager.native', () =>
@@ -58,7 +70,7 @@ function load() {
       handler: native<Emitter & { handleNotificationAsync: jest.Mock }>(
         'NotificationsHandlerModule',
       ),
-      emitter: native<Emitter>('NotificationsEmitterModule'),
+      emitter: native<FakeExpoNotificationsEmitterModule>('NotificationsEmitterModule'),
     };
   });
 }
@@ -71,19 +83,7 @@ jest.setTimeout(30_000);
 ignoreWarnings('unavailable in Expo Go', 'removed from Expo Go');
 
 const settings = { ...NOTIFICATION_SETTINGS };
-
-/** A notification of the app as the phone reports it back to the library. */
-function nativeNotification(
-  identifier: string,
-  content: object,
-  // iOS reports a notification shown at once without a trigger.
-  trigger: object | null = forPhone({
-    android: { type: 'channel', channelId: 'channelId' },
-    ios: null,
-  }),
-) {
-  return { date: 1_760_000_000_000, request: { identifier, content, trigger } };
-}
+const phone = Platform.OS as Phone;
 
 describeOn('android')('showing a notification on a channel', () => {
   it('creates the app channel with its sound and importance, then posts the notification on it', async () => {
@@ -230,7 +230,7 @@ describe('notifications while the app is in front', () => {
 
     handler.emit('onHandleNotification', {
       id: 'n-1',
-      notification: nativeNotification('5', { title: 'Aviso', priority }),
+      notification: nativeLocalNotification(phone, { identifier: '5', title: 'Aviso', priority }),
     });
     await nextTurn();
 
@@ -239,22 +239,27 @@ describe('notifications while the app is in front', () => {
       shouldShowList: true,
       shouldPlaySound: true,
       shouldSetBadge: true,
-      priority: expected,
+      // iOS's notifications carry no priority.
+      priority: forPhone({ android: expected, ios: 'default' }),
     });
   });
 });
 
-describe('a push message in front', () => {
+// Android's push messages never reach the library: the app's build removes its push service.
+describeOn('ios')('a push message in front', () => {
   it('is not shown by the phone: the app shows it as its own notification', async () => {
     const { localNotifications, handler } = load();
     await localNotifications.initialize({ defaultIcon: 'app_icon', onResponse: jest.fn() });
 
     handler.emit('onHandleNotification', {
       id: 'remote-1',
-      notification: nativeNotification(
+      notification: nativeIosPushNotification(
         'B5F1C3A0-0D0E-4C51-9F33-4A6C8E2F7D10',
-        { title: 'Circular', body: 'Mañana no hay clase' },
-        { type: 'push', payload: { 'gcm.message_id': '1760000000' } },
+        {
+          aps: { alert: { title: 'Circular', body: 'Mañana no hay clase' } },
+          'gcm.message_id': '1760000000',
+        },
+        1_760_000_000_000,
       ),
     });
     await nextTurn();
@@ -269,20 +274,16 @@ describe('a push message in front', () => {
 });
 
 describe('a tap on a notification', () => {
-  const tap = (identifier: string, content: object, actionIdentifier: string) => ({
-    actionIdentifier,
-    notification: nativeNotification(identifier, content),
-  });
-  const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+  const tap = (
+    identifier: string,
+    content: { title?: string; data?: Record<string, unknown> },
+    actionIdentifier: string,
+  ) => nativeResponse(nativeLocalNotification(phone, { identifier, ...content }), actionIdentifier);
 
   it.each<[string, object, NotificationResponse | null]>([
     [
       'on one of ours gives its id and payload',
-      tap(
-        '41',
-        { title: 'Circular', dataString: '{"payload":"{\\"idMensaje\\":\\"77\\"}"}' },
-        DEFAULT_ACTION,
-      ),
+      tap('41', { title: 'Circular', data: { payload: '{"idMensaje":"77"}' } }, DEFAULT_ACTION),
       { id: 41, payload: '{"idMensaje":"77"}' },
     ],
     [
@@ -296,7 +297,7 @@ describe('a tap on a notification', () => {
     const onResponse = jest.fn();
     await localNotifications.initialize({ defaultIcon: 'app_icon', onResponse });
 
-    emitter.emit('onDidReceiveNotificationResponse', event);
+    emitter.tap(event);
 
     expect(onResponse.mock.calls).toEqual(expected === null ? [] : [[expected]]);
   });
@@ -308,7 +309,7 @@ describe('a tap on a notification', () => {
     await localNotifications.initialize({ defaultIcon: 'app_icon', onResponse: first });
     await localNotifications.initialize({ defaultIcon: 'app_icon', onResponse: second });
 
-    emitter.emit('onDidReceiveNotificationResponse', tap('7', {}, DEFAULT_ACTION));
+    emitter.tap(tap('7', {}, DEFAULT_ACTION));
 
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith({ id: 7 });

@@ -1,6 +1,10 @@
 import { Platform } from 'react-native';
 
-import { PROTECTED_KEYS } from '@/features/shared/infrastructure/services/preferenceKeys';
+import {
+  PreferenceKeys,
+  PROTECTED_KEYS,
+} from '@/features/shared/infrastructure/services/preferenceKeys';
+import { PLAIN_STORE_KEYS } from '@/platform/plainStore/keys';
 import { describeOn, forPhone } from '@/testing/native/describeOn';
 import { fakeAsyncStorageModule } from '@/testing/native/fakeAsyncStorageModule';
 import type {
@@ -44,6 +48,11 @@ const ACCESSIBILITY = forPhone<Record<string, number>>({
   ios: { keychainAccessible: 6 },
 });
 
+type NativeOperation = 'getValueWithKeyAsync' | 'setValueWithKeyAsync' | 'deleteValueWithKeyAsync';
+
+// What a read or write of the Keychain gives while the phone is locked.
+const LOCKED = 'User interaction is not allowed.';
+
 beforeAll(() => registerNativeModule('RNCAsyncStorage', plainNative));
 beforeEach(() => {
   mockSecureValues.clear();
@@ -80,21 +89,38 @@ describe('protected store', () => {
     expect(native.setValueWithKeyAsync).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['getItem', 'getValueWithKeyAsync'],
-    ['setItem', 'setValueWithKeyAsync'],
-    ['removeItem', 'deleteValueWithKeyAsync'],
-  ] as const)('%s passes on a failure of the native store', async (operation, nativeName) => {
+  // Android's module can fail every operation; iOS's delete ignores the Keychain's answer.
+  it.each(
+    forPhone<(readonly ['getItem' | 'setItem' | 'removeItem', NativeOperation])[]>({
+      android: [
+        ['getItem', 'getValueWithKeyAsync'],
+        ['setItem', 'setValueWithKeyAsync'],
+        ['removeItem', 'deleteValueWithKeyAsync'],
+      ],
+      ios: [
+        ['getItem', 'getValueWithKeyAsync'],
+        ['setItem', 'setValueWithKeyAsync'],
+      ],
+    }),
+  )('%s passes on a failure of the native store', async (operation, nativeName) => {
     const { protectedStore, native } = startApp();
     // Past the first start's own work, so that the operation itself meets the failure.
     await protectedStore.getItem('tokenUser');
-    native[nativeName].mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    const failure = forPhone({ android: 'Could not decrypt the value', ios: LOCKED });
+    if (Platform.OS === 'ios') native.keychain.locked = true;
+    else native[nativeName].mockRejectedValueOnce(new Error(failure));
     const call = {
       getItem: () => protectedStore.getItem('tokenUser'),
       setItem: () => protectedStore.setItem('tokenUser', 'x'),
       removeItem: () => protectedStore.removeItem('tokenUser'),
     }[operation];
-    await expect(call()).rejects.toThrow('Could not decrypt the value');
+    await expect(call()).rejects.toThrow(failure);
+  });
+
+  it('keeps apart the keys of the plain store and of the protected one', () => {
+    const plain = new Set<string>(PLAIN_STORE_KEYS);
+    expect([...plain].filter((key) => PROTECTED_KEYS.has(key))).toEqual([]);
+    expect(new Set([...plain, ...PROTECTED_KEYS])).toEqual(new Set(Object.values(PreferenceKeys)));
   });
 });
 
@@ -143,16 +169,32 @@ describeOn('ios')('a new installation on iOS, where the Keychain outlived the ol
     expect(native.deleteValueWithKeyAsync).toHaveBeenCalledTimes(PROTECTED_KEYS.size);
   });
 
-  it('reads nothing while the clean-up fails, and cleans up at the next operation', async () => {
+  it('reads nothing while the phone is locked, and cleans up at the next operation once it is unlocked', async () => {
     mockSecureValues.set('tokenUser', 'token-viejo');
-    const { protectedStore, native } = startApp();
-    native.deleteValueWithKeyAsync.mockRejectedValueOnce(new Error('errSecInteractionNotAllowed'));
-    await expect(protectedStore.getItem('tokenUser')).rejects.toThrow(
-      'errSecInteractionNotAllowed',
-    );
-    expect(native.getValueWithKeyAsync).not.toHaveBeenCalled();
+    const { protectedStore, native, INSTALLATION_MARKER } = startApp();
+    // Started in the background for a push message before the user unlocked the phone.
+    native.keychain.locked = true;
+    await expect(protectedStore.getItem('tokenUser')).rejects.toThrow(LOCKED);
+    // The delete "succeeded", yet the item is still there: the clean-up is not recorded.
+    expect(mockSecureValues.get('tokenUser')).toBe('token-viejo');
+    expect(plainNative.values.has(INSTALLATION_MARKER)).toBe(false);
 
+    native.keychain.locked = false;
     await expect(protectedStore.getItem('tokenUser')).resolves.toBeNull();
+    expect([...mockSecureValues]).toEqual([]);
+    expect(plainNative.values.get(INSTALLATION_MARKER)).toBe('true');
+  });
+
+  it("deletes nothing on an update of a build without the marker, whose preferences are this installation's", async () => {
+    mockSecureValues.set('tokenUser', 'token-de-ana');
+    mockSecureValues.set('passwordWeb', 'secreta');
+    plainNative.values.set('usernameWeb', 'ana');
+    const { protectedStore, native, INSTALLATION_MARKER } = startApp();
+
+    await expect(protectedStore.getItem('tokenUser')).resolves.toBe('token-de-ana');
+    await expect(protectedStore.getItem('passwordWeb')).resolves.toBe('secreta');
+    expect(native.deleteValueWithKeyAsync).not.toHaveBeenCalled();
+    expect(plainNative.values.get(INSTALLATION_MARKER)).toBe('true');
   });
 });
 

@@ -1,13 +1,31 @@
 // The preset's stand-in for AppState, whose listeners a test calls.
-import { AppRegistry, AppState, type DeviceEventEmitter } from 'react-native';
+import { AppRegistry, AppState, Platform, type DeviceEventEmitter } from 'react-native';
 
-import { describeOn } from '@/testing/native/describeOn';
+import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
+import {
+  fakeFirebaseModules,
+  NO_APNS_TOKEN,
+  type ApnsStart,
+} from '@/testing/native/fakeFirebaseModules';
+import {
+  nativeIosPushNotification,
+  nativeResponse,
+  type FakeExpoNotificationsEmitterModule,
+  type FakeNotificationEventsFile,
+} from '@/testing/native/fakeNotificationEvents';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
 import { registerNativeModule } from '@/testing/native/registerNativeModule';
 import { nextTurn } from '@/testing/nextTurn';
 
-import type { PushOptions } from './types';
+import type { PushOptions, RemoteNotification } from './types';
+
+// The notifications library's emitter, which reports taps with the date of their notification.
+jest.mock('expo-notifications/build/NotificationsEmitterModule.native', () =>
+  jest
+    .requireActual<FakeNotificationEventsFile>('@/testing/native/fakeNotificationEvents')
+    .fakeExpoNotificationsEmitterModule(),
+);
 
 // Loading the library afresh for every test is slow on a busy machine.
 jest.setTimeout(30_000);
@@ -20,6 +38,8 @@ ignoreWarnings(
   // app asks to wait for that registration.
   'registerDeviceForRemoteMessages()',
 );
+
+const phone = Platform.OS as Phone;
 
 const OPTIONS: PushOptions = {
   apiKey: 'AIzaSyTest',
@@ -35,35 +55,9 @@ const NATIVE_DEFAULT_APP = {
   options: OPTIONS,
 };
 
-function fakeFirebaseModules(nativeApps: object[]) {
-  const app = {
-    // No firebase.json: the library's defaults, such as registering with APNs at launch.
-    getConstants: () => ({ NATIVE_FIREBASE_APPS: nativeApps, FIREBASE_RAW_JSON: '{}' }),
-    initializeApp: jest.fn(async (options: object, appConfig: object) => ({ options, appConfig })),
-    eventsNotifyReady: jest.fn(),
-    eventsAddListener: jest.fn(),
-    eventsRemoveListener: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
-  const messaging = {
-    getConstants: () => ({ isAutoInitEnabled: true }),
-    hasPermission: jest.fn(async () => 1),
-    getToken: jest.fn(async () => 'fcm-token-1'),
-    getInitialNotification: jest.fn(async (): Promise<object | null> => null),
-    // iOS only.
-    getAPNSToken: jest.fn(async (): Promise<string | null> => 'a1b2c3d4'),
-    registerForRemoteNotifications: jest.fn(async () => true),
-    getIsHeadless: jest.fn(async () => false),
-    signalBackgroundMessageHandlerSet: jest.fn(),
-    completeNotificationProcessing: jest.fn(),
-  };
-  return { app, messaging };
-}
-
 /** The adapter with the library loaded afresh on fake native modules. */
-function load(nativeApps: object[] = [NATIVE_DEFAULT_APP]) {
-  const native = fakeFirebaseModules(nativeApps);
+function load(nativeApps: object[] = [NATIVE_DEFAULT_APP], apns?: ApnsStart) {
+  const native = fakeFirebaseModules(phone, nativeApps, apns);
   registerNativeModule('NativeRNFBTurboApp', native.app);
   registerNativeModule('NativeRNFBTurboMessaging', native.messaging);
   return loadIsolated(() => {
@@ -73,24 +67,48 @@ function load(nativeApps: object[] = [NATIVE_DEFAULT_APP]) {
     }>('react-native');
     return {
       ...native,
-      push: jest.requireActual<typeof import('./index')>('./index').push,
+      ...jest.requireActual<typeof import('./index')>('./index'),
       events: reactNative.DeviceEventEmitter,
+      notifications: jest.requireMock<{ default: FakeExpoNotificationsEmitterModule }>(
+        'expo-notifications/build/NotificationsEmitterModule.native',
+      ).default,
     };
   });
 }
 
-const nativeMessage = {
-  messageId: '0:1760000000%abc',
-  sentTime: 1_760_000_000_000,
-  data: { idMensaje: '77', tipo: 'aviso' },
-  notification: { title: 'Circular', body: 'Mañana no hay clase', android: { imageUrl: 'x' } },
-  ttl: 2419200,
-};
+// A message as each phone's module reports it. iOS has its sent time only from an entry that
+// messages of the push service's HTTP API mostly lack, and no Android image; this one has it.
+interface NativeMessage {
+  messageId: string;
+  sentTime?: number;
+  data: Record<string, unknown>;
+  notification: object;
+  [key: string]: unknown;
+}
+const nativeMessage = forPhone<NativeMessage>({
+  android: {
+    messageId: '0:1760000000%abc',
+    sentTime: 1_760_000_000_000,
+    data: { idMensaje: '77', tipo: 'aviso' },
+    notification: { title: 'Circular', body: 'Mañana no hay clase', android: { imageUrl: 'x' } },
+    ttl: 2419200,
+  },
+  ios: {
+    messageId: '0:1760000000%abc',
+    from: '123',
+    sentTime: 1_760_000_000_000,
+    data: { idMensaje: '77', tipo: 'aviso' },
+    notification: { title: 'Circular', body: 'Mañana no hay clase' },
+  },
+});
 const parsedMessage = {
   messageId: '0:1760000000%abc',
   sentTime: 1_760_000_000_000,
   data: { idMensaje: '77', tipo: 'aviso' },
-  notification: { title: 'Circular', body: 'Mañana no hay clase', android: { imageUrl: 'x' } },
+  notification: forPhone<RemoteNotification>({
+    android: { title: 'Circular', body: 'Mañana no hay clase', android: { imageUrl: 'x' } },
+    ios: { title: 'Circular', body: 'Mañana no hay clase' },
+  }),
 };
 
 describe('setting up the push service', () => {
@@ -232,46 +250,99 @@ describeOn('ios')('on iOS', () => {
   });
 
   describe('the push token', () => {
-    it('is asked for at once when APNs has given the device its token', async () => {
-      const { push, messaging } = load();
+    /** The adapter on the iOS modules, in the state APNs is in at this launch. */
+    function loadOnIos(apns: ApnsStart) {
+      const loaded = load([NATIVE_DEFAULT_APP], apns);
+      return { ...loaded, messaging: loaded.ios };
+    }
+
+    it('is asked for at once when APNs has given this launch its token', async () => {
+      const { push, messaging } = loadOnIos({ registered: true, token: 'A1B2C3D4' });
       await expect(push.getToken()).resolves.toBe('fcm-token-1');
       expect(messaging.registerForRemoteNotifications).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['not registered with APNs yet', () => Promise.reject(new Error('unregistered'))],
-      ['registered, with its APNs token still to come', () => Promise.resolve(null)],
-    ])('waits for the APNs registration when %s', async (_, apnsToken) => {
-      const { push, messaging } = load();
-      messaging.getAPNSToken.mockImplementationOnce(apnsToken);
-      let registered = () => {};
-      messaging.registerForRemoteNotifications.mockImplementationOnce(
-        () =>
-          new Promise<boolean>((resolve) => {
-            registered = () => resolve(true);
-          }),
-      );
+    it('on the first launch, waits for the APNs registration, one for every caller', async () => {
+      const { push, messaging, apns } = loadOnIos({ registered: false, token: null });
 
       // The intake and the permissions page ask at the same time: one registration serves both.
       const tokens = Promise.all([push.getToken(), push.getToken()]);
       await nextTurn();
       expect(messaging.getToken).not.toHaveBeenCalled();
-      registered();
+      apns.deliver('A1B2C3D4');
       await expect(tokens).resolves.toEqual(['fcm-token-1', 'fcm-token-1']);
       expect(messaging.registerForRemoteNotifications).toHaveBeenCalledTimes(1);
     });
 
+    describe('on a later launch, registered, with the APNs token still to come', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it('the library refuses the token until the APNs token is there', async () => {
+        const { messaging } = loadOnIos({ registered: true, token: null });
+        await expect(messaging.registerForRemoteNotifications()).resolves.toBe(true);
+        await expect(messaging.getToken('[DEFAULT]', '123')).rejects.toThrow(NO_APNS_TOKEN);
+      });
+
+      it('is asked for only once the APNs token has come', async () => {
+        const { push, messaging, apns } = loadOnIos({ registered: true, token: null });
+        const token = jest.fn();
+        void push.getToken().then(token);
+
+        await jest.advanceTimersByTimeAsync(5_000);
+        expect(token).not.toHaveBeenCalled();
+        expect(messaging.getToken).not.toHaveBeenCalled();
+
+        apns.deliver('A1B2C3D4');
+        await jest.advanceTimersByTimeAsync(1_000);
+        expect(token).toHaveBeenCalledWith('fcm-token-1');
+        expect(messaging.getToken).toHaveBeenCalledTimes(1);
+      });
+
+      it('fails once, clearly, when the APNs token does not come in time; the next request tries again', async () => {
+        const { push, messaging, apns, APNS_TOKEN_WAIT_MS } = loadOnIos({
+          registered: true,
+          token: null,
+        });
+        const failure = push.getToken().catch((error: unknown) => error);
+
+        await jest.advanceTimersByTimeAsync(APNS_TOKEN_WAIT_MS + 1_000);
+        await expect(failure).resolves.toEqual(
+          new Error(`APNs gave this launch no device token within ${APNS_TOKEN_WAIT_MS} ms`),
+        );
+        expect(messaging.getToken).not.toHaveBeenCalled();
+
+        apns.deliver('A1B2C3D4');
+        await expect(push.getToken()).resolves.toBe('fcm-token-1');
+      });
+    });
+
     it('passes on an APNs registration that fails, without asking for the token', async () => {
-      const { push, messaging } = load();
-      messaging.getAPNSToken.mockRejectedValueOnce(new Error('unregistered'));
-      messaging.registerForRemoteNotifications.mockRejectedValueOnce(
-        new Error('no valid "aps-environment" entitlement string found for application'),
-      );
-      await expect(push.getToken()).rejects.toThrow('aps-environment');
+      const { push, messaging, apns } = loadOnIos({ registered: false, token: null });
+      const first = push.getToken();
+      await nextTurn();
+      apns.fail(new Error('no valid "aps-environment" entitlement string found for application'));
+      await expect(first).rejects.toThrow('aps-environment');
       expect(messaging.getToken).not.toHaveBeenCalled();
 
       // Tried again with the next request.
-      await expect(push.getToken()).resolves.toBe('fcm-token-1');
+      const second = push.getToken();
+      await nextTurn();
+      apns.deliver('A1B2C3D4');
+      await expect(second).resolves.toBe('fcm-token-1');
+    });
+
+    it.each([
+      [{ registered: false, token: null }, false],
+      [{ registered: true, token: null }, true],
+    ])('with APNs at %j, the library reads the phone as registered: %s', (apns, registered) => {
+      loadOnIos(apns);
+      const library = loadIsolated(() =>
+        jest.requireActual<typeof import('@react-native-firebase/messaging')>(
+          '@react-native-firebase/messaging',
+        ),
+      );
+      expect(library.isDeviceRegisteredForRemoteMessages(library.getMessaging())).toBe(registered);
     });
   });
 
@@ -319,6 +390,68 @@ describeOn('ios')('on iOS', () => {
     });
   });
 
+  describe('the date of a tapped message that carries no sent time', () => {
+    const { sentTime: _sent, ...undated } = nativeMessage;
+    // iOS shows the message itself; its notification holds the message as it came.
+    const DELIVERED_AT = 1_760_000_123_000;
+    const shown = nativeIosPushNotification(
+      'B5F1C3A0-0D0E-4C51-9F33-4A6C8E2F7D10',
+      {
+        aps: { alert: { title: 'Circular', body: 'Mañana no hay clase' } },
+        'gcm.message_id': undated.messageId,
+        'google.c.sender.id': '123',
+        ...undated.data,
+      },
+      DELIVERED_AT,
+    );
+    const dated = { ...parsedMessage, sentTime: DELIVERED_AT };
+
+    it('is when the phone received it, when the app was opened from the background', async () => {
+      const { push, events, notifications } = load();
+      const opened = jest.fn();
+      push.onNotificationOpenedApp(opened);
+      // Firebase reports the tap first, then hands it on to the notifications library.
+      events.emit('rnfb_messaging_notification_opened', undated);
+      notifications.tap(nativeResponse(shown));
+      await nextTurn();
+      expect(opened.mock.calls).toEqual([[dated]]);
+    });
+
+    it('is when the phone received it, for the message that launched the app', async () => {
+      const { push, messaging, notifications } = load();
+      notifications.tap(nativeResponse(shown));
+      messaging.getInitialNotification.mockResolvedValueOnce(undated);
+      await expect(push.getInitialMessage()).resolves.toEqual(dated);
+    });
+
+    it('is left out, for the current time, when no notification of it is reported', async () => {
+      jest.useFakeTimers();
+      try {
+        const { push, events, DELIVERY_DATE_WAIT_MS } = {
+          ...load(),
+          ...jest.requireActual<typeof import('./iosDeliveryDates')>('./iosDeliveryDates'),
+        };
+        const opened = jest.fn();
+        push.onNotificationOpenedApp(opened);
+        events.emit('rnfb_messaging_notification_opened', undated);
+        await jest.advanceTimersByTimeAsync(DELIVERY_DATE_WAIT_MS);
+        const { sentTime: _none, ...withoutTime } = parsedMessage;
+        expect(opened.mock.calls).toEqual([[withoutTime]]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('keeps a sent time that the message carries', async () => {
+      const { push, events, notifications } = load();
+      const opened = jest.fn();
+      push.onNotificationOpenedApp(opened);
+      events.emit('rnfb_messaging_notification_opened', nativeMessage);
+      notifications.tap(nativeResponse(shown));
+      expect(opened.mock.calls).toEqual([[parsedMessage]]);
+    });
+  });
+
   describe('a launch in the background', () => {
     it('keeps the app out of the foreground until the user opens it', async () => {
       const { push, messaging } = load();
@@ -338,6 +471,47 @@ describeOn('ios')('on iOS', () => {
       await nextTurn();
       expect(inForeground).toHaveBeenCalledTimes(1);
       expect(addEventListener.mock.results[0]?.value.remove).toHaveBeenCalledTimes(1);
+    });
+
+    describe('when the user opens the app while the library is still answering', () => {
+      const appState = AppState as { currentState: unknown };
+      const before = appState.currentState;
+      afterEach(() => {
+        appState.currentState = before;
+      });
+
+      it('shows the interface though the answer says the app was started in the background', async () => {
+        const { push, messaging } = load();
+        const addEventListener = jest.mocked(AppState.addEventListener);
+        addEventListener.mockClear();
+        let answer = (_headless: boolean) => {};
+        messaging.getIsHeadless.mockImplementationOnce(
+          () =>
+            new Promise<boolean>((resolve) => {
+              answer = resolve;
+            }),
+        );
+        appState.currentState = 'background';
+        const inForeground = jest.fn();
+        void push.whenInForeground().then(inForeground);
+        await nextTurn();
+
+        // The user opens the app: "active" goes by before the answer is in.
+        appState.currentState = 'active';
+        const [, onChange] = addEventListener.mock.calls[0] ?? ['none', () => {}];
+        onChange('active');
+        answer(true);
+        await nextTurn();
+        expect(inForeground).toHaveBeenCalledTimes(1);
+      });
+
+      it('shows the interface when the app is in front by the time the answer comes, whatever it says', async () => {
+        const { push, messaging } = load();
+        messaging.getIsHeadless.mockResolvedValueOnce(true);
+        // Opened before anything listened: no "active" event is to come.
+        appState.currentState = 'active';
+        await expect(push.whenInForeground()).resolves.toBeUndefined();
+      });
     });
 
     it.each([

@@ -16,6 +16,7 @@ import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import { authorizationStatusFromFirebase } from './authorizationStatus';
+import { deliveryDate, knownDeliveryDate } from './iosDeliveryDates';
 import { parseRemoteMessage } from './parseRemoteMessage';
 import type { PushMessagingClient, PushOptions, RemoteMessage } from './types';
 
@@ -45,21 +46,42 @@ function checkOptions(options: PushOptions): void {
   }
 }
 
-/**
- * iOS issues the push token only once APNs has given the device its own token.
- * The library registers with APNs at launch; until that answer is in, the
- * registration is asked for here and waited for, once for every caller: a
- * second request would make iOS drop the first.
- */
-const apnsRegistration = sharedUntilFailure(async () => {
-  const messaging = getMessaging();
-  let apnsToken: string | null = null;
+// How long a token request waits for this launch's APNs token, and how often it looks.
+export const APNS_TOKEN_WAIT_MS = 20_000;
+const APNS_TOKEN_POLL_MS = 500;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function currentApnsToken(): Promise<string | null> {
   try {
-    apnsToken = await getAPNSToken(messaging);
+    return await getAPNSToken(getMessaging());
   } catch {
     // Not registered with APNs yet.
+    return null;
   }
-  if (apnsToken === null) await registerDeviceForRemoteMessages(messaging);
+}
+
+/**
+ * iOS issues the push token only once APNs has given this launch its device
+ * token: until then Firebase refuses the request. The library registers with
+ * APNs at launch; a phone registered before answers a registration at once
+ * and gets its token later, so the token is looked for until it is there. One
+ * wait serves every caller (a second registration would make iOS drop the
+ * first); a wait that ends without a token fails, and the next request tries
+ * again.
+ */
+const apnsToken = sharedUntilFailure(async () => {
+  if ((await currentApnsToken()) !== null) return;
+  const deadline = Date.now() + APNS_TOKEN_WAIT_MS;
+  await registerDeviceForRemoteMessages(getMessaging());
+  while ((await currentApnsToken()) === null) {
+    if (Date.now() >= deadline) {
+      throw new Error(`APNs gave this launch no device token within ${APNS_TOKEN_WAIT_MS} ms`);
+    }
+    await wait(APNS_TOKEN_POLL_MS);
+  }
 });
 
 /**
@@ -73,6 +95,20 @@ function firstTap(message: RemoteMessage): boolean {
   if (tappedMessageIds.has(message.messageId)) return false;
   tappedMessageIds.add(message.messageId);
   return true;
+}
+
+/**
+ * iOS has a message's sent time only from an entry that messages sent through
+ * the push service's HTTP API mostly lack: a tapped message then takes the
+ * time the phone received it, which its notification carries.
+ */
+function withReceivedTime(message: RemoteMessage): RemoteMessage | Promise<RemoteMessage> {
+  if (Platform.OS !== 'ios' || message.sentTime !== undefined) return message;
+  if (message.messageId === undefined) return message;
+  const dated = (received: number | undefined): RemoteMessage =>
+    received === undefined ? message : { ...message, sentTime: received };
+  const known = knownDeliveryDate(message.messageId);
+  return known === undefined ? deliveryDate(message.messageId).then(dated) : dated(known);
 }
 
 export const push: PushMessagingClient = {
@@ -102,7 +138,7 @@ export const push: PushMessagingClient = {
 
   async getToken() {
     const messaging = getMessaging();
-    if (Platform.OS === 'ios') await apnsRegistration();
+    if (Platform.OS === 'ios') await apnsToken();
     const token = await getToken(messaging);
     return token === '' ? null : token;
   },
@@ -112,17 +148,28 @@ export const push: PushMessagingClient = {
   },
 
   onNotificationOpenedApp(listener) {
-    return onNotificationOpenedApp(getMessaging(), (message) => {
+    let subscribed = true;
+    const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) => {
       const parsed = toRemoteMessage(message);
-      if (firstTap(parsed)) listener(parsed);
+      if (!firstTap(parsed)) return;
+      const dated = withReceivedTime(parsed);
+      if (dated instanceof Promise) {
+        void dated.then((later) => {
+          if (subscribed) listener(later);
+        });
+      } else listener(dated);
     });
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
   },
 
   async getInitialMessage() {
     const message = await getInitialNotification(getMessaging());
     if (message === null) return null;
     const parsed = toRemoteMessage(message);
-    return firstTap(parsed) ? parsed : null;
+    return firstTap(parsed) ? withReceivedTime(parsed) : null;
   },
 
   setBackgroundMessageHandler(handler) {
@@ -142,7 +189,9 @@ export const push: PushMessagingClient = {
     });
     try {
       // When the library cannot tell, the interface is shown rather than withheld.
-      if (await getIsHeadless(getMessaging()).catch(() => false)) await opened;
+      const inBackground = await getIsHeadless(getMessaging()).catch(() => false);
+      // The answer may describe the launch while the user has opened the app since.
+      if (inBackground && AppState.currentState !== 'active') await opened;
     } finally {
       subscription?.remove();
     }

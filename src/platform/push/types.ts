@@ -8,7 +8,10 @@ export interface RemoteNotification {
 
 export interface RemoteMessage {
   messageId?: string;
-  /** Milliseconds since the epoch. */
+  /**
+   * Milliseconds since the epoch. On iOS a tapped message that does not carry
+   * it has the time the phone received it.
+   */
   sentTime?: number;
   data: Record<string, unknown>;
   notification?: RemoteNotification;

@@ -1,6 +1,7 @@
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { _launchUrl } from '@/features/shared/presentation/launchUrl';
+import { _launchInAppWithBrowserOptions } from '@/features/web_norvalia/presentation/launchInAppWithBrowserOptions';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
 import type {
@@ -14,7 +15,7 @@ import {
   type FakeLinkingModuleFile,
 } from '@/testing/native/fakeLinkingModule';
 
-import { urlLauncher } from './index';
+import { TAB_ANSWER_WAIT_MS, urlLauncher } from './index';
 
 // React Native's own Linking runs; only each phone's native module under it is faked.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -64,6 +65,10 @@ describe('opening outside the app', () => {
     expect(linking.openURL.mock.calls).toEqual([[url]]);
     expect(linking.canOpenURL).not.toHaveBeenCalled();
     expect(otherLinking.openURL).not.toHaveBeenCalled();
+  });
+
+  it("hears the phone's own answer, true, when something takes the address", async () => {
+    await expect(Linking.openURL('https://portal.example.test/')).resolves.toBe(true);
   });
 
   it('answers false when no application takes the address', async () => {
@@ -134,16 +139,24 @@ describeOn('android')('the custom tab on Android', () => {
 describeOn('ios')("Safari's view on iOS", () => {
   const url = 'https://portal.example.test/login?u=Hm&p=Xy';
 
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The launcher's answer once iOS has had its time to refuse the tab. */
+  async function settled<T>(launch: Promise<T>): Promise<T> {
+    await jest.advanceTimersByTimeAsync(TAB_ANSWER_WAIT_MS);
+    return launch;
+  }
+
   it('reports the tab as open while it is still up, and says nothing when the user closes it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const waiting = new Promise((resolve) => setImmediate(() => resolve('still waiting')));
-    await expect(
-      Promise.race([urlLauncher.openInAppBrowserTab(url, { showTitle: true }), waiting]),
-    ).resolves.toBe(true);
+    await expect(settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }))).resolves.toBe(
+      true,
+    );
     // The native answer is still pending: the tab is on screen.
     expect(browser.open).toHaveLength(1);
     browser.open[0]?.close();
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -154,15 +167,60 @@ describeOn('ios')("Safari's view on iOS", () => {
     expect(browser.open).toHaveLength(0);
   });
 
+  it('answers a second open while the first tab is still being presented as not opened', async () => {
+    const first = settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }));
+    const second = settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }));
+    await expect(second).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    expect(browser.open).toHaveLength(1);
+  });
+
+  it('makes the portal page fail with the address when iOS is still presenting a tab', async () => {
+    installTestPlatform({}, { urlLauncher });
+    void settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }));
+    const launch = _launchInAppWithBrowserOptions(url).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(TAB_ANSWER_WAIT_MS);
+    await expect(launch).resolves.toEqual(
+      expect.objectContaining({ message: 'Could not launch https://portal.example.test/login?…' }),
+    );
+  });
+
+  it('opens a second tab over one that is up, and each answers when it is closed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }))).resolves.toBe(
+      true,
+    );
+    browser.open[0]?.presented();
+    await expect(settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }))).resolves.toBe(
+      true,
+    );
+    expect(browser.open).toHaveLength(2);
+    const answers = browser.openBrowserAsync.mock.results.map(
+      (result) => result.value as Promise<{ type: string }>,
+    );
+    for (const tab of [...browser.open].reverse()) tab.close();
+    await expect(Promise.all(answers)).resolves.toEqual([{ type: 'cancel' }, { type: 'cancel' }]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a tab still being opened', { type: 'locked' }],
     ['a failure with a code', Object.assign(new Error(`Cannot convert ${url}`), { code: 'ERR_X' })],
   ])('logs %s that comes after the page went on, without the address', async (_case, outcome) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    if (outcome instanceof Error) browser.openBrowserAsync.mockRejectedValueOnce(outcome);
-    else browser.openBrowserAsync.mockResolvedValueOnce(outcome);
-    await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: true })).resolves.toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
+    browser.openBrowserAsync.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          setTimeout(() => {
+            if (outcome instanceof Error) reject(outcome);
+            else resolve(outcome);
+          }, TAB_ANSWER_WAIT_MS * 2);
+        }),
+    );
+    await expect(settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }))).resolves.toBe(
+      true,
+    );
+    await jest.advanceTimersByTimeAsync(TAB_ANSWER_WAIT_MS * 2);
     expect(warn).toHaveBeenCalledTimes(1);
     const line = String(warn.mock.calls[0]?.[0]);
     expect(line).toContain(outcome instanceof Error ? 'ERR_X' : 'locked');

@@ -6,6 +6,21 @@ import type { UrlLauncher } from './types';
 // The only addresses Safari's view takes (the scheme as written, as iOS compares it).
 const SAFARI_VIEW_ADDRESS = /^https?:/;
 
+// iOS answers at once when it does not open the tab ("locked": another tab is
+// still being presented); a tab that opens answers only when it is closed.
+// Whatever has not answered by then is taken as open.
+export const TAB_ANSWER_WAIT_MS = 1_000;
+
+const NO_ANSWER_YET = Symbol('no answer yet');
+
+function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER_YET> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<typeof NO_ANSWER_YET>((resolve) => {
+    timer = setTimeout(() => resolve(NO_ANSWER_YET), ms);
+  });
+  return Promise.race([answer, waited]).finally(() => clearTimeout(timer));
+}
+
 /** A later answer of an iOS tab that has already been reported as open; never the address. */
 function reportLateAnswer(outcome: string): void {
   console.warn(`The browser tab answered after opening: ${outcome}`);
@@ -28,8 +43,10 @@ export const urlLauncher: UrlLauncher = {
   async openInAppBrowserTab(url, options) {
     const answer = openBrowserAsync(url, { showTitle: options.showTitle });
     if (Platform.OS === 'ios' && SAFARI_VIEW_ADDRESS.test(url)) {
-      // iOS answers only when the user closes the tab; the page under it must
-      // not wait for that. Its refusals of a web address come too late to report.
+      // The page under the tab must not wait for the user to close it; what
+      // comes after the page went on is too late to report on it.
+      const early = await answerWithin(answer, TAB_ANSWER_WAIT_MS);
+      if (early !== NO_ANSWER_YET) return early.type !== WebBrowserResultType.LOCKED;
       answer.then(
         (result) => {
           if (result.type === WebBrowserResultType.LOCKED) reportLateAnswer(result.type);

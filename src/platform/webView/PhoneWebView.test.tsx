@@ -10,12 +10,19 @@ import { enableDebuggingInDevelopment } from '@/features/web_norvalia/presentati
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { forPhone, type Phone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
 import {
   LINKING_MODULE_FILES,
   type FakeLinkingModule,
   type FakeLinkingModuleFile,
 } from '@/testing/native/fakeLinkingModule';
+import {
+  loadingFinishEvent,
+  navigationRequestEvent,
+  type FakeWebViewModule,
+  type FakeWebViewNativeFile,
+  type Navigator,
+} from '@/testing/native/fakeWebViewNative';
 import { nextTurn } from '@/testing/nextTurn';
 import { providersFor } from '@/testing/renderWithProviders';
 
@@ -25,13 +32,11 @@ import { webView } from './index';
 
 // Only the native side of the library is replaced: its module answers the
 // navigation decisions that the library's own JavaScript takes.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => true),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest
+    .requireActual<FakeWebViewNativeFile>('@/testing/native/fakeWebViewNative')
+    .fakeWebViewModule(),
+);
 
 // Hand-overs to other apps go through React Native's own Linking to each phone's native module.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -45,14 +50,12 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManage
     .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
     .fakeLinkingModule('ios'),
 );
+const phone = Platform.OS as Phone;
 const linking = jest.requireMock<{ default: FakeLinkingModule }>(
-  LINKING_MODULE_FILES[Platform.OS as Phone],
+  LINKING_MODULE_FILES[phone],
 ).default;
 
-interface NativeModuleFake {
-  shouldStartLoadWithLockIdentifier: jest.Mock<void, [boolean, number]>;
-}
-const nativeModule = jest.requireMock<{ default: NativeModuleFake }>(
+const nativeModule = jest.requireMock<{ default: FakeWebViewModule }>(
   'react-native-webview/lib/NativeRNCWebViewModule',
 ).default;
 
@@ -63,7 +66,6 @@ const DIRECT =
   'https://gestion.docentes.example/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Xy';
 
 let registry: ProviderRegistry;
-let lockIdentifier = 0;
 const openURL = linking.openURL;
 const canOpenURL = linking.canOpenURL;
 
@@ -108,35 +110,14 @@ async function showView(
 /** The page's address while a frame of it navigates (iOS tells it). */
 const FRAME_PAGE = 'https://portal.test/con-marcos.asp';
 
-/** A navigation as each phone's view reports it; iOS also says which frame asks. */
-function nativeEvent(url: string, { inFrame = false } = {}) {
-  lockIdentifier += 1;
-  const android = {
-    url,
-    lockIdentifier,
-    loading: true,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-  };
-  const ios = {
-    ...android,
-    navigationType: inFrame ? 'other' : 'click',
-    mainDocumentURL: inFrame ? FRAME_PAGE : url,
-    isTopFrame: !inFrame,
-    hasTargetFrame: true,
-  };
-  return { nativeEvent: forPhone({ android, ios }) };
-}
-
 /** Plays a navigation as the native view asks it; answers what the native side was told. */
 async function navigate(
   host: () => { props: Record<string, unknown> },
   url: string,
-  options: { inFrame?: boolean } = {},
+  { navigator = 'page', page = FRAME_PAGE }: { navigator?: Navigator; page?: string } = {},
 ) {
   const ask = host().props.onShouldStartLoadWithRequest as (event: unknown) => void;
-  const event = nativeEvent(url, options);
+  const event = navigationRequestEvent(phone, url, { page }, navigator);
   await act(async () => ask(event));
   const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
     ([, lock]) => lock === event.nativeEvent.lockIdentifier,
@@ -146,7 +127,7 @@ async function navigate(
 
 async function finishLoading(host: () => { props: Record<string, unknown> }, url: string) {
   const finish = host().props.onLoadingFinish as (event: unknown) => void;
-  await act(async () => finish(nativeEvent(url)));
+  await act(async () => finish(loadingFinishEvent(phone, { page: url })));
 }
 
 beforeEach(() => {
@@ -322,13 +303,32 @@ describe('the phone web view', () => {
         'a frame going to %s: loads in the frame %s',
         async (target, loads) => {
           const { host, log } = await showView(url, controller);
-          expect(await navigate(host, target, { inFrame: true })).toBe(loads);
+          expect(await navigate(host, target, { navigator: 'frame' })).toBe(loads);
           expect(openURL).not.toHaveBeenCalled();
           expect(canOpenURL).not.toHaveBeenCalled();
           expect(log).toEqual([]);
         },
       );
     });
+  });
+
+  describeOn('ios')('a link that asks for a new window, on iOS', () => {
+    const institutional = [SITE, institutionalController] as const;
+    const management = ['https://portal.test/', managementController] as const;
+    // WebKit gives it no target frame; it loads in the view, under the page's own rule.
+    it.each([
+      ['institutional', `${BLOCKED}watch?v=demo`, false, false, institutional],
+      ['institutional', 'https://colegio.test/menu.pdf', true, false, institutional],
+      ['management', 'https://portal.test/a.PDF', false, true, management],
+      ['management', 'https://portal.test/ficha', true, false, management],
+    ])(
+      '%s view, to %s: loads %s, handed to the device %s',
+      async (_name, target, loads, launched, [url, controller]) => {
+        const { host } = await showView(url, controller);
+        expect(await navigate(host, target, { navigator: 'newWindow', page: url })).toBe(loads);
+        expect(openURL.mock.calls).toEqual(launched ? [[target]] : []);
+      },
+    );
   });
 
   it('loads its own first address even when it holds a download marker, and hands nothing out', async () => {

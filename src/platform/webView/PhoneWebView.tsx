@@ -29,8 +29,8 @@ const CLEARS_CACHE_FILES = Platform.OS === 'android';
 // cookies by itself. Scripts open no window without a tap, and a link for a
 // new window loads in the view under the rule. A long press previews no link:
 // the preview would show a page that the rule never saw. A page never gets the
-// camera or the microphone: the app's camera text is for taking a photo, not
-// for a dialog shown on a page's behalf.
+// camera or the microphone: the app's texts for them are for a photo or a video
+// that the user takes for a file field, not for a dialog shown on a page's behalf.
 const IOS_SETTINGS = Platform.select({
   ios: {
     sharedCookiesEnabled: false,

@@ -1,10 +1,14 @@
-type Errors = { message: string; key?: string }[] | null;
+// Follows @react-native-async-storage/async-storage 2.2.0: ios/RNCAsyncStorage.mm and Android's AsyncStorageModule.java.
+import { Platform } from 'react-native';
+
+type NativeError = { message: string; key?: string };
+type Errors = NativeError[] | NativeError | null;
 
 /**
  * The native module of the plain preference store (AsyncStorage), for
  * `registerNativeModule('RNCAsyncStorage', …)` before the library loads. Its
- * callbacks get errors first, then results; `failures.next` makes the next
- * call fail with that message.
+ * callbacks get errors first (iOS a list, Android one error), then results;
+ * `failures.next` makes the next call fail with that message.
  */
 export function fakeAsyncStorageModule() {
   const values = new Map<string, string>();
@@ -12,7 +16,8 @@ export function fakeAsyncStorageModule() {
   const failure = (): Errors => {
     const message = failures.next;
     failures.next = null;
-    return message === null ? null : [{ message }];
+    if (message === null) return null;
+    return Platform.OS === 'ios' ? [{ message }] : { message };
   };
   return {
     values,

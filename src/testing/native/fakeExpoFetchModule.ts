@@ -1,3 +1,4 @@
+// Follows expo 57.0.34: ios/Fetch/ExpoFetchModule.swift and Android's fetch/ExpoFetchModule.kt.
 import { fakeExpoModule } from './fakeExpoModule';
 
 type Headers = [string, string][];

@@ -1,3 +1,4 @@
+// Follows expo-modules-core 57.0.26: the module object that requireNativeModule gives JavaScript (an event emitter of its own).
 /**
  * What an Expo library's native-module file exports (the object its
  * `requireNativeModule` call returns), for `jest.mock` of that file. The object

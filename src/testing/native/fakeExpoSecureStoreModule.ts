@@ -1,3 +1,4 @@
+// Follows expo-secure-store 57.0.4: ios/SecureStoreModule.swift and SecureStoreExceptions.swift; Android's SecureStoreModule.kt.
 import { Platform } from 'react-native';
 
 import { fakeExpoModule } from './fakeExpoModule';
@@ -13,22 +14,45 @@ const IOS_ACCESSIBILITY = {
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
 };
 
+/** What a Keychain call refused while the phone is locked (errSecInteractionNotAllowed) gives JS. */
+function lockedFailure(functionName: string): Error {
+  return Object.assign(
+    new Error(
+      `Calling the '${functionName}' function has failed\n→ Caused by: User interaction is not allowed.`,
+    ),
+    { code: 'ERR_KEY_CHAIN' },
+  );
+}
+
 /**
  * The native module of expo-secure-store on the phone of the preset, for
  * `jest.mock` of the library's native-module file. `values` holds what the
  * Keystore or the Keychain keeps, by key; a map given by the test outlives
  * the module registry, as the Keychain outlives an installation.
+ *
+ * iOS: while `keychain.locked` is set (a locked phone, for items readable only
+ * while it is unlocked) reads and writes fail, and a delete leaves the item
+ * where it is; a delete never fails, since the module ignores the Keychain's
+ * answer.
  */
 export function fakeExpoSecureStoreModule(values = new Map<string, string>()) {
+  const ios = Platform.OS === 'ios';
+  const keychain = { locked: false };
   return fakeExpoModule('ExpoSecureStore', {
-    ...(Platform.OS === 'ios' ? IOS_ACCESSIBILITY : {}),
+    ...(ios ? IOS_ACCESSIBILITY : {}),
     values,
-    getValueWithKeyAsync: jest.fn(async (key: string, _options: object) => values.get(key) ?? null),
+    keychain,
+    getValueWithKeyAsync: jest.fn(async (key: string, _options: object) => {
+      if (ios && keychain.locked) throw lockedFailure('getValueWithKeyAsync');
+      return values.get(key) ?? null;
+    }),
     setValueWithKeyAsync: jest.fn(async (value: string, key: string, _options: object) => {
+      if (ios && keychain.locked) throw lockedFailure('setValueWithKeyAsync');
       values.set(key, value);
       return true;
     }),
-    deleteValueWithKeyAsync: jest.fn(async (key: string, _options: object) => {
+    deleteValueWithKeyAsync: jest.fn(async (key: string, _options: object): Promise<void> => {
+      if (ios && keychain.locked) return;
       values.delete(key);
     }),
   });

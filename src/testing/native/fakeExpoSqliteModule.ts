@@ -1,3 +1,4 @@
+// Follows expo-sqlite 57.0.7: ios/SQLiteModule.swift, NativeDatabase.swift and NativeStatement.swift; Android's SQLiteModule.kt.
 import fs from 'node:fs';
 import path from 'node:path';
 

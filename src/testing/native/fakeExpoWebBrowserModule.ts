@@ -1,37 +1,64 @@
+// Follows expo-web-browser 57.0.3: ios/WebBrowserModule.swift and WebBrowserSession.swift; Android's WebBrowserModule.kt.
 import { Platform } from 'react-native';
 
 import { fakeExpoModule } from './fakeExpoModule';
 
 type BrowserResult = { type: string };
 
+/** One of Safari's views that iOS shows over the app. */
+export interface IosTab {
+  url: string;
+  /** The presentation's animation has ended: the tab is up. */
+  presented(): void;
+  /** The user closes the tab ("cancel"), or the app dismisses it ("dismiss"). */
+  close(type?: string): void;
+}
+
 /**
  * The native module of expo-web-browser as the phone of the preset runs it,
  * for `jest.mock` of the library's native-module file. Android answers
- * "opened" as soon as the custom tab is up. iOS answers only when the user
- * closes the tab ("cancel"; `close()` of the tab in `open` plays that) and
- * refuses any address that is not http(s) at once.
+ * "opened" as soon as the custom tab is up. iOS keeps one session: it refuses
+ * an address that is not http(s) at once, answers "locked" at once while its
+ * tab is still being presented, and once that tab is up forgets it, so that a
+ * second open presents another tab over the first. A tab's answer comes only
+ * when it is closed; closing any tab ends the module's session.
  */
 export function fakeExpoWebBrowserModule() {
-  const open: { close(type?: string): void }[] = [];
+  const open: IosTab[] = [];
+  let session: IosTab | null = null;
+  let didPresent = false;
+
   const openBrowserAsync = jest.fn(
     (url: string, _options: Record<string, unknown>): Promise<BrowserResult> => {
       if (Platform.OS !== 'ios') return Promise.resolve({ type: 'opened' });
+      if (didPresent) {
+        session = null;
+        didPresent = false;
+      }
+      if (session !== null) return Promise.resolve({ type: 'locked' });
       if (!/^https?:/.test(url)) return Promise.reject(new Error('The provided URL is not valid.'));
       return new Promise<BrowserResult>((resolve) => {
-        const tab = {
+        const tab: IosTab = {
+          url,
+          presented() {
+            if (session === tab) didPresent = true;
+          },
           close(type = 'cancel') {
             const index = open.indexOf(tab);
-            if (index >= 0) open.splice(index, 1);
+            if (index < 0) return;
+            open.splice(index, 1);
             resolve({ type });
+            session = null;
           },
         };
+        session = tab;
         open.push(tab);
       });
     },
   );
   return fakeExpoModule('ExpoWebBrowser', {
     openBrowserAsync,
-    /** iOS: the tabs still shown, oldest first. */
+    /** iOS: the tabs on screen, oldest (lowest) first. */
     open,
   });
 }

@@ -1,3 +1,4 @@
+// Follows react-native 0.86.3: Libraries/LinkingIOS/RCTLinkingManager.mm and ReactAndroid's modules/intent/IntentModule.kt.
 import type { Phone } from './describeOn';
 
 /** React Native's Linking reaches Android through its intent module, iOS through LinkingManager. */
@@ -15,17 +16,30 @@ export function noHandlerError(phone: Phone, url: string): Error {
   );
 }
 
+const WEB_PAGE = /^https?:/i;
+
 /**
  * The native side of React Native's Linking on one phone, for `jest.mock` of
- * that phone's module file (see `LINKING_MODULE_FILES`). Every address opens
- * unless a test makes `openURL` reject.
+ * that phone's module file (see `LINKING_MODULE_FILES`). Every address opens,
+ * and `openURL` answers true as both phones do, unless a test makes it reject.
+ * `canOpenURL`: Android sees no other app (since Android 11 it sees only those
+ * the manifest queries); iOS says yes to web pages and refuses any other
+ * scheme, which the app's Info.plist does not list.
  */
 export function fakeLinkingModule(phone: Phone) {
   const common = {
-    openURL: jest.fn(async (_url: string) => undefined),
-    canOpenURL: jest.fn(async (_url: string) => false),
+    openURL: jest.fn(async (_url: string) => true),
+    canOpenURL: jest.fn(async (url: string) => {
+      if (phone === 'android') return false;
+      if (WEB_PAGE.test(url)) return true;
+      const scheme = url.slice(0, Math.max(url.indexOf(':'), 0));
+      throw new Error(
+        `Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`,
+      );
+    }),
     getInitialURL: jest.fn(async () => null),
-    openSettings: jest.fn(async () => undefined),
+    // Android answers true, iOS nothing.
+    openSettings: jest.fn(async (): Promise<boolean | null> => (phone === 'android' ? true : null)),
   };
   const platformOnly =
     phone === 'android'

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebNorvaliaEntity } from '@/features/web_norvalia/domain/entities/WebNorvaliaEntity';
-import { urlLauncher as phoneUrlLauncher } from '@/platform/urlLauncher';
+import { urlLauncher as phoneUrlLauncher, TAB_ANSWER_WAIT_MS } from '@/platform/urlLauncher';
 import { createFakeUrlLauncher } from '@/platform/urlLauncher/node';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import { ProviderRegistry } from '@/state';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { forPhone } from '@/testing/native/describeOn';
+import { describeOn, forPhone } from '@/testing/native/describeOn';
 import type {
   FakeExpoWebBrowserModule,
   FakeExpoWebBrowserModuleFile,
@@ -170,6 +170,29 @@ describe("the browser-tab page over the phone's own tab", () => {
     await act(async () => {});
     expect(browser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(status()).toHaveTextContent('', { exact: true });
+  });
+
+  describeOn('ios')('on iOS, while another tab is still being presented', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows that the address was not opened, and leaves nothing waiting', async () => {
+      // A tab that the user asked for a moment ago is still sliding in.
+      void phoneUrlLauncher.openInAppBrowserTab('https://colegio.test/', { showTitle: true });
+      showPageWith(phoneUrlLauncher);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+        answer?.resolve({ urlNorvalia: DIRECT, omad: '28001' });
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(TAB_ANSWER_WAIT_MS);
+      });
+      expect(status()).toHaveTextContent(
+        'Error: Exception: Could not launch https://portal.test/colegios/appmovilcolegio2.asp?…',
+        { exact: true },
+      );
+      expect(browser.open.map((tab) => tab.url)).toEqual(['https://colegio.test/']);
+    });
   });
 
   it('shows the refusal of the tab itself', async () => {
