@@ -4,11 +4,12 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { AppRoot, startUi } from './src/main/AppRoot';
 import { main } from './src/main/main';
+import { log } from './src/platform/log';
 import { registerPlugins } from './src/main/registerPlugins';
 
 registerPlugins();
 main({ ensureInitialized: () => renderRootComponent(AppRoot), runApp: startUi }).catch(
   (error: unknown) => {
-    console.error('Could not start the app', error);
+    log.error(`Could not start the app: ${String(error)}`);
   },
 );

@@ -1,8 +1,18 @@
 import { type Frame, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromiumLaunch';
 import { expect, test } from './fixtures';
 import { DEMO, expectHome, goInApp, resetStandIn, signIn, signInAs, signOut } from './support';
 import { frameOf, webViewFrame } from './webViewProbes';
+
+// Chromium registers no service worker from a site whose certificate it does not trust, as the
+// stand-in's made-up one; the portal's worker needs one that it takes.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+  },
+});
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -19,12 +29,33 @@ function recordFrameCookies(page: Page): string[] {
   return sent;
 }
 
-/** What a framed page can find of a session: its cookies and its local storage. */
+/** The app's own databases, which framed pages of its origin see too. */
+const APP_DATABASES = ['aulora-protected', 'aulora-sqlite'];
+
+/** What a framed page can find of a session: cookies, and what pages store of every kind. */
 const sessionSeenBy = (frame: Frame) =>
-  frame.evaluate(() => ({
-    cookies: document.cookie,
-    stored: localStorage.getItem('usuarioPortal'),
-  }));
+  frame.evaluate(
+    async (appDatabases) => ({
+      cookies: document.cookie,
+      stored: localStorage.getItem('usuarioPortal'),
+      session: sessionStorage.getItem('pasoPortal'),
+      databases: (await indexedDB.databases())
+        .map((database) => database.name)
+        .filter((name) => name !== undefined && !appDatabases.includes(name)),
+      caches: await caches.keys(),
+      workers: (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope),
+    }),
+    APP_DATABASES,
+  );
+
+const NOTHING_SEEN = {
+  cookies: '',
+  stored: null,
+  session: null,
+  databases: [],
+  caches: [],
+  workers: [],
+};
 
 test('after sign-out, no portal view shows anything of the previous session', async ({ page }) => {
   await signInAs(page, DEMO.familia);
@@ -33,17 +64,34 @@ test('after sign-out, no portal view shows anything of the previous session', as
   await expect(portal.locator('#nombre-usuario')).toHaveText(DEMO.familia.name, {
     timeout: 20_000,
   });
-  // The portal keeps its session as sites do: cookies for its pages and for the whole site, and
-  // an entry in its storage.
+  // The portal keeps its session as sites do: cookies for its pages and for the whole site,
+  // entries in its storage, a database, a cache and a service worker that keeps its pages.
   const first = await frameOf(page, /appmovilcolegio2\.asp/);
-  await first.evaluate(() => {
+  await first.evaluate(async () => {
     document.cookie = 'sesionPortal=familia; path=/colegios';
     document.cookie = 'preferenciaPortal=oscuro; path=/';
     localStorage.setItem('usuarioPortal', 'familia');
+    sessionStorage.setItem('pasoPortal', 'familia');
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.open('portal-familia', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('avisos');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve(null);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    await (await caches.open('portal-familia')).put('/colegios/avisos', new Response('familia'));
+    await navigator.serviceWorker.register('/colegios/trabajador.js');
+    await navigator.serviceWorker.ready;
   });
   expect(await sessionSeenBy(first)).toEqual({
     cookies: expect.stringContaining('sesionPortal=familia'),
     stored: 'familia',
+    session: 'familia',
+    databases: ['portal-familia'],
+    caches: expect.arrayContaining(['portal-familia']),
+    workers: [expect.stringMatching(/\/colegios\/$/)],
   });
 
   await signOut(page);
@@ -57,7 +105,7 @@ test('after sign-out, no portal view shows anything of the previous session', as
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await expect(portal.locator('#codigo-omad')).toHaveText('28001');
   const registration = await frameOf(page, /Colegio1\.asp/);
-  expect(await sessionSeenBy(registration)).toEqual({ cookies: '', stored: null });
+  expect(await sessionSeenBy(registration)).toEqual(NOTHING_SEEN);
 
   // And signs in with an account of their own: the portal greets them, and only them.
   await goInApp(page, '/login');
@@ -68,6 +116,6 @@ test('after sign-out, no portal view shows anything of the previous session', as
     timeout: 20_000,
   });
   const second = await frameOf(page, /appmovilcolegio2\.asp/);
-  expect(await sessionSeenBy(second)).toEqual({ cookies: '', stored: null });
+  expect(await sessionSeenBy(second)).toEqual(NOTHING_SEEN);
   expect(sent).toEqual([]);
 });

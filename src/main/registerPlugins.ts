@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each facility loads inside its own guard */
+import { log } from '@/platform/log';
 import {
   registerFacility,
   type PlatformFacility,
@@ -13,7 +14,8 @@ export function guarded<K extends PlatformFacility>(
     registerFacility(facility, load());
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
-    console.warn(`Could not register ${facility}: ${detail}. The app may not work as expected.`);
+    // The registry's log may be the facility that failed: this line goes to the console's log.
+    log.warn(`Could not register ${facility}: ${detail}. The app may not work as expected.`);
   }
 }
 

@@ -1,3 +1,6 @@
+/** The app's own IndexedDB databases in the browser; pages it shows in frames may make others. */
+export const APP_DATABASES = { protectedKeys: 'aulora-protected', sqliteFiles: 'aulora-sqlite' };
+
 /** The result of one IndexedDB request. */
 export function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

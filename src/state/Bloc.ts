@@ -1,3 +1,5 @@
+import { log } from '@/platform/log';
+
 import { StateNotifier } from './StateNotifier';
 
 /** Publishes a state from inside an event handler. */
@@ -50,7 +52,9 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
   add(event: E): void {
     if (!this.mounted) return;
     if (!this.registrations.some((r) => event instanceof r.eventClass)) {
-      console.error(`${this.constructor.name}: event without a handler`, event);
+      log.error(
+        `${this.constructor.name}: event without a handler: ${(event as object).constructor.name}`,
+      );
       return;
     }
     this.queue.push(event);
@@ -106,7 +110,7 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
       let active = true;
       const emit: Emitter<S> = (next) => {
         if (!active) {
-          console.error(
+          log.error(
             `${this.constructor.name}: emit after the ${registration.eventClass.name} handler finished; ignored`,
           );
           return;
@@ -148,9 +152,8 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
 
   private reportHandlerError(registration: Registration<E, S>, error: unknown): void {
     // A failed handler loses its own event only; the queue goes on.
-    console.error(
-      `${this.constructor.name}: the ${registration.eventClass.name} handler failed`,
-      error,
+    log.error(
+      `${this.constructor.name}: the ${registration.eventClass.name} handler failed: ${String(error)}`,
     );
   }
 }

@@ -1,3 +1,5 @@
+import { log } from '@/platform/log';
+
 import type { Provider, ProviderFactory, ProviderOverride, ProviderRef } from './providers';
 import type { AddListenerOptions, RemoveListener, StateSource } from './StateNotifier';
 
@@ -216,6 +218,6 @@ function guard(name: string, action: () => void): void {
     action();
   } catch (error) {
     // A holder that fails to clean up must not keep the others from being discarded.
-    console.error(`Could not dispose the state ${name}`, error);
+    log.error(`Could not dispose the state ${name}: ${String(error)}`);
   }
 }

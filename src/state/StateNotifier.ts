@@ -1,3 +1,5 @@
+import { log } from '@/platform/log';
+
 export type Listener<S> = (state: S) => void;
 
 /** Removes the listener it was returned for; calling it again does nothing. */
@@ -105,7 +107,7 @@ export class StateNotifier<S> implements StateSource<S> {
       listener(value);
     } catch (error) {
       // One faulty listener must not keep the others from hearing about the change.
-      console.error(`${this.constructor.name}: a state listener failed`, error);
+      log.error(`${this.constructor.name}: a state listener failed: ${String(error)}`);
     }
   }
 }

@@ -103,6 +103,19 @@ function attachFramePath(school: DemoSchool): string {
   return school.hasOwnSite ? `/sitio/${omad}/adjuntar` : `/portal/${omad}/adjuntar`;
 }
 
+/** The portal's service worker: it keeps the pages it serves, as sites that work offline do. */
+const PORTAL_WORKER = `self.addEventListener('fetch', function (event) {
+  event.respondWith(caches.open('portal-paginas').then(function (cache) {
+    return cache.match(event.request).then(function (kept) {
+      return kept || fetch(event.request).then(function (answer) {
+        if (event.request.method === 'GET' && answer.ok) cache.put(event.request, answer.clone());
+        return answer;
+      });
+    });
+  }));
+});
+`;
+
 const ATTACH_FRAME_PAGE = htmlPage(
   'Adjuntos',
   '<p><label for="fichero-marco">Adjuntar en el marco:</label> <input id="fichero-marco" type="file" accept=".pdf" multiple></p>',
@@ -253,6 +266,11 @@ export function handlePortal(
       }
     }
     notFound(res, headOnly);
+    return;
+  }
+
+  if (first === 'colegios' && parts.length === 2 && second === 'trabajador.js') {
+    send(res, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }, PORTAL_WORKER, headOnly);
     return;
   }
 

@@ -1,3 +1,4 @@
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { platform } from '@/platform/registry';
 import { createProvider, StateNotifier } from '@/state';
 
@@ -34,7 +35,7 @@ export class PackageInfoNotifier extends StateNotifier<PackageInfoState> {
   constructor() {
     super(new PackageInfoState());
     this.initPackageInfo().catch((error: unknown) => {
-      console.warn('Could not read the app version', error);
+      platform('log').warn(`Could not read the app version: ${describeFailure(error)}`);
     });
   }
 

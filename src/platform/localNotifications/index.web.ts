@@ -1,3 +1,5 @@
+import { log } from '../log';
+
 import type { LocalNotificationService, NotificationResponse } from './types';
 
 /** What each shown notification announces on `window` as `app-local-notification`. */
@@ -33,7 +35,7 @@ function display(id: number, title: string, body: string, payload: string | unde
     return true;
   } catch (error) {
     // Some browsers only show notifications through a service worker.
-    console.warn('Could not show the notification', error);
+    log.warn(`Could not show the notification: ${String(error)}`);
     return false;
   }
 }

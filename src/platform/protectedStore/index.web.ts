@@ -1,11 +1,11 @@
-import { idbRequest, openSingleStoreDb } from '../indexedDb';
+import { APP_DATABASES, idbRequest, openSingleStoreDb } from '../indexedDb';
 import type { KeyValueStore } from '../keyValue/types';
 import { sharedUntilFailure } from '../sharedUntilFailure';
 
 // Values are kept in localStorage encrypted with AES-GCM; the key never leaves
 // the browser's key store (non-extractable, kept in IndexedDB).
 const ENTRY_PREFIX = 'protected:';
-const DB_NAME = 'aulora-protected';
+const DB_NAME = APP_DATABASES.protectedKeys;
 const DB_STORE = 'keys';
 const KEY_ID = 'main';
 

@@ -1,3 +1,5 @@
+import { log } from '../log';
+
 import { authorizationStatusFromBrowser } from './authorizationStatus';
 import { decodeLaunchMessage } from './decodeLaunchMessage';
 import { parseRemoteMessage } from './parseRemoteMessage';
@@ -27,7 +29,7 @@ function deliver(event: MessageEvent<unknown>): void {
   try {
     message = parseRemoteMessage(JSON.parse(event.data));
   } catch {
-    console.warn('Dropped an unreadable push message');
+    log.warn('Dropped an unreadable push message');
     return;
   }
   if (message === null) return;
@@ -35,7 +37,7 @@ function deliver(event: MessageEvent<unknown>): void {
     try {
       listener(message);
     } catch (error) {
-      console.error(error);
+      log.error(`A push message listener failed: ${String(error)}`);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import { idbRequest, openSingleStoreDb } from '../indexedDb';
+import { APP_DATABASES, idbRequest, openSingleStoreDb } from '../indexedDb';
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import { serialQueue } from '../serialQueue';
 import { openVersioned } from './openVersioned';
@@ -9,7 +9,7 @@ import type { SqliteDatabase, SqliteService } from './types';
 
 // SQLite compiled to WebAssembly; each file is kept whole in IndexedDB and
 // written back after every change.
-const DB_NAME = 'aulora-sqlite';
+const DB_NAME = APP_DATABASES.sqliteFiles;
 const DB_STORE = 'files';
 
 // A failed load of the engine is tried again by the next opening.

@@ -76,12 +76,12 @@ describe('opening outside the app', () => {
     await expect(urlLauncher.openExternal('geo:0,0')).resolves.toBe(false);
   });
 
-  it('makes the portal screen fail with the address, without its query, when nothing takes it', async () => {
+  it('makes the portal screen fail with the scheme and host of the address when nothing takes it', async () => {
     installTestPlatform({}, { urlLauncher });
     const url = 'intent://portal.example.test/adjunto?sesion=abc';
     linking.openURL.mockRejectedValueOnce(noHandlerError(phone, url));
     await expect(_launchUrl(url)).rejects.toThrow(
-      'Could not launch intent://portal.example.test/adjunto?…',
+      /^Could not launch intent:\/\/portal\.example\.test$/,
     );
   });
 

@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 
+import { log } from '../log';
 import type { UrlLauncher } from './types';
 
 // The only addresses Safari's view takes (the scheme as written, as iOS compares it).
@@ -23,7 +24,7 @@ function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | typeof NO_
 
 /** A later answer of an iOS tab that has already been reported as open; never the address. */
 function reportLateAnswer(outcome: string): void {
-  console.warn(`The browser tab answered after opening: ${outcome}`);
+  log.warn(`The browser tab answered after opening: ${outcome}`);
 }
 
 export const urlLauncher: UrlLauncher = {

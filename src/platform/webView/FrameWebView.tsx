@@ -20,6 +20,7 @@ import {
   type FrameHistory,
 } from './frameHistory';
 import { clearFramedCookies, rememberFramedCookies } from './framedCookies';
+import { forgetFramedSiteData } from './framedSiteData';
 import { clearFramedStorage, listenForFramedWrites, rememberFramedPage } from './framedStorage';
 import { fileInputGuard } from './injectedScripts';
 import type { PlatformWebViewProps } from './types';
@@ -80,6 +81,7 @@ export function FrameWebView({
   const rule = useRef(shouldStartLoad);
   const servesFiles = useRef(servesFileInputs);
   const [frame, setFrame] = useState<Frame | null>(null);
+  const forgotten = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     rule.current = shouldStartLoad;
@@ -87,8 +89,10 @@ export function FrameWebView({
   });
 
   useLayoutEffect(() => {
-    // A new view starts without the cookies of earlier views' pages, before its first request.
+    // A new view starts without the cookies and the data of earlier views' pages, before its
+    // first request.
     clearFramedCookies();
+    forgotten.current = forgetFramedSiteData();
     const frame = element;
     // Read while the frame is still in the document: the page may have set cookies since it loaded.
     return () => {
@@ -100,12 +104,19 @@ export function FrameWebView({
   useEffect(() => {
     listenForFramedWrites();
     // The view's own load is not a navigation of the page: the rule is not asked.
+    let left = false;
     const timer = setTimeout(() => {
-      history.current = startHistory(url);
-      expected.current = url;
-      setFrame((previous) => ({ key: (previous?.key ?? 0) + 1, src: url }));
+      void forgotten.current.then(() => {
+        if (left) return;
+        history.current = startHistory(url);
+        expected.current = url;
+        setFrame((previous) => ({ key: (previous?.key ?? 0) + 1, src: url }));
+      });
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
   }, [url]);
 
   const goTo = useCallback((target: string) => {

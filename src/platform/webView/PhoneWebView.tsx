@@ -7,11 +7,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import WebView, { type WebViewNavigation } from 'react-native-webview';
+import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+
+import { log } from '../log';
 
 import { isDebuggingEnabled, subscribeDebugging } from './debugging';
 import { navigationDecision, type NavigationRequest } from './frameNavigation';
-import { clearLocalStorageOnce, fileInputGuard } from './injectedScripts';
+import { clearLocalStorageOnce, fileInputGuard, forgetSiteDataPage } from './injectedScripts';
+import { forgetNotedSites, noteSiteOrigin } from './siteOrigins';
 import type { PlatformWebViewProps } from './types';
 
 // The library opens every address outside its list itself, before the rule is
@@ -41,7 +44,24 @@ const IOS_SETTINGS = Platform.select({
   default: {},
 });
 
+// Android's views share the web data their pages store, and it outlives them: a
+// new view first has every origin that earlier views reached forget it. iOS
+// gives each incognito view a data store of its own, which dies with the view.
+const FORGETS_EARLIER_SITES = Platform.OS === 'android';
+// A forgetting page answers at once; a view does not wait longer than this for it.
+const FORGET_LIMIT_MS = 10_000;
+
 let clearRequests = 0;
+
+function noteSite(url: string): void {
+  noteSiteOrigin(url).catch(() => log.warn('Could not note a site the web view reached'));
+}
+
+interface Forgetting {
+  token: string;
+  baseUrl: string;
+  done(forgotten: boolean): void;
+}
 
 /**
  * The system web view. The view itself is created one tick after mounting, so
@@ -69,6 +89,8 @@ export function PhoneWebView({
   const ownLoad = useRef<string | null>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
   const [clearRequest, setClearRequest] = useState<string | null>(null);
+  const forgetting = useRef<Forgetting | null>(null);
+  const [forgetPage, setForgetPage] = useState<{ html: string; baseUrl: string } | null>(null);
   const debugging = useSyncExternalStore(subscribeDebugging, isDebuggingEnabled);
 
   useEffect(() => {
@@ -76,11 +98,44 @@ export function PhoneWebView({
   });
 
   useEffect(() => {
+    let left = false;
+    // Loads a page of the origin, made here, that forgets what the origin's pages stored.
+    const forgetSite = (origin: string) =>
+      new Promise<boolean>((resolve) => {
+        // A view that is gone forgets nothing more; the next one takes the rest.
+        if (left) {
+          resolve(false);
+          return;
+        }
+        const token = `forgotten-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+        let limit: ReturnType<typeof setTimeout> | undefined;
+        const finish = (forgotten: boolean) => {
+          clearTimeout(limit);
+          forgetting.current = null;
+          resolve(forgotten);
+        };
+        limit = setTimeout(() => finish(false), FORGET_LIMIT_MS);
+        const baseUrl = `${origin}/`;
+        forgetting.current = { token, baseUrl, done: finish };
+        setForgetPage({ html: forgetSiteDataPage(token), baseUrl });
+      });
     const timer = setTimeout(() => {
-      ownLoad.current = url;
-      setSource({ uri: url });
+      const forgotten = FORGETS_EARLIER_SITES ? forgetNotedSites(forgetSite) : Promise.resolve();
+      forgotten
+        .catch(() => log.warn('Could not have the sites of earlier views forgotten'))
+        .finally(() => {
+          if (left) return;
+          setForgetPage(null);
+          ownLoad.current = url;
+          if (FORGETS_EARLIER_SITES) noteSite(url);
+          setSource({ uri: url });
+        });
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      left = true;
+      clearTimeout(timer);
+      forgetting.current?.done(false);
+    };
   }, [url]);
 
   useImperativeHandle(
@@ -114,6 +169,9 @@ export function PhoneWebView({
   }, []);
 
   const onShouldStartLoadWithRequest = useCallback((request: NavigationRequest) => {
+    // A forgetting page loads itself and goes nowhere else.
+    if (forgetting.current !== null) return request.url === forgetting.current.baseUrl;
+    if (FORGETS_EARLIER_SITES) noteSite(request.url);
     if (ownLoad.current !== null && request.url === ownLoad.current) return true;
     const decision = navigationDecision(request, Platform.OS);
     return decision === 'rule' ? rule.current(request.url) : decision === 'load';
@@ -126,6 +184,14 @@ export function PhoneWebView({
 
   const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
     navigation.current = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
+    // Redirects and the page's own moves that the rule is not asked for.
+    if (FORGETS_EARLIER_SITES && forgetting.current === null) noteSite(event.url);
+  }, []);
+
+  // Only the forgetting page's answer counts; nothing else a page posts is read.
+  const onForgetAnswer = useCallback((event: WebViewMessageEvent) => {
+    const pending = forgetting.current;
+    if (pending !== null && event.nativeEvent.data === pending.token) pending.done(true);
   }, []);
 
   const guard = fileInputGuard(servesFileInputs);
@@ -134,12 +200,14 @@ export function PhoneWebView({
     .join('\n');
 
   const background = transparentBackground ? styles.transparent : null;
-  if (source === null) return <View style={[styles.fill, background, style]} />;
+  const shown = forgetPage ?? source;
+  if (shown === null) return <View style={[styles.fill, background, style]} />;
 
   return (
     <WebView
       ref={attach}
-      source={source}
+      source={shown}
+      onMessage={forgetPage === null ? undefined : onForgetAnswer}
       style={[styles.fill, background, style]}
       containerStyle={background}
       originWhitelist={EVERY_ORIGIN}

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../../e2e/chromiumLaunch';
 
-import { clearLocalStorageOnce, fileInputGuard } from './injectedScripts';
+import { clearLocalStorageOnce, fileInputGuard, forgetSiteDataPage } from './injectedScripts';
 
 // The scripts run in a real browser engine, as the web views run them in the pages they show.
 const SITE = 'https://portal.colegio.test';
@@ -123,6 +123,70 @@ const pickerCalls = (page: Page) =>
     return (window as { pickerCalls?: number }).pickerCalls;
   });
 
+/**
+ * File inputs out of the guard's old reach: one never attached to the document, one in a
+ * detached label, one in a closed shadow root made by the page's own script, with its label. The
+ * page keeps what it needs to reach them, as its own script would.
+ */
+const HIDDEN_INPUTS = `(function () {
+  function fileInput(id) {
+    var input = document.createElement('input');
+    input.type = 'file';
+    input.id = id;
+    input.accept = 'image/*';
+    input.multiple = true;
+    input.setAttribute('capture', 'environment');
+    return input;
+  }
+  var hidden = { detached: fileInput('fichero-suelto') };
+  hidden.label = document.createElement('label');
+  hidden.label.append(fileInput('fichero-etiqueta'));
+  document.addEventListener('DOMContentLoaded', function () {
+    var host = document.createElement('div');
+    host.id = 'anfitrion';
+    document.body.append(host);
+    var shadow = host.attachShadow({ mode: 'closed' });
+    hidden.shadowInput = fileInput('fichero-sombra');
+    hidden.shadowInput.style.cssText = 'display:block;width:200px;height:40px';
+    hidden.shadowLabel = document.createElement('label');
+    hidden.shadowLabel.htmlFor = 'fichero-sombra';
+    hidden.shadowLabel.textContent = 'Adjuntar';
+    hidden.shadowLabel.style.cssText = 'display:block;width:200px;height:40px';
+    shadow.append(hidden.shadowInput, hidden.shadowLabel);
+  });
+  window.hiddenInputs = hidden;
+})();`;
+
+type HiddenInputs = Record<'detached' | 'label' | 'shadowInput' | 'shadowLabel', HTMLElement>;
+
+/** Whether each click on the hidden input was prevented, seen from the input itself. */
+async function recordHiddenClicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hidden = (window as unknown as { hiddenInputs: HiddenInputs }).hiddenInputs;
+    const seen: string[] = [];
+    (window as { hiddenClicks?: string[] }).hiddenClicks = seen;
+    const inputs = [hidden.detached, hidden.label.firstElementChild!, hidden.shadowInput];
+    for (const input of inputs) {
+      input.addEventListener('click', (event) => {
+        seen.push(`${input.id}: ${event.defaultPrevented ? 'prevented' : 'goes on'}`);
+      });
+    }
+  });
+}
+
+const hiddenClicks = (page: Page) =>
+  page.evaluate(() => (window as { hiddenClicks?: string[] }).hiddenClicks);
+
+/** A tap of the user in the middle of an element of the closed shadow root. */
+async function tapInShadow(page: Page, which: 'shadowInput' | 'shadowLabel'): Promise<void> {
+  const box = await page.evaluate((name) => {
+    const hidden = (window as unknown as { hiddenInputs: HiddenInputs }).hiddenInputs;
+    const rect = hidden[name].getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  }, which);
+  await page.mouse.click(box.x, box.y);
+}
+
 describe('fileInputGuard', () => {
   it('opens no chooser when the view serves no file inputs: clicks, label clicks and click()', async () => {
     const view = await newView(RECORD_SHOW_PICKER);
@@ -182,5 +246,136 @@ describe('fileInputGuard', () => {
       ),
     ).toEqual([]);
     await Promise.all([view.waitForEvent('filechooser'), pickerCalls(view)]);
+  });
+
+  it('opens no chooser for inputs outside the document or in a closed shadow root', async () => {
+    const view = await newView(fileInputGuard(false));
+    await view.addInitScript(HIDDEN_INPUTS);
+    await view.goto(`${SITE}/inicio`);
+    await recordHiddenClicks(view);
+
+    await view.evaluate(() => {
+      const hidden = (window as unknown as { hiddenInputs: HiddenInputs }).hiddenInputs;
+      hidden.detached.click();
+      hidden.detached.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      // One that no listener may cancel is never dispatched.
+      hidden.detached.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      hidden.label.click();
+      hidden.shadowInput.click();
+    });
+    await tapInShadow(view, 'shadowInput');
+    await tapInShadow(view, 'shadowLabel');
+
+    expect(await hiddenClicks(view)).toEqual([
+      'fichero-suelto: prevented',
+      'fichero-suelto: prevented',
+      'fichero-etiqueta: prevented',
+      'fichero-sombra: prevented',
+      'fichero-sombra: prevented',
+      'fichero-sombra: prevented',
+    ]);
+  });
+
+  it.each([
+    [
+      'a detached input',
+      (page: Page) =>
+        page.evaluate(() =>
+          (window as unknown as { hiddenInputs: HiddenInputs }).hiddenInputs.detached.click(),
+        ),
+    ],
+    [
+      'a detached label',
+      (page: Page) =>
+        page.evaluate(() =>
+          (window as unknown as { hiddenInputs: HiddenInputs }).hiddenInputs.label.click(),
+        ),
+    ],
+    ['a tap in a closed shadow root', (page: Page) => tapInShadow(page, 'shadowInput')],
+    ['a tap on a label there', (page: Page) => tapInShadow(page, 'shadowLabel')],
+  ])('asks for one file of any type, without capture, from %s', async (_case, open) => {
+    const view = await newView(fileInputGuard(true));
+    await view.addInitScript(HIDDEN_INPUTS);
+    await view.goto(`${SITE}/inicio`);
+
+    const [chooser] = await Promise.all([view.waitForEvent('filechooser'), open(view)]);
+    expect(chooser.isMultiple()).toBe(false);
+    const left = await chooser
+      .element()
+      .evaluate((input) =>
+        ['accept', 'multiple', 'capture', 'webkitdirectory'].filter((name) =>
+          (input as Element).hasAttribute(name),
+        ),
+      );
+    expect(left).toEqual([]);
+  });
+});
+
+describe('forgetSiteDataPage', () => {
+  const WORKER = 'self.addEventListener("fetch", function () {});';
+
+  // Written as text: the test's compiler would turn async functions into helpers the page lacks.
+  /** What a page of the site finds of earlier sessions, storage of every kind. */
+  const storedBySite = (page: Page) =>
+    page.evaluate(`(async () => ({
+      local: Object.keys(localStorage),
+      session: Object.keys(sessionStorage),
+      databases: (await indexedDB.databases()).map((database) => database.name),
+      caches: await caches.keys(),
+      workers: (await navigator.serviceWorker.getRegistrations()).length,
+    }))()`);
+
+  const STORE_EVERYWHERE = `(async () => {
+    localStorage.setItem('sesion', 'ana');
+    sessionStorage.setItem('paso', '2');
+    await new Promise((resolve) => {
+      const request = indexedDB.open('notas', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('notas');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve(null);
+      };
+    });
+    await (await caches.open('portal')).put('/inicio', new Response('ana'));
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  })()`;
+
+  it('forgets what the pages of its origin stored, then tells the app', async () => {
+    await context.route(`${SITE}/sw.js`, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: WORKER }),
+    );
+    await context.route(`${SITE}/olvidar`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: forgetSiteDataPage('olvido-1</script>'),
+      }),
+    );
+    const view = await newView(
+      'window.ReactNativeWebView = { postMessage: function (m) { window.answered = m; } };',
+    );
+    await view.goto(`${SITE}/inicio`);
+    await view.evaluate(STORE_EVERYWHERE);
+    expect(await storedBySite(view)).toEqual({
+      local: ['sesion'],
+      session: ['paso'],
+      databases: ['notas'],
+      caches: ['portal'],
+      workers: 1,
+    });
+
+    await view.goto(`${SITE}/olvidar`);
+    await view.waitForFunction(() => (window as { answered?: string }).answered !== undefined);
+    expect(await view.evaluate(() => (window as { answered?: string }).answered)).toBe(
+      'olvido-1</script>',
+    );
+    await view.goto(`${SITE}/inicio`);
+    expect(await storedBySite(view)).toEqual({
+      local: [],
+      session: [],
+      databases: [],
+      caches: [],
+      workers: 0,
+    });
   });
 });

@@ -7,6 +7,8 @@ import { appMenuItems } from '@/config/menu/appMenuItems';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { authProvider } from '@/features/auth/presentation/providers/authProvider';
 import { personaHomeProvider } from '@/features/home/presentation/providers/personaHomeProvider';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { platform } from '@/platform/registry';
 import { useProvider, useProviderState } from '@/state';
 
 import { CustomFilledButton } from './CustomFilledButton';
@@ -50,7 +52,11 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
         <CustomFilledButton
           text="Cerrar sesión"
           onPressed={() => {
-            auth.logout().catch((error: unknown) => console.warn('Could not sign out', error));
+            auth
+              .logout()
+              .catch((error: unknown) =>
+                platform('log').warn(`Could not sign out: ${describeFailure(error)}`),
+              );
           }}
         />
       </View>

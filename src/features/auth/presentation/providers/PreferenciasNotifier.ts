@@ -1,6 +1,8 @@
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
 type PreferenciasFields = Omit<PreferenciasState, 'selectedColor' | 'copyWith'>;
@@ -40,7 +42,7 @@ export class PreferenciasNotifier extends StateNotifier<PreferenciasState> {
   ) {
     super(new PreferenciasState());
     this.init().catch((error: unknown) => {
-      console.warn('Could not read the saved preferences', error);
+      platform('log').warn(`Could not read the saved preferences: ${describeFailure(error)}`);
     });
   }
 

@@ -15,6 +15,7 @@ import { Environment } from '@/config/constants/Environment';
 import { packageInfoProvider } from '@/config/providers/PackageInfoNotifier';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { useBlackInk } from '@/config/theme/useBlackInk';
+import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
@@ -22,6 +23,7 @@ import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 import { useSnackBar } from '@/features/shared/widgets/SnackBarHost';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 import { CustomTextFormField } from '@/features/shared/widgets/CustomTextFormField';
+import { platform } from '@/platform/registry';
 import { useProvider, useProviderListener, useProviderState } from '@/state';
 
 import { authProvider } from '../providers/authProvider';
@@ -74,7 +76,8 @@ function useFillFromSavedCredentials() {
   useEffect(() => {
     if (!isSaveUserPassword || !isInit) return;
     const prefs = new KeyValueStorageServiceImpl();
-    const report = (error: unknown) => console.warn('Could not read the saved credentials', error);
+    const report = (error: unknown) =>
+      platform('log').warn(`Could not read the saved credentials: ${describeFailure(error)}`);
     prefs
       .getValue(PreferenceKeys.username, 'string')
       .then((username) => form.onSavedUsername(username ?? ''))
@@ -105,7 +108,11 @@ function LoginForm() {
   useAuthErrorSnackBar();
 
   const submit = () => {
-    form.onFormSubmit().catch((error: unknown) => console.warn('Could not submit the form', error));
+    form
+      .onFormSubmit()
+      .catch((error: unknown) =>
+        platform('log').warn(`Could not submit the form: ${describeFailure(error)}`),
+      );
   };
   const version = packageInfo.version === '' ? 'x.y.z' : packageInfo.version;
 
@@ -147,7 +154,11 @@ function LoginForm() {
         onToggle={() => {
           preferencias
             .toggleIsSaveUserPassword()
-            .catch((error: unknown) => console.warn('Could not save the "Recordar" option', error));
+            .catch((error: unknown) =>
+              platform('log').warn(
+                `Could not save the "Recordar" option: ${describeFailure(error)}`,
+              ),
+            );
         }}
       />
       <View style={styles.row}>

@@ -73,15 +73,15 @@ describe('the in-app management portal page', () => {
     expect(log).toEqual([]);
   });
 
-  it('logs "Could not launch" when nothing opens a download, without its query', async () => {
+  it('logs "Could not launch" when nothing opens a download, with its scheme and host alone', async () => {
     const { webView, urlLauncher, log } = await showPage();
     urlLauncher.setResult(false);
     expect(webView.navigate('https://portal.test/informe.pdf')).toBe(false);
     expect(webView.navigate('https://portal.test/bajar.asp?f=a.zip&sesion=123')).toBe(false);
     await act(async () => {});
     expect(log).toEqual([
-      'Exception: Could not launch https://portal.test/informe.pdf',
-      'Exception: Could not launch https://portal.test/bajar.asp?…',
+      'Exception: Could not launch https://portal.test',
+      'Exception: Could not launch https://portal.test',
     ]);
   });
 
