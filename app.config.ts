@@ -167,6 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withIosPushEnvironment',
       './plugins/withIosBackupExclusion',
       './plugins/withIosDevelopmentRegion',
+      './plugins/withIosLocalNetworkingInDebug',
     ],
     experiments: {
       typedRoutes: false,

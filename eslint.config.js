@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+const aulora = require('./tools/eslintRules');
+
 // The plug-in's recommended set beyond the two classic hook rules the base config already has.
 const reactCompilerRules = Object.fromEntries(
   Object.entries(reactHooks.configs['recommended-latest'].rules).filter(
@@ -30,6 +32,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // What the React Compiler needs of components and hooks to memoise them safely.
       ...reactCompilerRules,
+    },
+  },
+  {
+    // The app's own sources: what the phone runs, tests and their fakes left out.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { aulora },
+    rules: {
+      'aulora/restricted-modules': [
+        'error',
+        {
+          'react-native-webview': ['src/platform/webView/PhoneWebView.tsx'],
+          'expo-secure-store': ['src/platform/protectedStore/index.ts'],
+        },
+      ],
+      'aulora/web-view-settings': 'error',
+      'aulora/secure-store-accessibility': 'error',
     },
   },
 ]);

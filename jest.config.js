@@ -29,6 +29,7 @@ module.exports = {
       '<rootDir>/src/**/*.test.ts',
       '<rootDir>/src/**/*.test.tsx',
       '<rootDir>/tools/**/*.test.ts',
+      '<rootDir>/scripts/**/*.test.ts',
     ]),
     // The phone adapters and every rendered page; plain logic has no platform difference.
     project(

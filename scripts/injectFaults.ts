@@ -1,47 +1,75 @@
 // Proves a check of a generated native project: each case is put into the
-// project in turn and restored after, and the check must report every fault
-// and let every harmless neighbour pass.
+// project in turn and restored after. A fault must be reported by the rule
+// line that names it and by nothing else; a look-alike that means the same
+// must pass untouched; a legitimate change must show only as changed facts.
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** A fault put into the generated project, and the line that must report it (none: it must pass). */
+import { compareFacts, type Facts } from './projectCheck/record';
+
+/** What a check finds in a project: its rule faults and its facts. */
+export interface Findings {
+  faults: string[];
+  facts: Facts;
+}
+
 export interface InjectedFault {
   fault: string;
   /** Files relative to the project, each with its edit (given '' for a new file). */
-  edits?: Record<string, (text: string) => string>;
+  edits?: Record<string, (text: string) => string | Buffer>;
+  /** Every rule line must match (at least one); null: no rule line at all. */
   reported: RegExp | null;
+  /** Every changed fact must match (at least one); absent: no fact changes. */
+  changes?: RegExp;
+}
+
+function outcomeOf(injected: InjectedFault, faults: string[], changes: string[]): string | null {
+  const { reported, changes: changed } = injected;
+  const strays = [
+    ...faults.filter((line) => reported === null || !reported.test(line)),
+    ...changes.filter((line) => changed === undefined || !changed.test(line)),
+  ];
+  if (strays.length) return `MISSED, or reported by another line: ${strays.join('; ')}`;
+  if (reported !== null && faults.length === 0) return 'MISSED: no rule reported it';
+  if (changed !== undefined && changes.length === 0) return 'MISSED: no fact changed';
+  return null;
 }
 
 /** Puts each case into the project in turn, restoring it after; returns how many went wrong. */
 export function injectFaults<T extends InjectedFault>(
   projectDir: string,
+  baseline: Facts,
   cases: readonly T[],
-  faultsOf: (injected: T) => string[],
+  inspect: (injected: T) => Findings,
 ): number {
   let missed = 0;
   console.log(`Injecting ${cases.length} cases into the generated project, one at a time:`);
   for (const injected of cases) {
-    const { fault, edits = {}, reported } = injected;
-    const originals = new Map<string, string | null>();
+    const originals = new Map<string, Buffer | null>();
     let outcome: string;
     try {
-      for (const [file, edit] of Object.entries(edits)) {
+      for (const [file, edit] of Object.entries(injected.edits ?? {})) {
         const full = path.join(projectDir, file);
-        const before = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+        const before = fs.existsSync(full) ? fs.readFileSync(full) : null;
         originals.set(full, before);
-        const after = edit(before ?? '');
-        if (after === before) throw new Error(`the edit of ${file} changed nothing`);
+        const after = edit(before?.toString('utf8') ?? '');
+        if (before !== null && Buffer.from(after).equals(before)) {
+          throw new Error(`the edit of ${file} changed nothing`);
+        }
         fs.mkdirSync(path.dirname(full), { recursive: true });
         fs.writeFileSync(full, after);
       }
-      const faults = faultsOf(injected);
-      const line = reported === null ? undefined : faults.find((f) => reported.test(f));
-      if (reported === null ? faults.length === 0 : line !== undefined) {
-        outcome = reported === null ? 'passes, as it should' : `caught: ${line ?? ''}`;
-      } else {
-        missed++;
-        outcome = `MISSED: ${faults.length ? faults.join('; ') : 'no fault reported'}`;
-      }
+      const { faults, facts } = inspect(injected);
+      const changes = compareFacts(baseline, facts);
+      const wrong = outcomeOf(injected, faults, changes);
+      if (wrong !== null) missed++;
+      outcome =
+        wrong ??
+        (injected.reported !== null
+          ? `caught: ${faults[0] ?? ''}`
+          : changes.length
+            ? `passes the rules, shown as ${changes.length} changed fact(s): ${changes[0] ?? ''}`
+            : 'passes, as it should');
     } catch (error) {
       missed++;
       outcome = `could not be run: ${error instanceof Error ? error.message : String(error)}`;
@@ -51,27 +79,7 @@ export function injectFaults<T extends InjectedFault>(
         else fs.writeFileSync(full, before);
       }
     }
-    console.log(`  ${fault}: ${outcome}`);
+    console.log(`  ${injected.fault}: ${outcome}`);
   }
   return missed;
-}
-
-/**
- * Reports the faults of the generated project; when there are none, proves
- * the check with the injected cases. Sets the exit code on failure.
- */
-export function reportAndProve(platform: string, faults: string[], prove: () => number): void {
-  if (faults.length) {
-    console.error(`${platform} project check failed:\n- ${faults.join('\n- ')}`);
-    process.exitCode = 1;
-    return;
-  }
-  // The injections start from a project that passes: every line they bring is their own.
-  const missed = prove();
-  if (missed > 0) {
-    console.error(`${platform} project check failed: ${missed} of its injected cases went wrong`);
-    process.exitCode = 1;
-  } else {
-    console.log(`${platform} project check passed, and reported every injected fault`);
-  }
 }

@@ -1,0 +1,35 @@
+// Everything the Android check finds in a generated project: its facts for
+// the record and the faults of its rules, one module per kind of file.
+import type { Findings } from '../injectFaults';
+import { FactSheet } from '../projectCheck/record';
+import { nativeSourceFaults, recordNativeSources, resourceFaults } from './appResources';
+import { gradleFaults, gradleScripts, recordGradle } from './gradle';
+import { libraryManifests, linkedLibraries, type Library } from './libraries';
+import { appManifests, manifestFaults, parsedLibraryManifests, recordManifests } from './manifests';
+import { readXmlResources, recordXmlResources, xmlResourceFaults } from './xmlResources';
+
+export function inspectAndroid(
+  projectDir: string,
+  extraLibraries: readonly Library[] = [],
+): Findings {
+  const libraries = [...linkedLibraries(projectDir), ...extraLibraries];
+  const app = appManifests(projectDir);
+  const fromLibraries = parsedLibraryManifests(libraryManifests(projectDir, libraries), libraries);
+  const resources = readXmlResources(projectDir, libraries);
+  const scripts = gradleScripts(projectDir);
+  const sheet = new FactSheet();
+  recordManifests(sheet, [...app, ...fromLibraries]);
+  recordXmlResources(sheet, resources, [...app, ...fromLibraries]);
+  recordGradle(sheet, projectDir, scripts);
+  recordNativeSources(sheet, projectDir, libraries);
+  return {
+    facts: sheet.facts,
+    faults: [
+      ...manifestFaults(app, fromLibraries),
+      ...xmlResourceFaults([...app, ...fromLibraries], resources),
+      ...gradleFaults(projectDir, scripts),
+      ...resourceFaults(projectDir),
+      ...nativeSourceFaults(projectDir, libraries),
+    ],
+  };
+}

@@ -1,0 +1,320 @@
+// The manifests a build merges: the app's own, of every source set, and the
+// linked libraries'. Their facts go to the record whole; the rules hold the
+// release ones to what the app allows.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FactSheet } from '../projectCheck/record';
+import { descendants, flattenXml, parseXml, type XmlElement } from '../projectCheck/xml';
+import { RELEASE_SOURCE_SETS, type Library, type LibraryManifest } from './libraries';
+
+export const APP_SOURCES = 'android/app/src';
+export const MAIN_MANIFEST = `${APP_SOURCES}/main/AndroidManifest.xml`;
+
+export interface Manifest {
+  where: string;
+  root: XmlElement;
+  /** Merged into release builds (not only into debug ones). */
+  release: boolean;
+  /** The library that declares it; undefined for the app's own. */
+  library?: string;
+  /** Package that relative class names resolve against. */
+  package: string;
+}
+
+/** The app's manifest of each source set (main, debug, release, …). */
+export function appManifests(projectDir: string): Manifest[] {
+  const sets = fs.readdirSync(path.join(projectDir, APP_SOURCES)).sort();
+  return sets.flatMap((set) => {
+    const where = `${APP_SOURCES}/${set}/AndroidManifest.xml`;
+    const file = path.join(projectDir, where);
+    if (!fs.existsSync(file)) return [];
+    const root = parseXml(fs.readFileSync(file, 'utf8'), where);
+    const release = RELEASE_SOURCE_SETS.includes(set);
+    return [{ where, root, release, package: APP_PACKAGE }];
+  });
+}
+
+export const APP_PACKAGE = 'com.aulora.app';
+
+/** Namespace of a library, from its manifest or its build script. */
+function namespaceOf(root: XmlElement, library: Library | undefined): string {
+  if (root.attributes.package) return root.attributes.package;
+  for (const script of ['build.gradle', 'build.gradle.kts']) {
+    const file = library === undefined ? '' : path.join(library.dir, script);
+    if (!fs.existsSync(file)) continue;
+    const namespace = /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(
+      fs.readFileSync(file, 'utf8'),
+    )?.[1];
+    if (namespace !== undefined) return namespace;
+  }
+  return '';
+}
+
+export function parsedLibraryManifests(
+  manifests: readonly LibraryManifest[],
+  libraries: readonly Library[],
+): Manifest[] {
+  return manifests.map(({ library, where, text, release }) => {
+    const root = parseXml(text, where);
+    const pkg = namespaceOf(
+      root,
+      libraries.find((l) => l.name === library),
+    );
+    return { where, root, release, library, package: pkg };
+  });
+}
+
+export function recordManifests(sheet: FactSheet, manifests: readonly Manifest[]): void {
+  for (const { where, root } of manifests) sheet.addAll(where, flattenXml(root));
+}
+
+const elements = (manifests: readonly Manifest[], name: string) =>
+  manifests.flatMap((manifest) =>
+    descendants(manifest.root)
+      .filter((element) => element.name === name)
+      .map((element) => ({ manifest, element })),
+  );
+
+const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
+
+const permissionsOf = (manifests: readonly Manifest[]) =>
+  PERMISSION_TAGS.flatMap((tag) => elements(manifests, tag)).filter(
+    ({ element }) => element.attributes['tools:node'] !== 'remove',
+  );
+
+/** Permissions the app requests; anything else in its release manifests is a fault. */
+export const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** Highest SDK on which a permission is requested; it must win over the libraries' own limits. */
+const EXPECTED_MAX_SDK: Record<string, string> = {
+  'android.permission.READ_EXTERNAL_STORAGE': '32',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '29',
+};
+
+function permissionFaults(app: readonly Manifest[]): string[] {
+  const declared = permissionsOf(app.filter((m) => m.release));
+  const names = declared.map(({ element }) => element.attributes['android:name'] ?? '').sort();
+  const faults: string[] = [];
+  const extra = names.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
+  const missing = EXPECTED_PERMISSIONS.filter((name) => !names.includes(name));
+  if (extra.length) faults.push(`permissions not requested by the app: ${extra.join(', ')}`);
+  if (missing.length) faults.push(`permissions missing: ${missing.join(', ')}`);
+  for (const [name, maxSdk] of Object.entries(EXPECTED_MAX_SDK)) {
+    const found = declared.filter(({ element }) => element.attributes['android:name'] === name);
+    const attributes = found[0]?.element.attributes ?? {};
+    if (found.length !== 1) faults.push(`${name} is declared ${found.length} times`);
+    else if (attributes['android:maxSdkVersion'] !== maxSdk) {
+      faults.push(
+        `${name} has maxSdkVersion ${attributes['android:maxSdkVersion'] ?? 'none'}, not ${maxSdk}`,
+      );
+    } else if (!(attributes['tools:replace'] ?? '').split(',').includes('android:maxSdkVersion')) {
+      faults.push(`${name} does not replace the libraries' maxSdkVersion`);
+    }
+  }
+  return faults;
+}
+
+/** Permissions that the web view hands to any page that asks, whenever the app holds them. */
+const PAGE_REACHABLE_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.CAMERA': 'the camera',
+  'android.permission.RECORD_AUDIO': 'the microphone',
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.ACCESS_COARSE_LOCATION': 'location',
+  'android.permission.ACCESS_BACKGROUND_LOCATION': 'location',
+};
+
+/** No manifest of any source set declares one; a library's passes only when the app removes it. */
+function pageReachableFaults(app: readonly Manifest[], libraries: readonly Manifest[]): string[] {
+  const removed = new Set(
+    PERMISSION_TAGS.flatMap((tag) => elements(app, tag))
+      .filter(({ element }) => element.attributes['tools:node'] === 'remove')
+      .map(({ element }) => element.attributes['android:name']),
+  );
+  return permissionsOf([...app, ...libraries]).flatMap(({ manifest, element }) => {
+    const name = element.attributes['android:name'] ?? '';
+    const what = PAGE_REACHABLE_PERMISSIONS[name];
+    if (what === undefined || (manifest.library !== undefined && removed.has(name))) return [];
+    return [
+      `${manifest.where} declares ${name}: any page in the app's web views could use ${what}`,
+    ];
+  });
+}
+
+/** The only placeholder a release manifest may keep anywhere: the merger fills it in from the build. */
+const ALLOWED_PLACEHOLDERS = ['${applicationId}'];
+
+/** Elements whose values may come from a build's placeholders: settings a library reads, not Android. */
+const PLACEHOLDER_ELEMENTS = ['meta-data'];
+
+/** Attributes of <application> whose only allowed values are these (absent: the safe default). */
+const APPLICATION_VALUES: Readonly<Record<string, readonly string[]>> = {
+  'android:usesCleartextTraffic': ['false'],
+  'android:debuggable': ['false'],
+  'android:allowBackup': ['false'],
+  'android:testOnly': ['false'],
+};
+
+function releaseSettingFaults(release: readonly Manifest[]): string[] {
+  const faults: string[] = [];
+  for (const { manifest, element } of release.flatMap((m) =>
+    descendants(m.root).map((element) => ({ manifest: m, element })),
+  )) {
+    for (const [name, value] of Object.entries(element.attributes)) {
+      const left = value.match(/\$\{[^}]*\}/g)?.filter((p) => !ALLOWED_PLACEHOLDERS.includes(p));
+      if (left?.length && !PLACEHOLDER_ELEMENTS.includes(element.name)) {
+        faults.push(
+          `${manifest.where} <${element.name}> ${name} keeps the placeholder ${left.join(', ')}`,
+        );
+      } else if (element.name === 'application' && name in APPLICATION_VALUES) {
+        if (!APPLICATION_VALUES[name]?.includes(value)) {
+          faults.push(`${manifest.where} <application> sets ${name}="${value}"`);
+        }
+      }
+    }
+  }
+  const main = release.find((m) => m.where === MAIN_MANIFEST);
+  const application = main?.root.children.find((c) => c.name === 'application');
+  if (application?.attributes['android:allowBackup'] !== 'false') {
+    faults.push(`${MAIN_MANIFEST} does not set android:allowBackup="false"`);
+  }
+  return faults;
+}
+
+/** One activity, service, receiver or provider as a manifest declares it. */
+interface Component {
+  kind: string;
+  name: string;
+  manifest: Manifest;
+  element: XmlElement;
+}
+
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/** Permissions that only Google Play services holds: a component that requires one is reached by it alone. */
+const PLAY_SERVICES_PERMISSIONS = ['com.google.android.c2dm.permission.SEND'];
+
+function qualified(name: string, pkg: string): string {
+  if (name.startsWith('.')) return `${pkg}${name}`;
+  return name.includes('.') ? name : `${pkg}.${name}`;
+}
+
+function componentsOf(manifests: readonly Manifest[]): Component[] {
+  return COMPONENT_KINDS.flatMap((kind) =>
+    elements(manifests, kind).map(({ manifest, element }) => ({
+      kind,
+      name: qualified(element.attributes['android:name'] ?? '', manifest.package),
+      manifest,
+      element,
+    })),
+  );
+}
+
+const intentFilters = (element: XmlElement) =>
+  element.children.filter((c) => c.name === 'intent-filter');
+
+function isLauncher(component: Component): boolean {
+  return intentFilters(component.element).some((filter) => {
+    const names = (tag: string) =>
+      filter.children.filter((c) => c.name === tag).map((c) => c.attributes['android:name']);
+    return (
+      names('action').includes('android.intent.action.MAIN') &&
+      names('category').includes('android.intent.category.LAUNCHER')
+    );
+  });
+}
+
+/**
+ * Only the app's launcher activity is open to other apps, besides what only
+ * Google Play services can reach (the push receiver); `exported` is written
+ * out, as "true" or "false", wherever there is an intent filter.
+ */
+function exportedFaults(release: readonly Manifest[]): string[] {
+  const components = componentsOf(release);
+  const removed = new Set(
+    components
+      .filter(
+        (c) => c.manifest.library === undefined && c.element.attributes['tools:node'] === 'remove',
+      )
+      .map((c) => c.name),
+  );
+  const faults: string[] = [];
+  for (const component of components) {
+    if (removed.has(component.name) || component.element.attributes['tools:node'] === 'remove')
+      continue;
+    const exported = component.element.attributes['android:exported'];
+    const permission = component.element.attributes['android:permission'];
+    const describe = `${component.kind} ${component.name} (${component.manifest.where})`;
+    if (exported === undefined) {
+      // Without the attribute, a component with an intent filter was exported before Android 12.
+      if (intentFilters(component.element).length)
+        faults.push(`${describe} has an intent filter and no android:exported`);
+    } else if (exported === 'true') {
+      const launcher =
+        component.manifest.library === undefined &&
+        component.kind === 'activity' &&
+        isLauncher(component);
+      if (
+        !launcher &&
+        !(permission !== undefined && PLAY_SERVICES_PERMISSIONS.includes(permission))
+      ) {
+        faults.push(`${describe} is exported`);
+      }
+    } else if (exported !== 'false') {
+      faults.push(`${describe} sets android:exported="${exported}", neither true nor false`);
+    }
+  }
+  return faults;
+}
+
+const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const ICON_META_DATA = [
+  'expo.modules.notifications.default_notification_icon',
+  'com.google.firebase.messaging.default_notification_icon',
+];
+
+/** Expo's own push service leaves the merge, so every message reaches React Native Firebase. */
+function notificationFaults(main: XmlElement): string[] {
+  const faults: string[] = [];
+  const all = descendants(main);
+  const removal = all.some(
+    (e) =>
+      e.name === 'service' &&
+      e.attributes['android:name'] === EXPO_FCM_SERVICE &&
+      e.attributes['tools:node'] === 'remove',
+  );
+  if (!removal) faults.push(`${EXPO_FCM_SERVICE} is not removed from the manifest`);
+  if (main.attributes['xmlns:tools'] !== 'http://schemas.android.com/tools') {
+    faults.push('the manifest does not declare the tools namespace');
+  }
+  for (const name of ICON_META_DATA) {
+    const entry = all.find((e) => e.name === 'meta-data' && e.attributes['android:name'] === name);
+    if (entry?.attributes['android:resource'] !== '@drawable/app_icon') {
+      faults.push(`${name} does not point to @drawable/app_icon`);
+    }
+  }
+  return faults;
+}
+
+export function manifestFaults(app: readonly Manifest[], libraries: readonly Manifest[]): string[] {
+  const release = [...app, ...libraries].filter((m) => m.release);
+  const main = app.find((m) => m.where === MAIN_MANIFEST);
+  if (main === undefined) return [`${MAIN_MANIFEST} is missing`];
+  return [
+    ...permissionFaults(app),
+    ...pageReachableFaults(app, libraries),
+    ...releaseSettingFaults(release),
+    ...exportedFaults(release),
+    ...notificationFaults(main.root),
+  ];
+}

@@ -1,0 +1,74 @@
+// Everything the iOS check finds in a generated project: its facts for the
+// record and the faults of its rules, one module per kind of file.
+import type { Findings } from '../injectFaults';
+import { FactSheet } from '../projectCheck/record';
+import {
+  asyncStorageFaults,
+  backupFaults,
+  configFaults,
+  easFaults,
+  EXPECTED_PERMISSIONS,
+  podfileFaults,
+  recordPodfile,
+  soundFaults,
+  sourceTexts,
+} from './appSources';
+import {
+  entitlementsFaults,
+  infoPlistFaults,
+  infoPlistStrings,
+  recordPropertyLists,
+} from './propertyLists';
+import {
+  appTarget,
+  type AppTarget,
+  entitlementsFiles,
+  recordXcodeProject,
+  resourceFaults,
+  xcodeProjectFaults,
+} from './xcodeProject';
+
+/** Usage texts that the permission handlers built into the app need. */
+const REQUIRED_USAGE_TEXTS = Object.values(EXPECTED_PERMISSIONS).filter(
+  (key): key is string => key !== null,
+);
+
+/** Every localisation of the usage texts is copied into the app, or iOS never shows it. */
+function unbundledStrings(projectDir: string, target: AppTarget): string[] {
+  return infoPlistStrings(projectDir)
+    .filter(({ where }) => !target.resources.some((resource) => `ios/${resource}` === where))
+    .map(({ where }) => `${where} is not among the app bundle's resources`);
+}
+
+/** Checks of app.config.ts and the installed libraries, which no injected case changes: run once. */
+export function appFaults(): string[] {
+  return [...asyncStorageFaults(), ...configFaults()];
+}
+
+export function inspectIos(projectDir: string, placeholderPlist: Buffer): Findings {
+  const sheet = new FactSheet();
+  const target = appTarget(projectDir);
+  const entitlements = entitlementsFiles(target);
+  recordPropertyLists(
+    sheet,
+    projectDir,
+    Object.values(entitlements).filter((f): f is string => f !== undefined),
+  );
+  recordXcodeProject(sheet, target);
+  recordPodfile(sheet, projectDir);
+  const sources = sourceTexts(projectDir);
+  return {
+    facts: sheet.facts,
+    faults: [
+      ...infoPlistFaults(projectDir, REQUIRED_USAGE_TEXTS),
+      ...entitlementsFaults(projectDir, entitlements),
+      ...xcodeProjectFaults(target),
+      ...resourceFaults(projectDir, target, placeholderPlist),
+      ...unbundledStrings(projectDir, target),
+      ...podfileFaults(projectDir, sources),
+      ...backupFaults(projectDir),
+      ...soundFaults(sources),
+      ...easFaults(projectDir),
+    ],
+  };
+}

@@ -1,0 +1,89 @@
+// What the app's own rules share: where a file is, what an import binds, and
+// the value a `const` of the same module holds.
+const path = require('node:path');
+
+/** The file being linted, relative to the project and with forward slashes. */
+function projectFile(context) {
+  const file = context.filename;
+  const relative = path.isAbsolute(file) ? path.relative(context.cwd, file) : file;
+  return relative.split(path.sep).join('/');
+}
+
+/** Whether `source` names `module` or a file inside it. */
+function isModule(source, module) {
+  return source === module || source.startsWith(`${module}/`);
+}
+
+/** Local names bound by the file's imports of `module`: namespace or default, and named. */
+function importsOf(program, module) {
+  const whole = new Set();
+  const named = new Map();
+  for (const statement of program.body) {
+    if (statement.type !== 'ImportDeclaration' || statement.source.value !== module) continue;
+    for (const specifier of statement.specifiers) {
+      if (specifier.type === 'ImportSpecifier') {
+        const imported =
+          specifier.imported.type === 'Identifier'
+            ? specifier.imported.name
+            : specifier.imported.value;
+        named.set(specifier.local.name, imported);
+      } else {
+        whole.add(specifier.local.name);
+      }
+    }
+  }
+  return { whole, named };
+}
+
+/** The expression under TypeScript's `as`, `satisfies` and `!`. */
+function unwrapped(node) {
+  let inner = node;
+  while (
+    inner &&
+    (inner.type === 'TSAsExpression' ||
+      inner.type === 'TSSatisfiesExpression' ||
+      inner.type === 'TSNonNullExpression' ||
+      inner.type === 'TSTypeAssertion')
+  ) {
+    inner = inner.expression;
+  }
+  return inner;
+}
+
+/** The variable an identifier refers to, through the scopes around `node`. */
+function variableOf(context, identifier) {
+  for (let scope = context.sourceCode.getScope(identifier); scope; scope = scope.upper) {
+    const found = scope.set.get(identifier.name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * The expression a node stands for: an identifier of a `const` declared once
+ * with an initializer gives that initializer; null when it cannot be told.
+ */
+function resolved(context, node) {
+  const inner = unwrapped(node);
+  if (!inner || inner.type !== 'Identifier') return inner ?? null;
+  const variable = variableOf(context, inner);
+  const definition = variable?.defs.length === 1 ? variable.defs[0] : undefined;
+  if (
+    definition?.type !== 'Variable' ||
+    definition.parent.kind !== 'const' ||
+    definition.node.id.type !== 'Identifier' ||
+    !definition.node.init
+  ) {
+    return null;
+  }
+  return unwrapped(definition.node.init);
+}
+
+/** A property's key as text, or null for a computed key. */
+function keyOf(property) {
+  if (property.computed) return null;
+  if (property.key.type === 'Identifier') return property.key.name;
+  return property.key.type === 'Literal' ? String(property.key.value) : null;
+}
+
+module.exports = { importsOf, isModule, keyOf, projectFile, resolved, unwrapped, variableOf };
