@@ -49,6 +49,7 @@ module.exports = defineConfig([
       ],
       'aulora/web-view-settings': 'error',
       'aulora/secure-store-accessibility': 'error',
+      'aulora/console-only-in-logger': ['error', ['src/platform/log/index.ts']],
     },
   },
 ]);

@@ -152,8 +152,11 @@ const CASES: IosFault[] = [
   {
     fault: 'a strings file without one of the usage texts',
     made: {
-      [stringsOf('ca')]: () =>
-        '"NSCameraUsageDescription" = "AuloraApp fa servir la càmera quan tries fer una foto.";',
+      [stringsOf('ca')]: (projectDir) =>
+        stringsFile(() => 'AuloraApp fa servir la càmera quan tries fer una foto.')(projectDir)
+          .split('\n')
+          .filter((line) => !line.includes('NSPhotoLibraryUsageDescription'))
+          .join('\n'),
     },
     edits: { [PBXPROJ]: bundled('ca') },
     reported:

@@ -28,10 +28,16 @@ import {
   xcodeProjectFaults,
 } from './xcodeProject';
 
-/** Usage texts that the permission handlers built into the app need. */
-const REQUIRED_USAGE_TEXTS = Object.values(EXPECTED_PERMISSIONS).filter(
-  (key): key is string => key !== null,
-);
+/**
+ * Usage texts the app must carry: those of the permission handlers built into it, and those the
+ * web view's file fields and picture menu need (recording a video, adding a picture to Photos),
+ * without which iOS ends the app.
+ */
+const REQUIRED_USAGE_TEXTS = [
+  ...Object.values(EXPECTED_PERMISSIONS).filter((key): key is string => key !== null),
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+];
 
 /** Every localisation of the usage texts is copied into the app, or iOS never shows it. */
 function unbundledStrings(projectDir: string, target: AppTarget): string[] {
