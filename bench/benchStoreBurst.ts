@@ -22,9 +22,13 @@ const BASE = 1000;
 const SAMPLES = 11;
 
 interface Burst {
-  /** Microseconds. */
+  /** Microseconds, without the write-back of the whole file. */
   perMessage: number;
-  total: number;
+  /** Microseconds, with it. */
+  perMessageWithWriteBack: number;
+  /** Milliseconds of the burst spent writing the whole file back. */
+  writeBack: number;
+  writeBacks: number;
 }
 
 function remoteMessage(run: string, index: number): RemoteMessage {
@@ -39,11 +43,14 @@ function remoteMessage(run: string, index: number): RemoteMessage {
 /** A store already holding `stored` rows, then `BURST` messages handed to the intake at once. */
 async function burstOver(workDir: string, run: string, stored: number): Promise<Burst> {
   const dir = fs.mkdtempSync(path.join(workDir, `burst-${stored}-`));
+  // sql.js keeps the database in memory and writes the whole file back after each commit, a
+  // cost that grows with the file; the phone's SQLite writes only the pages that changed.
+  const writeBacks: number[] = [];
   installTestPlatform(
     {},
     {
       documents: createNodeDocuments(dir),
-      sqlite: createNodeSqlite(),
+      sqlite: createNodeSqlite({ onWriteBack: (ms) => writeBacks.push(ms) }),
       push: createRecordingPush(),
       localNotifications: createRecordingLocalNotifications(),
     },
@@ -68,10 +75,13 @@ async function burstOver(workDir: string, run: string, stored: number): Promise<
         return write;
       },
     });
+    writeBacks.length = 0;
     const started = performance.now();
     for (let i = 0; i < BURST; i += 1) bloc.handleRemoteMessage(remoteMessage(run, i));
     const ids = await Promise.all(writes);
     const total = performance.now() - started;
+    const writeBack = writeBacks.reduce((sum, ms) => sum + ms, 0);
+    const burstWriteBacks = writeBacks.length;
     bloc.dispose();
 
     const rows = await db.all(
@@ -87,7 +97,12 @@ async function burstOver(workDir: string, run: string, stored: number): Promise<
     }
     if (new Set(ids).size !== BURST) throw new Error('two messages of the burst got one row id');
     // Microseconds: a message takes well under a millisecond.
-    return { perMessage: (total / BURST) * 1000, total };
+    return {
+      perMessage: ((total - writeBack) / BURST) * 1000,
+      perMessageWithWriteBack: (total / BURST) * 1000,
+      writeBack,
+      writeBacks: burstWriteBacks,
+    };
   } finally {
     await db.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -104,10 +119,15 @@ export async function benchStoreBurst(context: BenchContext): Promise<BenchResul
     full.push(await burstOver(context.workDir, `lleno${i}`, FULL));
     base.push(await burstOver(context.workDir, `base${i}`, BASE));
   }
-  const us = (bursts: Burst[]) => bursts.map((b) => b.perMessage.toFixed(1)).join(', ');
+  const list = (bursts: Burst[], value: (burst: Burst) => number) =>
+    bursts.map((burst) => value(burst).toFixed(1)).join(', ');
+  const us = (bursts: Burst[]) => list(bursts, (burst) => burst.perMessage);
+  const withWriteBack = (bursts: Burst[]) => median(bursts.map((b) => b.perMessageWithWriteBack));
+  const writeBackShare = (bursts: Burst[]) =>
+    bursts.map((burst) => `${burst.writeBack.toFixed(1)} ms (${burst.writeBacks})`).join(', ');
   return compare({
     name: 'store-burst',
-    measure: `Storing ${BURST} push messages at once: time per message (${FULL} against ${BASE} stored)`,
+    measure: `Storing ${BURST} push messages at once: time per message, the file's write-back set apart (${FULL} against ${BASE} stored)`,
     ours: median(full.map((b) => b.perMessage)),
     baseline: median(base.map((b) => b.perMessage)),
     unit: 'µs',
@@ -115,7 +135,9 @@ export async function benchStoreBurst(context: BenchContext): Promise<BenchResul
     notes: [
       `${FULL} stored: ${us(full)} µs a message`,
       `${BASE} stored: ${us(base)} µs a message`,
-      'through the push intake into the Node SQLite store (sql.js, the file written back after each commit); every message kept once, checked after each burst',
+      'through the push intake into the Node SQLite store (sql.js); every message kept once, checked after each burst',
+      `set apart: the write-back of the whole file after each commit, which the phone's SQLite does not do (it writes the pages that changed), per burst in ms (write-backs): ${FULL} stored: ${writeBackShare(full)}; ${BASE} stored: ${writeBackShare(base)}`,
+      `with the write-back: ${withWriteBack(full).toFixed(1)} against ${withWriteBack(base).toFixed(1)} µs a message, ${(withWriteBack(full) / withWriteBack(base)).toFixed(2)}×`,
     ],
   });
 }

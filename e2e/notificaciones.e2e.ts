@@ -128,6 +128,21 @@ test.describe('notifications page', () => {
     await expect(page.getByText('Notificación no existe')).toBeVisible();
     await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
   });
+
+  test('shows the notice when the answer is longer than any list of messages', async ({
+    page,
+    request,
+  }) => {
+    // Valid JSON padded to 40 MiB: refused as it arrives, like an answer that never came.
+    await setFaults(request, { oversized: true, paths: ['/api/Fcm/GetMensajesEnviados'] });
+    await openNotificaciones(page);
+    await expect(page.getByTestId('notificaciones-aviso')).toContainText('Aviso importante:');
+    await expect(rows(page)).toHaveCount(0);
+
+    await setFaults(request, { oversized: false, paths: ['/api/Fcm/GetMensajesEnviados'] });
+    await page.reload();
+    await expect(rows(page)).toHaveCount(3);
+  });
 });
 
 test.describe('push messages while the app runs', () => {

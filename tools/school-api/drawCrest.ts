@@ -1,9 +1,12 @@
 import crypto from 'node:crypto';
 
-import { encodeJpeg, type Rgb } from './encodeJpeg';
+import { encode } from 'jpeg-js';
+
+type Rgb = readonly [number, number, number];
 
 const WIDTH = 120;
 const HEIGHT = 140;
+const QUALITY = 90;
 
 const DEFAULT_COLOURS: readonly [Rgb, Rgb] = [
   [18, 64, 140],
@@ -49,12 +52,20 @@ export function drawCrest(omad: string): Buffer {
   const digest = crypto.createHash('sha256').update(omad, 'utf8').digest();
   const [left, right] = PALETTE[(digest[0] ?? 0) % PALETTE.length] ?? DEFAULT_COLOURS;
   const white: Rgb = [255, 255, 255];
-  const jpeg = encodeJpeg(WIDTH, HEIGHT, (x, y) => {
+  const pixel = (x: number, y: number): Rgb => {
     if (!insideShield(x, y, 0)) return white;
     if (!insideShield(x, y, 5)) return darker(left);
     if (y >= 58 && y <= 72) return white;
     return x < 60 ? left : right;
-  });
+  };
+  // RGBA, row by row; the encoder ignores the alpha byte.
+  const rgba = Buffer.alloc(WIDTH * HEIGHT * 4, 255);
+  for (let y = 0; y < HEIGHT; y += 1) {
+    for (let x = 0; x < WIDTH; x += 1) {
+      rgba.set(pixel(x, y).map(Math.round), (y * WIDTH + x) * 4);
+    }
+  }
+  const jpeg = encode({ width: WIDTH, height: HEIGHT, data: rgba }, QUALITY).data;
   cache.set(omad, jpeg);
   return jpeg;
 }

@@ -9,6 +9,7 @@ export interface FaultSwitches {
   malformedJson: boolean;
   successAsText: boolean;
   latin1NoCharset: boolean;
+  oversized: boolean;
 }
 
 export const NO_FAULTS: FaultSwitches = {
@@ -17,12 +18,22 @@ export const NO_FAULTS: FaultSwitches = {
   malformedJson: false,
   successAsText: false,
   latin1NoCharset: false,
+  oversized: false,
 };
+
+/** An oversized answer's length: beyond anything the app takes, hundreds of real lists. */
+export const OVERSIZED_BYTES = 40 * 1024 * 1024;
 
 /** Long enough to exceed the app's 30-second limit on posts. */
 export const MAX_DELAY_MS = 120_000;
 
-const SWITCH_NAMES = ['htmlError', 'malformedJson', 'successAsText', 'latin1NoCharset'] as const;
+const SWITCH_NAMES = [
+  'htmlError',
+  'malformedJson',
+  'successAsText',
+  'latin1NoCharset',
+  'oversized',
+] as const;
 
 export type FaultRequest =
   { ok: true; paths: string[]; switches: FaultSwitches } | { ok: false; message: string };
@@ -75,6 +86,12 @@ function latin1(text: string): Buffer {
   return Buffer.from(text.replace(/[^\u0000-\u00ff]/g, '?'), 'latin1');
 }
 
+/** The JSON text followed by blanks up to OVERSIZED_BYTES: still valid JSON, only too long. */
+function padded(body: Buffer, faults: FaultSwitches): Buffer {
+  if (!faults.oversized || body.length >= OVERSIZED_BYTES) return body;
+  return Buffer.concat([body, Buffer.alloc(OVERSIZED_BYTES - body.length, 0x20)]);
+}
+
 /** Writes an answer out, bent by the fault switches that are on. */
 export function renderAnswer(answer: ApiAnswer, faults: FaultSwitches): RenderedAnswer {
   if (faults.htmlError) {
@@ -103,12 +120,12 @@ export function renderAnswer(answer: ApiAnswer, faults: FaultSwitches): Rendered
     return {
       status: answer.status,
       headers: { 'Content-Type': 'application/json' },
-      body: latin1(text),
+      body: padded(latin1(text), faults),
     };
   }
   return {
     status: answer.status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: Buffer.from(text, 'utf8'),
+    body: padded(Buffer.from(text, 'utf8'), faults),
   };
 }

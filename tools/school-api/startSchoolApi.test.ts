@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import { getSalidaUrl } from '../../src/features/web_norvalia/infrastructure/directLogin/getSalidaUrl';
 import { createDemoData } from './demoData';
+import { OVERSIZED_BYTES } from './faults';
 import { startSchoolApi, type SchoolApi } from './startSchoolApi';
 import { jsonOf, testRequest } from './testRequest';
 
@@ -251,6 +252,13 @@ describe('fault switches', () => {
         expect(res.headers['content-type']).toBe('application/json');
         expect(res.body.includes(Buffer.from([0xf1]))).toBe(true);
         expect(res.body.toString('latin1')).toContain('Peñalara');
+      },
+    ],
+    [
+      'oversized',
+      (res: Awaited<ReturnType<typeof get>>) => {
+        expect(res.body.length).toBe(OVERSIZED_BYTES);
+        expect(jsonOf(res).success).toBe(true);
       },
     ],
   ])('%s bends the answers of the chosen paths only', async (name, check) => {

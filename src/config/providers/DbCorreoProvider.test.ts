@@ -143,17 +143,17 @@ describe('DbCorreoProvider', () => {
   });
 
   it('reads the mailbox in pages that together are GetAll, each mail once', async () => {
-    // Row ids with gaps, as a table written by hand may have.
+    // Row ids with gaps, 0 and below among them, as a table written by hand may have.
     await insertMails(
       ...Array.from({ length: 23 }, (_, i) => ({
-        correoId: 3 * i + 2,
+        correoId: 3 * i - 10,
         servidorId: 100 + i,
         asunto: `Correo ${i}`,
         fechaSistema: '2024-03-03 15:05:00',
-      })),
+      })).reverse(),
     );
     const pages: number[][] = [];
-    let after = 0;
+    let after: number | null = null;
     for (;;) {
       const page = await store.GetPage(after, 10);
       pages.push(page.map((mail) => mail.servidorId));
@@ -161,8 +161,9 @@ describe('DbCorreoProvider', () => {
       after = page[page.length - 1]?.correoId ?? Number.NaN;
     }
     expect(pages.map((page) => page.length)).toEqual([10, 10, 3]);
+    expect(pages.flat()).toEqual(Array.from({ length: 23 }, (_, i) => 100 + i));
     expect(pages.flat()).toEqual((await store.GetAll())?.map((mail) => mail.servidorId));
-    expect(await store.GetPage(after + 1000, 10)).toEqual([]);
+    expect(await store.GetPage((after ?? 0) + 1000, 10)).toEqual([]);
   });
 
   it('fails the page that holds a row it cannot read, not the ones before it', async () => {
@@ -170,7 +171,7 @@ describe('DbCorreoProvider', () => {
       { servidorId: 1, asunto: 'bien', fechaSistema: '2024-03-03 15:05:00' },
       { servidorId: 2, asunto: 'mal', fechaSistema: null },
     );
-    expect((await store.GetPage(0, 1)).map((mail) => mail.asunto)).toEqual(['bien']);
+    expect((await store.GetPage(null, 1)).map((mail) => mail.asunto)).toEqual(['bien']);
     await expect(store.GetPage(1, 1)).rejects.toThrow(TypeFailure);
   });
 

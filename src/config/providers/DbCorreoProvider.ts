@@ -56,16 +56,19 @@ export class DbCorreoProvider {
   }
 
   /**
-   * Up to `limit` mails after the row id `afterCorreoId`, in the table's order (that of GetAll),
-   * so that a long mailbox is read a page at a time; each page costs the same however many came
-   * before it.
+   * Up to `limit` mails after the row id `afterCorreoId`, or from the first when it is null, in
+   * the table's order (that of GetAll), so that a long mailbox is read a page at a time; each
+   * page costs the same however many came before it. Row ids may be 0 or below.
    */
-  async GetPage(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+  async GetPage(afterCorreoId: number | null, limit: number): Promise<CorreoMessageEntity[]> {
     const db = await this.getDatabase;
-    const rows = await db.all('SELECT * FROM Correo WHERE correoId > ? ORDER BY correoId LIMIT ?', [
-      afterCorreoId,
-      limit,
-    ]);
+    const rows =
+      afterCorreoId === null
+        ? await db.all('SELECT * FROM Correo ORDER BY correoId LIMIT ?', [limit])
+        : await db.all('SELECT * FROM Correo WHERE correoId > ? ORDER BY correoId LIMIT ?', [
+            afterCorreoId,
+            limit,
+          ]);
     return rows.map((row) => CorreoMessageEntity.fromJson(row));
   }
 

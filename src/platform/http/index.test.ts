@@ -2,8 +2,10 @@ import type {
   FakeExpoFetchModule,
   FakeExpoFetchModuleFile,
   NativeFetchRequest,
+  NativeStreamRecord,
 } from '@/testing/native/fakeExpoFetchModule';
 
+import { AnswerTooLargeError } from './AnswerTooLargeError';
 import { http } from './index';
 
 // The app's global fetch is expo/fetch; only its native module is faked.
@@ -16,11 +18,14 @@ const native = jest.requireMock<{ ExpoFetchModule: FakeExpoFetchModule }>(
   'expo/src/winter/fetch/ExpoFetchModule',
 ).ExpoFetchModule;
 
+const LIMIT = 1024;
+
 const decode = (bytes: Uint8Array | null) =>
   bytes === null ? null : new TextDecoder().decode(bytes);
 
 beforeEach(() => {
   native.requests.length = 0;
+  native.streams.length = 0;
   native.handler.answer = () => ({ status: 200 });
 });
 
@@ -33,6 +38,7 @@ describe('phone HTTP client', () => {
       url: 'https://api.example.test/api/login/iniciar',
       headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: '' },
       body,
+      maxBodyBytes: LIMIT,
     });
     client.close();
 
@@ -58,6 +64,7 @@ describe('phone HTTP client', () => {
       method: 'GET',
       url: 'https://api.example.test/api/AvisoLuminoso/GetByOmad?omad=28001234',
       headers: { Authorization: 'Bearer abc' },
+      maxBodyBytes: LIMIT,
     });
     expect(native.requests[0]?.init.method).toBe('GET');
     expect(native.requests[0]?.body).toBeNull();
@@ -78,6 +85,7 @@ describe('phone HTTP client', () => {
       method: 'GET',
       url: 'https://api.example.test/api/persona/get',
       headers: {},
+      maxBodyBytes: LIMIT,
     });
 
     expect(response.status).toBe(401);
@@ -91,9 +99,72 @@ describe('phone HTTP client', () => {
       throw new Error('Unable to resolve host "api.example.test"');
     };
     await expect(
-      http
-        .createHttpClient()
-        .send({ method: 'GET', url: 'https://api.example.test/', headers: {} }),
+      http.createHttpClient().send({
+        method: 'GET',
+        url: 'https://api.example.test/',
+        headers: {},
+        maxBodyBytes: LIMIT,
+      }),
     ).rejects.toThrow('fetch failed: Unable to resolve host "api.example.test"');
+  });
+
+  describe('the answer limit', () => {
+    const get = () =>
+      http.createHttpClient().send({
+        method: 'GET',
+        url: 'https://api.example.test/api/Fcm/GetMensajesEnviados',
+        headers: {},
+        maxBodyBytes: LIMIT,
+      });
+    const bytes = (count: number) => new Uint8Array(count).fill(0x20);
+
+    // The bytes read at most: none when the head tells, else up to the part that crosses it.
+    it.each<[string, [string, string][], number[], number]>([
+      ['whose head gives a longer length', [['Content-Length', String(LIMIT + 1)]], [LIMIT + 1], 0],
+      ['sent in parts without a length', [], [600, 600, 600, 600], 1200],
+      ['whose length is not a number', [['Content-Length', 'mucho']], [700, 700], 1400],
+    ])('refuses an answer %s, and reads no further', async (_case, headers, sizes, readAtMost) => {
+      native.handler.answer = () => ({ status: 200, headers, chunks: sizes.map(bytes) });
+
+      const failure = await get().catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(AnswerTooLargeError);
+      expect(failure).toHaveProperty('limitBytes', LIMIT);
+      const [stream] = native.streams as [NativeStreamRecord];
+      expect(stream.completed).toBe(false);
+      expect(stream.requestCancelled).toBe(true);
+      expect(stream.sentBytes).toBeLessThanOrEqual(readAtMost);
+    });
+
+    it.each<[string, [string, string][]]>([
+      ['without a length', []],
+      // As a stack that decompresses and keeps the compressed length would give it.
+      ['with a shorter length than it has', [['Content-Length', String(LIMIT / 2)]]],
+    ])('refuses an answer whose whole body had already arrived, %s', async (_case, headers) => {
+      native.handler.answer = () => ({ status: 200, headers, body: bytes(LIMIT + 1) });
+      await expect(get()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    });
+
+    it.each<[string, [string, string][], number[]]>([
+      [
+        'exactly at the limit, in parts',
+        [['Content-Length', String(LIMIT)]],
+        [LIMIT / 2, LIMIT / 2],
+      ],
+      // A compressed body's length is that of the compressed bytes, read decompressed.
+      [
+        'compressed, whose head gives a longer length',
+        [
+          ['Content-Encoding', 'gzip'],
+          ['Content-Length', String(LIMIT * 4)],
+        ],
+        [LIMIT - 1],
+      ],
+    ])('takes an answer %s', async (_case, headers, sizes) => {
+      native.handler.answer = () => ({ status: 200, headers, chunks: sizes.map(bytes) });
+      const response = await get();
+      expect(response.body.byteLength).toBe(sizes.reduce((sum, size) => sum + size, 0));
+      expect(native.streams[0]).toMatchObject({ completed: true, requestCancelled: false });
+    });
   });
 });

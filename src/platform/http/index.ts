@@ -1,3 +1,4 @@
+import { AnswerTooLargeError } from './AnswerTooLargeError';
 import type { HttpClient, HttpClientFactory, HttpRequest, HttpResponse } from './types';
 
 function headersToRecord(headers: Headers): Record<string, string> {
@@ -8,16 +9,62 @@ function headersToRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
+/** The body, counted as it arrives: past the limit the stream is stopped. */
+async function readBody(
+  body: ReadableStream<Uint8Array> | null,
+  limitBytes: number,
+): Promise<Uint8Array> {
+  if (body === null) return new Uint8Array();
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limitBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limitBytes);
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return whole;
+}
+
 /** The platform's own HTTP stack; certificates are checked by its normal rules. */
 class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // Aborting also stops the platform reading an answer the app has refused.
+    const abort = new AbortController();
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
+      signal: abort.signal,
     });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: headersToRecord(response.headers), body };
+    const headers = headersToRecord(response.headers);
+    try {
+      const declared = AnswerTooLargeError.checkDeclared(headers, request.maxBodyBytes);
+      // A length the head gives, within the limit, bounds the body: the platform reads it whole.
+      const body =
+        declared === undefined
+          ? await readBody(response.body, request.maxBodyBytes)
+          : new Uint8Array(await response.arrayBuffer());
+      // A stack that decompresses and drops only the encoding header still gives no more.
+      if (body.byteLength > request.maxBodyBytes) {
+        throw new AnswerTooLargeError(request.maxBodyBytes);
+      }
+      return { status: response.status, headers, body };
+    } catch (error) {
+      abort.abort();
+      throw error;
+    }
   }
 
   close(): void {

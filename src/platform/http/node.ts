@@ -1,5 +1,6 @@
 import https from 'node:https';
 
+import { AnswerTooLargeError } from './AnswerTooLargeError';
 import type { HttpClient, HttpClientFactory, HttpRequest, HttpResponse } from './types';
 
 /** An HTTPS client on Node's own stack, trusting the given certificate authority. */
@@ -38,15 +39,30 @@ function send(agent: https.Agent, request: HttpRequest): Promise<HttpResponse> {
       url,
       { method: request.method, headers: request.headers, agent },
       (res) => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        // A refused answer is not read on: the connection is dropped.
+        const refuse = (error: unknown) => {
+          reject(error);
+          req.destroy();
+        };
+        try {
+          AnswerTooLargeError.checkDeclared(headers, request.maxBodyBytes);
+        } catch (error) {
+          refuse(error);
+          return;
+        }
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let length = 0;
+        res.on('data', (chunk: Buffer) => {
+          length += chunk.length;
+          if (length > request.maxBodyBytes) refuse(new AnswerTooLargeError(request.maxBodyBytes));
+          else chunks.push(chunk);
+        });
         res.on('error', reject);
         res.on('end', () => {
-          const headers: Record<string, string> = {};
-          for (const [name, value] of Object.entries(res.headers)) {
-            if (value !== undefined)
-              headers[name] = Array.isArray(value) ? value.join(', ') : value;
-          }
           resolve({
             status: res.statusCode ?? 0,
             headers,

@@ -6,6 +6,11 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Request body text, sent encoded as UTF-8. */
   body?: string;
+  /**
+   * The longest answer body taken, in bytes: a longer one fails with `AnswerTooLargeError` as
+   * soon as its head or its bytes so far tell, and the rest is not read.
+   */
+  maxBodyBytes: number;
 }
 
 export interface HttpResponse {

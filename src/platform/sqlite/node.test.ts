@@ -42,3 +42,22 @@ describe('Node SQLite transaction', () => {
     reopened.close();
   });
 });
+
+describe('Node SQLite file write-back', () => {
+  it('is told of each write of the whole file: one per change, one per transaction', async () => {
+    const writeBacks: number[] = [];
+    const db = await createNodeSqlite({ onWriteBack: (ms) => writeBacks.push(ms) }).open(
+      path.join(dir, 'avisos.db'),
+      { version: 1, onCreate: (d) => d.run('CREATE TABLE Aviso (id INTEGER PRIMARY KEY)') },
+    );
+    writeBacks.length = 0;
+    await db.run('INSERT INTO Aviso (id) VALUES (?)', [1]);
+    expect(writeBacks).toHaveLength(1);
+    await db.transaction(async () => {
+      for (let id = 2; id < 12; id += 1) await db.run('INSERT INTO Aviso (id) VALUES (?)', [id]);
+    });
+    expect(writeBacks).toHaveLength(2);
+    expect(writeBacks.every((ms) => ms >= 0)).toBe(true);
+    await db.close();
+  });
+});

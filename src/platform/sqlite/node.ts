@@ -1,15 +1,17 @@
-import { openSqliteFile } from './nodeSqliteFile';
+import { openSqliteFile, type SqliteFileOptions } from './nodeSqliteFile';
 import { openVersioned } from './openVersioned';
 import type { SqliteService } from './types';
 
 /** Real SQLite on Node, behind the same interface as the phone's. */
-export function createNodeSqlite(): SqliteService & { opened: string[] } {
+export function createNodeSqlite(
+  fileOptions: SqliteFileOptions = {},
+): SqliteService & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,
     async open(path, options) {
       opened.push(path);
-      const db = await openSqliteFile(path);
+      const db = await openSqliteFile(path, fileOptions);
       return openVersioned(
         {
           async run(sql, params = []) {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import initSqlJs, { type Database } from 'sql.js';
 
@@ -35,7 +36,15 @@ const TRANSACTION_END = /^\s*(COMMIT|END|ROLLBACK)\b(?!\s+TO\b)/i;
 // connections to one file do, and the file is written after every change.
 const openFiles = new Map<string, OpenFile>();
 
-export async function openSqliteFile(path: string): Promise<SqliteFile> {
+export interface SqliteFileOptions {
+  /** Told how long each write-back of the whole file took, in milliseconds. */
+  onWriteBack?: (ms: number) => void;
+}
+
+export async function openSqliteFile(
+  path: string,
+  { onWriteBack }: SqliteFileOptions = {},
+): Promise<SqliteFile> {
   const SQL = await loadEngine();
   path = resolve(path);
   let file = openFiles.get(path);
@@ -53,7 +62,10 @@ export async function openSqliteFile(path: string): Promise<SqliteFile> {
   const save = (sql: string) => {
     if (TRANSACTION_END.test(sql)) shared.inTransaction = false;
     else if (TRANSACTION_START.test(sql)) shared.inTransaction = true;
-    if (!shared.inTransaction) fs.writeFileSync(path, db.export());
+    if (shared.inTransaction) return;
+    const started = performance.now();
+    fs.writeFileSync(path, db.export());
+    onWriteBack?.(performance.now() - started);
   };
   const open = () => {
     if (closed) throw new Error(`The database ${path} is closed`);

@@ -10,26 +10,64 @@ export interface NativeFetchRequest {
   body: Uint8Array | null;
 }
 
-/** The native side's answer: a response, or a thrown failure of the connection. */
-export interface NativeFetchAnswer {
+/**
+ * The native side's answer: a response, or a thrown failure of the connection. With `body`,
+ * the whole body has arrived before the app reads it; with `chunks`, the head has arrived and
+ * the body follows a chunk at a time.
+ */
+export type NativeFetchAnswer = {
   status: number;
   headers?: Headers;
-  body?: string | Uint8Array;
+} & ({ body?: string | Uint8Array; chunks?: never } | { chunks: (string | Uint8Array)[] });
+
+/** What became of a streamed answer's body on the native side. */
+export interface NativeStreamRecord {
+  /** Bytes handed to the app. */
+  sentBytes: number;
+  /** The app stopped the body stream (`cancelStreaming`). */
+  streamingCancelled: boolean;
+  /** The app cancelled the request (`NativeRequest.cancel`, from an abort signal). */
+  requestCancelled: boolean;
+  /** Every chunk was sent. */
+  completed: boolean;
 }
+
+/** The events the native response sends to the app's body stream. */
+type ResponseEvents = {
+  didReceiveResponseData(data: Uint8Array): void;
+  didComplete(): void;
+  didFailWithError(error: string): void;
+};
+
+type Phase = 'received' | 'streaming' | 'completed' | 'cancelled' | 'failed';
 
 interface ResponseState {
   answer: NativeFetchAnswer;
   url: string;
+  /** The whole body; for a streamed answer, what all its chunks make. */
   body: Uint8Array;
+  /** The chunks not yet received, for a streamed answer. */
+  pending: Uint8Array[];
+  phase: Phase;
+  record: NativeStreamRecord;
 }
 
+const bytesOf = (part: string | Uint8Array) =>
+  typeof part === 'string' ? new TextEncoder().encode(part) : part;
+
 /**
- * The native module behind `expo/fetch` (the app's global fetch), for
- * `jest.mock` of its native-module file. `answer` decides what each request
- * gets; `requests` records what reached the native side.
+ * The native module behind `expo/fetch` (the app's global fetch), for `jest.mock` of its
+ * native-module file. `answer` decides what each request gets; `requests` records what reached
+ * the native side and `streams` what became of each streamed body. It follows expo 57's
+ * `android/src/main/java/expo/modules/fetch/NativeResponse.kt` and `ios/Fetch/NativeResponse.swift`:
+ * a body that has arrived whole is handed over by `startStreaming`; otherwise `startStreaming`
+ * sends what has queued as a `didReceiveResponseData` event, each later chunk is another, and
+ * `didComplete` ends them; after `cancelStreaming` nothing more is sent, and a cancelled request
+ * sends `didFailWithError` to a stream under way.
  */
 export function fakeExpoFetchModule() {
   const requests: NativeFetchRequest[] = [];
+  const streams: NativeStreamRecord[] = [];
   const handler = {
     answer: (_request: NativeFetchRequest): NativeFetchAnswer => ({ status: 200 }),
   };
@@ -40,7 +78,7 @@ export function fakeExpoFetchModule() {
     return state;
   };
 
-  class NativeResponse extends globalThis.expo.SharedObject {
+  class NativeResponse extends globalThis.expo.SharedObject<ResponseEvents> {
     get status() {
       return stateOf(this).answer.status;
     }
@@ -60,16 +98,52 @@ export function fakeExpoFetchModule() {
       return false;
     }
     async startStreaming() {
-      return stateOf(this).body;
+      const state = stateOf(this);
+      if (state.phase === 'completed') return state.body;
+      if (state.phase !== 'received') return null;
+      state.phase = 'streaming';
+      sendNext(this, state);
+      return null;
     }
-    cancelStreaming() {}
+    cancelStreaming() {
+      const state = stateOf(this);
+      if (state.phase !== 'streaming') return;
+      state.phase = 'cancelled';
+      state.record.streamingCancelled = true;
+    }
+    // Both wait for the whole body, which the native side keeps until then.
     async arrayBuffer() {
-      const { body } = stateOf(this);
+      const { body } = wholeBody(stateOf(this));
       return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
     }
     async text() {
-      return new TextDecoder().decode(stateOf(this).body);
+      return new TextDecoder().decode(wholeBody(stateOf(this)).body);
     }
+  }
+
+  function wholeBody(state: ResponseState): ResponseState {
+    if (state.phase === 'received') {
+      state.pending = [];
+      state.phase = 'completed';
+      state.record.sentBytes = state.body.byteLength;
+      state.record.completed = true;
+    }
+    return state;
+  }
+
+  /** One chunk now, the next on a later turn of the event loop, as the network gives them. */
+  function sendNext(response: NativeResponse, state: ResponseState) {
+    if (state.phase !== 'streaming') return;
+    const chunk = state.pending.shift();
+    if (chunk === undefined) {
+      state.phase = 'completed';
+      state.record.completed = true;
+      response.emit('didComplete');
+      return;
+    }
+    state.record.sentBytes += chunk.byteLength;
+    response.emit('didReceiveResponseData', chunk);
+    setTimeout(() => sendNext(response, state), 0);
   }
 
   class NativeRequest extends globalThis.expo.SharedObject {
@@ -80,19 +154,54 @@ export function fakeExpoFetchModule() {
       const request = { url, init, body };
       requests.push(request);
       const answer = handler.answer(request);
-      const bytes =
-        typeof answer.body === 'string'
-          ? new TextEncoder().encode(answer.body)
-          : (answer.body ?? new Uint8Array());
-      states.set(this.response, { answer, url, body: bytes });
+      const record: NativeStreamRecord = {
+        sentBytes: 0,
+        streamingCancelled: false,
+        requestCancelled: false,
+        completed: false,
+      };
+      if (answer.chunks !== undefined) {
+        streams.push(record);
+        const pending = answer.chunks.map(bytesOf);
+        const body = new Uint8Array(pending.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+        pending.reduce((offset, chunk) => {
+          body.set(chunk, offset);
+          return offset + chunk.byteLength;
+        }, 0);
+        states.set(this.response, {
+          answer,
+          url,
+          body,
+          pending,
+          phase: 'received',
+          record,
+        });
+      } else {
+        states.set(this.response, {
+          answer,
+          url,
+          body: bytesOf(answer.body ?? new Uint8Array()),
+          pending: [],
+          phase: 'completed',
+          record,
+        });
+      }
       return this.response;
     }
-    cancel() {}
+    cancel() {
+      const state = stateOf(this.response);
+      state.record.requestCancelled = true;
+      if (state.phase === 'streaming') {
+        this.response.emit('didFailWithError', 'Fetch request has been canceled');
+      }
+      if (state.phase !== 'completed') state.phase = 'failed';
+    }
   }
 
   return {
     ExpoFetchModule: fakeExpoModule('ExpoFetchModule', {
       requests,
+      streams,
       handler,
       NativeRequest,
       NativeResponse,

@@ -105,6 +105,8 @@ describe('MessageDateTime text form', () => {
     '2024-03-05 14:07:09.000Z',
     '1999-12-31 23:59:59.999999Z',
     '0001-01-01 00:00:00.000Z',
+    '0099-12-31 23:59:59.000',
+    '0099-12-31 23:59:59.000Z',
   ])('reads back what it wrote: %s', (text) => {
     const value = MessageDateTime.parse(text);
     expect(value.toString()).toBe(text);
@@ -165,6 +167,11 @@ describe('MessageDateTime text form', () => {
     ['a common date', '2024-06-01 12:00:00.250', [2024, 6, 1, 12, 0, 0, 250]],
     ['a day that carries over', '2023-02-30T25:61:00', [2023, 2, 30, 25, 61, 0, 0]],
     ['a year before 100', '0050-01-01 00:00:00', [50, 1, 1, 0, 0, 0, 0]],
+    // 99 is the last year that one call would read as 1999, 100 the first it reads as written.
+    ['the year 0099', '0099-12-31 23:59:59', [99, 12, 31, 23, 59, 59, 0]],
+    ['the year 0099 with a fraction', '0099-06-15 10:30:00.500', [99, 6, 15, 10, 30, 0, 500]],
+    ['the year 0099 carried into 0100', '0099-12-31 24:00:00', [99, 12, 31, 24, 0, 0, 0]],
+    ['the year 0100', '0100-01-01 00:00:00', [100, 1, 1, 0, 0, 0, 0]],
     ['a year before the era', '-1000-07-04 08:00:00', [-1000, 7, 4, 8, 0, 0, 0]],
     ['a six-digit year', '+20000-01-01 00:00:00', [20000, 1, 1, 0, 0, 0, 0]],
   ])('reads %s to the same instant, local or UTC, as the calendar setters', (_case, text, f) => {

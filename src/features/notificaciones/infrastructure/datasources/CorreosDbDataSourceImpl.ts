@@ -15,7 +15,7 @@ export class CorreosDbDataSourceImpl implements CorreosDbDataSource {
     return (await this.store.GetAll()) ?? [];
   }
 
-  GetPage(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+  GetPage(afterCorreoId: number | null, limit: number): Promise<CorreoMessageEntity[]> {
     return this.store.GetPage(afterCorreoId, limit);
   }
 

@@ -11,7 +11,7 @@ export class CorreosDbRepositoryImpl implements CorreosDbRepository {
     return this.dataSource.GetAll();
   }
 
-  GetPage(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+  GetPage(afterCorreoId: number | null, limit: number): Promise<CorreoMessageEntity[]> {
     return this.dataSource.GetPage(afterCorreoId, limit);
   }
 

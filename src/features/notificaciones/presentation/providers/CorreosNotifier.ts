@@ -15,8 +15,11 @@ export class CorreosNotifier extends StateNotifier<CorreosState> {
     return this.repository.GetAll();
   }
 
-  /** Up to `limit` mails after the row id `afterCorreoId`, in the order of GetAllDb. */
-  GetPageDb(afterCorreoId: number, limit: number): Promise<CorreoMessageEntity[]> {
+  /**
+   * Up to `limit` mails after the row id `afterCorreoId` (from the first when it is null), in the
+   * order of GetAllDb.
+   */
+  GetPageDb(afterCorreoId: number | null, limit: number): Promise<CorreoMessageEntity[]> {
     return this.repository.GetPage(afterCorreoId, limit);
   }
 

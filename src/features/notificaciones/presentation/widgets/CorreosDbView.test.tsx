@@ -23,7 +23,14 @@ import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import { overrideProvider, type ProviderRegistry } from '@/state';
 
-import { CORREOS_EMPTY_TEXT, CORREOS_ERROR_TEXT, CorreosDbView } from './CorreosDbView';
+import { deferred, type Deferred } from '@/testing/deferred';
+
+import {
+  CORREOS_EMPTY_TEXT,
+  CORREOS_ERROR_TEXT,
+  CORREOS_RETRY_TEXT,
+  CorreosDbView,
+} from './CorreosDbView';
 import { MAILBOX_PAGE_SIZE } from './useMailboxPages';
 
 let dir: string;
@@ -146,7 +153,7 @@ describe('CorreosDbView', () => {
     await showMailbox([], {
       GetAll: async () => many,
       GetPage: async (after, limit) =>
-        many.filter((mail) => (mail.correoId ?? 0) > after).slice(0, limit),
+        many.filter((mail) => after === null || (mail.correoId ?? 0) > after).slice(0, limit),
       GetCorreo: async () => CorreoMessageEntity.placeholder(),
     });
     await settled();
@@ -184,13 +191,125 @@ describe('CorreosDbView', () => {
       expect(listed()).toEqual(all);
     });
 
-    it('shows the error text when a later page cannot be read', async () => {
+    it('shows every mail once in row id order, 0 and below included', async () => {
+      const ids = [7, -3, 0, 2, -9000];
+      await showMailbox(
+        ids.map((correoId) => ({
+          correoId,
+          servidorId: 1000 + correoId,
+          asunto: `Correo ${correoId}`,
+          fechaSistema: '2024-03-03 15:05:00.000',
+        })),
+      );
+      await settled();
+      expect(listed()).toEqual([...ids].sort((a, b) => a - b).map((id) => 1000 + id));
+    });
+
+    /** The real store's pages, held until the test lets each through; counts the reads. */
+    function heldPages() {
+      // The store that showMailbox fills, made before the first read.
+      const real = () => new CorreosDbRepositoryImpl(new CorreosDbDataSourceImpl(store));
+      const reads: { after: number | null; page: Deferred<void> }[] = [];
+      const failNext = { value: false };
+      let settledReads = 0;
+      const repository: CorreosDbRepository = {
+        GetAll: () => real().GetAll(),
+        GetCorreo: (servidorId) => real().GetCorreo(servidorId),
+        async GetPage(after, limit) {
+          const page = deferred<void>();
+          reads.push({ after, page });
+          try {
+            await page.promise;
+            if (failNext.value) {
+              failNext.value = false;
+              throw new Error('disco no disponible');
+            }
+            return await real().GetPage(after, limit);
+          } finally {
+            settledReads += 1;
+          }
+        },
+      };
+      /** Lets the read `index` through and waits until the page has shown its outcome. */
+      const letThrough = async (index: number) => {
+        await act(async () => reads[index]?.page.resolve());
+        await waitFor(() => expect(settledReads).toBeGreaterThan(index));
+        await act(async () => {});
+      };
+      return { repository, reads, failNext, letThrough };
+    }
+
+    it('reads one page at a time, however often the list asks', async () => {
+      const all = mails(3 * MAILBOX_PAGE_SIZE + 1);
+      const held = heldPages();
+      await showMailbox(all, held.repository);
+      await held.letThrough(0);
+      expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
+
+      endReached();
+      endReached();
+      endReached();
+      expect(held.reads).toHaveLength(2);
+      // A list may still call the handler of the render before the page arrived: it asks for
+      // the page after the new rows, not the one just read.
+      const earlier = screen.getByTestId('correos-list').props.onEndReached as () => void;
+      await held.letThrough(1);
+      expect(listed()).toHaveLength(2 * MAILBOX_PAGE_SIZE);
+      act(() => earlier());
+      endReached();
+      endReached();
+      expect(held.reads.map((read) => read.after)).toEqual([
+        null,
+        MAILBOX_PAGE_SIZE,
+        2 * MAILBOX_PAGE_SIZE,
+      ]);
+      await held.letThrough(2);
+      endReached();
+      await held.letThrough(3);
+      expect(listed()).toEqual(all.map((mail) => mail.servidorId));
+      endReached();
+      expect(held.reads.map((read) => read.after)).toEqual([
+        null,
+        MAILBOX_PAGE_SIZE,
+        2 * MAILBOX_PAGE_SIZE,
+        3 * MAILBOX_PAGE_SIZE,
+      ]);
+    });
+
+    it('keeps the mails shown when a later page cannot be read, and reads it again on request', async () => {
+      const all = mails(MAILBOX_PAGE_SIZE + 5);
+      const held = heldPages();
+      await showMailbox(all, held.repository);
+      await held.letThrough(0);
+      held.failNext.value = true;
+      endReached();
+      await held.letThrough(1);
+
+      expect(listed()).toEqual(all.slice(0, MAILBOX_PAGE_SIZE).map((mail) => mail.servidorId));
+      const footer = screen.getByTestId('correos-page-error');
+      expect(within(footer).getByText(CORREOS_ERROR_TEXT)).toBeOnTheScreen();
+      const retry = within(footer).getByRole('button', { name: CORREOS_RETRY_TEXT });
+      expect(retry).toBeOnTheScreen();
+      // Scrolling does not read the failed page again by itself: the button does.
+      endReached();
+      expect(held.reads).toHaveLength(2);
+
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+      expect(held.reads).toHaveLength(3);
+      expect(held.reads[2]?.after).toBe(MAILBOX_PAGE_SIZE);
+      await held.letThrough(2);
+      expect(listed()).toEqual(all.map((mail) => mail.servidorId));
+      expect(screen.queryByTestId('correos-page-error')).toBeNull();
+    });
+
+    it('shows the error text below the mails when a later page holds a row it cannot read', async () => {
       await showMailbox(mails(MAILBOX_PAGE_SIZE + 5, MAILBOX_PAGE_SIZE + 3));
       await settled();
       expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
       endReached();
       expect(await screen.findByText(CORREOS_ERROR_TEXT)).toBeOnTheScreen();
-      expect(screen.queryAllByTestId('correo-row')).toEqual([]);
+      expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
     });
   });
 });

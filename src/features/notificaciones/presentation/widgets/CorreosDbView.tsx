@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { useProvider } from '@/state';
@@ -11,6 +11,7 @@ import { useMailboxPages } from './useMailboxPages';
 
 export const CORREOS_ERROR_TEXT = 'Error cargando los correos del servidor';
 export const CORREOS_EMPTY_TEXT = `No hemos encontrado correos en el servidor (Actualice)\n${BLANK_LINE}`;
+export const CORREOS_RETRY_TEXT = 'Reintentar';
 
 /** The local mailbox page, read anew (a page at a time) each time it is built. */
 export function CorreosDbView() {
@@ -19,9 +20,25 @@ export function CorreosDbView() {
   const theme = useTheme();
   if (mailbox.status === 'waiting') return <CenteredProgress />;
   if (mailbox.status === 'failed') return <Text style={styles.error}>{CORREOS_ERROR_TEXT}</Text>;
-  const { correos, loadMore } = mailbox;
-  if (correos.length > 0)
-    return <MostrarDbListaCorreos correos={correos} onEndReached={loadMore} />;
+  const { correos, loadMore, nextPage, retry } = mailbox;
+  if (correos.length > 0) {
+    // A later page that could not be read: the mails shown stay, with the error and a retry below.
+    const footer =
+      nextPage === 'failed' ? (
+        <View style={styles.pageError} testID="correos-page-error">
+          <Text>{CORREOS_ERROR_TEXT}</Text>
+          <Button
+            mode="text"
+            onPress={retry}
+            accessibilityRole="button"
+            accessibilityLabel={CORREOS_RETRY_TEXT}
+          >
+            {CORREOS_RETRY_TEXT}
+          </Button>
+        </View>
+      ) : undefined;
+    return <MostrarDbListaCorreos correos={correos} onEndReached={loadMore} footer={footer} />;
+  }
   return (
     <List.Item
       title=""
@@ -35,4 +52,5 @@ export function CorreosDbView() {
 
 const styles = StyleSheet.create({
   error: { margin: 8 },
+  pageError: { margin: 8, alignItems: 'flex-start' },
 });

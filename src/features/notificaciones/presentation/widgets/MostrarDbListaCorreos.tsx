@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -33,14 +33,16 @@ const keyOf = (correo: CorreoMessageEntity, index: number) =>
 
 /**
  * The mails, one row each, in the store's order; a tap opens the mail. `onEndReached` asks for
- * the next mails as the reader nears the end of those given.
+ * the next mails as the reader nears the end of those given; `footer` follows the last row.
  */
 export function MostrarDbListaCorreos({
   correos,
   onEndReached,
+  footer,
 }: {
   correos: readonly CorreoMessageEntity[];
   onEndReached?: () => void;
+  footer?: ReactElement;
 }) {
   const navigation = useAppNavigation();
   const open = useCallback(
@@ -61,6 +63,7 @@ export function MostrarDbListaCorreos({
       windowSize={7}
       onEndReached={onEndReached}
       onEndReachedThreshold={2}
+      ListFooterComponent={footer}
       testID="correos-list"
     />
   );

@@ -5,7 +5,7 @@ import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { ConnectionFailure, TimeoutFailure, apiErrorText } from '../errors/failures';
 import { decodeEnvelope, isSuccess } from './apiEnvelope';
-import { HttpServiceImpl } from './HttpServiceImpl';
+import { ANSWER_LIMIT_BYTES, HttpServiceImpl } from './HttpServiceImpl';
 import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
 
 let handler: TestHandler = (_req, res) => res.end('{}');
@@ -228,5 +228,93 @@ describe('answers', () => {
       res.destroy();
     };
     await expect(new HttpServiceImpl().get('/x')).rejects.toBeInstanceOf(ConnectionFailure);
+  });
+});
+
+describe('the answer limit', () => {
+  const LIMIT = 64 * 1024;
+  const REFUSED = 'Hubo un error: Error de conexión: la respuesta supera el límite de 64 KiB';
+  const call = (service: HttpServiceImpl, method: 'GET' | 'POST') =>
+    method === 'GET' ? service.get('/api/Fcm/GetMensajesEnviados') : service.post('/x', {});
+
+  /** Writes `total` bytes of a JSON text in 16 KiB parts, as fast as the client reads them. */
+  function streamAnswer(total: number, declared: boolean) {
+    const progress = { written: 0, closed: false };
+    handler = (_req, res) => {
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      if (declared) res.setHeader('Content-Length', String(total));
+      res.on('close', () => {
+        progress.closed = true;
+      });
+      const part = Buffer.alloc(16 * 1024, 0x20);
+      const more = () => {
+        while (!progress.closed && progress.written < total) {
+          const size = Math.min(part.length, total - progress.written);
+          progress.written += size;
+          if (!res.write(part.subarray(0, size))) return;
+        }
+        if (!progress.closed) res.end();
+      };
+      res.on('drain', more);
+      more();
+    };
+    return progress;
+  }
+
+  it.each<['GET' | 'POST', boolean]>([
+    ['GET', true],
+    ['GET', false],
+    ['POST', true],
+    ['POST', false],
+  ])(
+    'refuses a longer %s answer (length declared: %s) with the text of a failed request',
+    async (method, declared) => {
+      await setUp();
+      // Far more than any buffer between the two ends: only a client that stops reading ends it.
+      const total = 64 * 1024 * 1024;
+      const progress = streamAnswer(total, declared);
+
+      const failure = await call(new HttpServiceImpl(30_000, LIMIT), method).catch(
+        (e: unknown) => e,
+      );
+
+      expect(failure).toBeInstanceOf(ConnectionFailure);
+      expect(apiErrorText(failure)).toBe(REFUSED);
+      while (!progress.closed) await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(progress.written).toBeLessThan(total);
+    },
+  );
+
+  it('takes an answer exactly at the limit', async () => {
+    await setUp();
+    streamAnswer(LIMIT, false);
+    const response = await new HttpServiceImpl(30_000, LIMIT).get('/x');
+    expect(response.body.byteLength).toBe(LIMIT);
+  });
+
+  it('is 32 MiB, well above years of sent messages', async () => {
+    await setUp();
+    const messages = Array.from({ length: 20_000 }, (_, id) => ({
+      id,
+      messageId: `0:17000000${id}%abcdef`,
+      title: `Aviso ${id} del colegio`,
+      body: `Mañana ${id} no hay clase por la excursión del segundo ciclo a la sierra.`,
+      leido: id % 2 === 0,
+      sentDate: '2024-03-03T10:00:00',
+    }));
+    const body = Buffer.from(JSON.stringify({ success: true, result: messages }), 'utf8');
+    handler = (_req, res) => {
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.end(body);
+    };
+    const service = new HttpServiceImpl();
+    expect((await service.get('/api/Fcm/GetMensajesEnviados')).body.byteLength).toBe(body.length);
+
+    expect(ANSWER_LIMIT_BYTES).toBe(32 * 1024 * 1024);
+    streamAnswer(ANSWER_LIMIT_BYTES + 1, true);
+    const failure = await service.get('/api/Fcm/GetMensajesEnviados').catch((e: unknown) => e);
+    expect(apiErrorText(failure)).toBe(
+      'Hubo un error: Error de conexión: la respuesta supera el límite de 32 MiB',
+    );
   });
 });

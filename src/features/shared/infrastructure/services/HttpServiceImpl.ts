@@ -1,6 +1,7 @@
 import { Environment } from '@/config/constants/Environment';
 import { apiHostOf } from '@/config/utils/apiHost';
 import { HttpOverrides } from '@/config/utils/MyHttpOverrides';
+import { AnswerTooLargeError } from '@/platform/http/AnswerTooLargeError';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 
 import { ConnectionFailure, TimeoutFailure } from '../errors/failures';
@@ -10,8 +11,21 @@ import { PreferenceKeys } from './preferenceKeys';
 
 export const POST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The longest answer taken: far above the largest real one (years of sent messages, 20,000 of
+ * them, are about 3.4 MB), so only a broken or hostile answer meets it.
+ */
+export const ANSWER_LIMIT_BYTES = 32 * 1024 * 1024;
+
 // host, IPv4 or [IPv6], with an optional port
 const HOST_PATTERN = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(:\d{1,5})?$/;
+
+function sizeText(bytes: number): string {
+  const MIB = 1024 * 1024;
+  if (bytes % MIB === 0) return `${bytes / MIB} MiB`;
+  if (bytes % 1024 === 0) return `${bytes / 1024} KiB`;
+  return `${bytes} bytes`;
+}
 
 function encodeQuery(parameters: Record<string, string>): string {
   return Object.entries(parameters)
@@ -24,7 +38,10 @@ export class HttpServiceImpl implements HttpService {
   readonly apiHost: string;
   readonly encoding = 'utf-8';
 
-  constructor(private readonly postTimeLimitMs: number = POST_TIME_LIMIT_MS) {
+  constructor(
+    private readonly postTimeLimitMs: number = POST_TIME_LIMIT_MS,
+    private readonly answerLimitBytes: number = ANSWER_LIMIT_BYTES,
+  ) {
     this.apiHost = apiHostOf(Environment.apiUrl);
   }
 
@@ -50,7 +67,7 @@ export class HttpServiceImpl implements HttpService {
   async get(path: string, queryParameters?: Record<string, string>): Promise<HttpResponse> {
     const url = this.address(path, queryParameters);
     const headers = await this.getHeaders();
-    return this.send({ method: 'GET', url, headers });
+    return this.send({ method: 'GET', url, headers, maxBodyBytes: this.answerLimitBytes });
   }
 
   async post(path: string, body: JsonBody): Promise<HttpResponse> {
@@ -58,7 +75,13 @@ export class HttpServiceImpl implements HttpService {
     const encoded = JSON.stringify(body);
     const headers = await this.getHeaders();
     headers['Content-Type'] = 'application/json; charset=utf-8';
-    const answer = this.send({ method: 'POST', url, headers, body: encoded });
+    const answer = this.send({
+      method: 'POST',
+      url,
+      headers,
+      body: encoded,
+      maxBodyBytes: this.answerLimitBytes,
+    });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -80,6 +103,12 @@ export class HttpServiceImpl implements HttpService {
     try {
       return await client.send(request);
     } catch (error) {
+      if (error instanceof AnswerTooLargeError) {
+        throw new ConnectionFailure(
+          `la respuesta supera el límite de ${sizeText(error.limitBytes)}`,
+          { cause: error },
+        );
+      }
       const detail = error instanceof Error ? error.message : String(error);
       throw new ConnectionFailure(detail, { cause: error });
     } finally {
