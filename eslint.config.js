@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+const noUntranslatedText = require('./eslint/noUntranslatedText');
+
 // The plug-in's recommended set beyond the two classic hook rules the base config already has.
 const reactCompilerRules = Object.fromEntries(
   Object.entries(reactHooks.configs['recommended-latest'].rules).filter(
@@ -31,5 +33,12 @@ module.exports = defineConfig([
       // What the React Compiler needs of components and hooks to memoise them safely.
       ...reactCompilerRules,
     },
+  },
+  {
+    // Every text of the app is in the catalogs; tests and the test helpers may write Spanish.
+    files: ['app/**/*.tsx', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { i18n: { rules: { 'no-untranslated-text': noUntranslatedText } } },
+    rules: { 'i18n/no-untranslated-text': 'error' },
   },
 ]);

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { useProvider } from '@/state';
 
@@ -9,8 +10,9 @@ import { BLANK_LINE } from './blankLine';
 import { MostrarDbListaCorreos } from './MostrarDbListaCorreos';
 import { useMailboxPages } from './useMailboxPages';
 
-export const CORREOS_ERROR_TEXT = 'Error cargando los correos del servidor';
-export const CORREOS_EMPTY_TEXT = `No hemos encontrado correos en el servidor (Actualice)\n${BLANK_LINE}`;
+const correosEmptyText = () => `${t('correos.empty')}\n${BLANK_LINE}`;
+export const CORREOS_ERROR_TEXT = t('correos.loadError');
+export const CORREOS_EMPTY_TEXT = correosEmptyText();
 
 /** The local mailbox page, read anew (a page at a time) each time it is built. */
 export function CorreosDbView() {
@@ -18,7 +20,8 @@ export function CorreosDbView() {
   const mailbox = useMailboxPages(notifier);
   const theme = useTheme();
   if (mailbox.status === 'waiting') return <CenteredProgress />;
-  if (mailbox.status === 'failed') return <Text style={styles.error}>{CORREOS_ERROR_TEXT}</Text>;
+  if (mailbox.status === 'failed')
+    return <Text style={styles.error}>{t('correos.loadError')}</Text>;
   const { correos, loadMore } = mailbox;
   if (correos.length > 0)
     return <MostrarDbListaCorreos correos={correos} onEndReached={loadMore} />;
@@ -26,7 +29,7 @@ export function CorreosDbView() {
     <List.Item
       title=""
       titleStyle={theme.fonts.titleMedium}
-      description={CORREOS_EMPTY_TEXT}
+      description={correosEmptyText()}
       descriptionNumberOfLines={0}
       testID="correos-vacio"
     />

@@ -1,4 +1,5 @@
 import { Environment } from '@/config/constants/Environment';
+import { t } from '@/config/i18n/t';
 import { apiHostOf } from '@/config/utils/apiHost';
 import { HttpOverrides } from '@/config/utils/MyHttpOverrides';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
@@ -30,7 +31,7 @@ export class HttpServiceImpl implements HttpService {
 
   private address(path: string, queryParameters?: Record<string, string>): string {
     if (!HOST_PATTERN.test(this.apiHost)) {
-      throw new ConnectionFailure(`la dirección de la API no es válida (${this.apiHost})`);
+      throw new ConnectionFailure(t('failure.badApiAddress', { host: this.apiHost }));
     }
     const query = queryParameters ? `?${encodeQuery(queryParameters)}` : '';
     return `https://${this.apiHost}${path}${query}`;
