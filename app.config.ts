@@ -2,6 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper of the plug-ins
+const { catalogLanguages, iosUsageTexts } = require('./plugins/catalogTexts') as {
+  catalogLanguages(): string[];
+  iosUsageTexts(language: string, keys: readonly string[]): Record<string, string>;
+};
+
 // The environment file is read at build time and carried into the app as text;
 // the app parses it at start. Demo and test builds point APP_ENV_FILE elsewhere
 // so that a user's own .env is never touched.
@@ -53,6 +59,22 @@ function iosBundleIdentifier(fromFile: Record<string, string>): string {
   return value;
 }
 
+// Exactly what the app asks of iOS; notifications need no text. The web view's file fields offer
+// to take a photo: without the camera's text iOS ends the app. The texts are in the catalogs.
+const IOS_USAGE_KEYS = [
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+] as const;
+
+/** Each language's usage texts, so that iOS asks in the language the app shows. */
+function iosLocales(languages: readonly string[]): NonNullable<ExpoConfig['locales']> {
+  return Object.fromEntries(
+    languages.map((language) => [language, { ios: iosUsageTexts(language, IOS_USAGE_KEYS) }]),
+  );
+}
+
 const SETTING_NAMES = [
   'PORTAL_BASE_URL',
   'BLOCKED_NAVIGATION_PREFIX',
@@ -75,6 +97,7 @@ function buildSettings(fromFile: Record<string, string>): Record<string, string>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const fromFile = readSettingsFile();
+  const languages = catalogLanguages();
   return {
     ...config,
     name: 'AuloraApp',
@@ -101,15 +124,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Notifications need no text. The web view's file fields offer to take a photo or
         // record a video, and a long press on a page's picture offers to add it to Photos:
         // without the text of each, iOS ends the app. Pages themselves never get the camera
-        // or the microphone (the web view denies media capture).
-        NSPhotoLibraryUsageDescription:
-          'AuloraApp accede a tus fotos para que puedas adjuntarlas en las páginas del colegio.',
-        NSPhotoLibraryAddUsageDescription:
-          'AuloraApp guarda en tus fotos solo las imágenes que eliges guardar desde una página del colegio.',
-        NSCameraUsageDescription:
-          'AuloraApp usa la cámara solo cuando eliges hacer una foto para adjuntarla en una página del colegio.',
-        NSMicrophoneUsageDescription:
-          'AuloraApp usa el micrófono solo cuando eliges grabar un vídeo para adjuntarlo en una página del colegio.',
+        // or the microphone (the web view denies media capture). Spanish, the development
+        // region's language, for a phone in a language the app lacks.
+        ...iosUsageTexts('es', IOS_USAGE_KEYS),
       },
     },
     android: {
@@ -139,6 +156,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       ...firebaseFile('GOOGLE_SERVICES_FILE', './google-services.json'),
     },
+    // Every language's iOS usage texts (InfoPlist.strings of each .lproj).
+    locales: iosLocales(languages),
     web: {
       favicon: './assets/favicon.png',
       output: 'single',
@@ -154,6 +173,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
       'expo-web-browser',
       'expo-font',
+      // The languages the app speaks, for the per-app language setting: iOS's
+      // CFBundleLocalizations, Android's locale configuration (Android 13 and later).
+      ['expo-localization', { supportedLocales: { ios: languages, android: languages } }],
       // Only these handlers are built into the iOS app; any other permission answers "unavailable".
       ['react-native-permissions', { iosPermissions: ['Camera', 'Notifications', 'PhotoLibrary'] }],
       // React Native Firebase takes the Firebase SDK from Swift packages, which link only dynamically.

@@ -50,6 +50,8 @@ module.exports = defineConfig([
       'aulora/web-view-settings': 'error',
       'aulora/secure-store-accessibility': 'error',
       'aulora/console-only-in-logger': ['error', ['src/platform/log/index.ts']],
+      // Every text of the app is in the catalogs.
+      'aulora/no-untranslated-text': 'error',
     },
   },
 ]);

@@ -15,9 +15,14 @@ const ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICON_SET = path.resolve(__dirname, 'src/config/icons/MaterialCommunityIcons.ts');
+// The message catalogs are compiled ahead: the lookup library's run-time compiler and its ICU
+// parser are left out.
+const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
+const PRECOMPILED_ONLY = path.resolve(__dirname, 'src/config/i18n/precompiledOnly.ts');
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (moduleName === MESSAGE_COMPILER) return { type: 'sourceFile', filePath: PRECOMPILED_ONLY };
   const resolve = defaultResolveRequest ?? context.resolveRequest;
   return resolve(context, moduleName, platform);
 };

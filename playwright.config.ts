@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     baseURL: `https://127.0.0.1:${E2E_PORT}`,
     ignoreHTTPSErrors: true,
+    // The app follows the browser's language: the flows run on a Spanish browser unless they say otherwise.
+    locale: 'es-ES',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

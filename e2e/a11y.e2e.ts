@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
+import type { MessageId } from '../src/config/i18n/t';
+import { catalogText } from './catalogText';
 import { expect, test } from './fixtures';
 import { installMailbox } from './mailbox';
 import {
@@ -193,4 +195,50 @@ test.describe('accessibility', () => {
       await expectAccessible(page, '/register-web-send/28001');
     });
   }
+});
+
+// Another language changes every label, title and lang attribute the audit reads.
+test.describe('accessibility in Catalan', () => {
+  test.use({ locale: 'ca-ES' });
+  const text = (id: MessageId) => catalogText('ca', id);
+
+  test('the sign-in, registration and signed-in pages', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.goto('/');
+    await expect(shown(page, text('login.welcome'))).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ca');
+    await expectAccessible(page, '/login');
+    await page.getByRole('button', { name: text('login.submit') }).click();
+    await expect(page.getByText(text('inputs.username.empty'))).toBeVisible();
+    await expectAccessible(page, '/login with its errors');
+    await page.getByRole('button', { name: text('login.createAccount') }).click();
+    await expect(shown(page, text('register.title'))).toBeVisible();
+    await expectAccessible(page, '/register-web');
+
+    await page.goto('/');
+    await page.getByLabel(text('login.username')).fill(DEMO.familia.username);
+    await page.getByLabel(text('login.password')).fill(DEMO.familia.password);
+    await page.getByRole('button', { name: text('login.submit') }).click();
+    await expect(page.getByTestId('home-persona').last()).toContainText(DEMO.familia.name);
+    await expectAccessible(page, '/');
+    await page.getByLabel(text('drawer.open')).last().click();
+    await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
+    await expectAccessible(page, 'the open menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+    const pages: { path: string; ready: string }[] = [
+      { path: '/notificaciones', ready: 'Reunión de familias' },
+      { path: '/push-details-api/103', ready: 'Reunión de familias' },
+      { path: '/push-details-db/0171', ready: text('notificaciones.notFound') },
+      { path: '/web-colegio', ready: text('webColegio.title') },
+      { path: '/permisos', ready: text('permisos.notifications') },
+      { path: '/no-existe', ready: text('route.notFoundTitle') },
+    ];
+    for (const { path, ready } of pages) {
+      await goInApp(page, path);
+      await expect(shown(page, ready).first()).toBeVisible();
+      await expectAccessible(page, path);
+    }
+  });
 });

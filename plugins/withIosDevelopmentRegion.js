@@ -1,7 +1,9 @@
-// Makes Spanish the app's own language on iOS: the app ships no other
-// localisation, so iOS speaks the development region's language in the
-// dialogs it shows for the app (permissions, notifications' settings).
+// Makes Spanish the app's own language on iOS: a phone in a language the app
+// does not speak gets the development region's language in the dialogs iOS
+// shows for the app (permissions, notifications' settings).
 const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
+
+const { catalogLanguages } = require('./catalogTexts');
 
 const REGION = 'es';
 
@@ -18,7 +20,8 @@ function withRegionInProject(config) {
     const project = modConfig.modResults;
     const root = project.pbxProjectSection()[project.hash.project.rootObject];
     root.developmentRegion = REGION;
-    root.knownRegions = [REGION, 'Base'];
+    // Spanish first, then every other language of the catalogs.
+    root.knownRegions = [...catalogLanguages(), 'Base'];
     return modConfig;
   });
 }

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { servidorIdParam, textParam, useRouteParam } from '@/config/router/routeParams';
 import { RouteErrorScreen } from '@/config/router/RouteErrorScreen';
 import { DetailsCorreoDbScreen } from '@/features/notificaciones/presentation/screens/DetailsCorreoDbScreen';
@@ -6,11 +7,7 @@ export default function CorreoDetailsDbRoute() {
   const servidorId = useRouteParam('servidorId');
   const id = servidorIdParam(servidorId);
   if (id === null) {
-    return (
-      <RouteErrorScreen
-        message={`No existe ningún correo con el número "${textParam(servidorId)}"`}
-      />
-    );
+    return <RouteErrorScreen message={t('route.noMail', { number: textParam(servidorId) })} />;
   }
   return <DetailsCorreoDbScreen servidorId={id} />;
 }

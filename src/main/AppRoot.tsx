@@ -1,6 +1,7 @@
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import { useSyncExternalStore } from 'react';
 
+import { appLanguage, onAppLanguageChange } from '@/config/i18n/t';
 import { ProviderRegistry, RegistryProvider } from '@/state';
 
 // The interface is bound at once but shows nothing until start-up says so.
@@ -23,10 +24,12 @@ function subscribe(listener: () => void): () => void {
 
 export function AppRoot() {
   const isStarted = useSyncExternalStore(subscribe, () => started);
+  const language = useSyncExternalStore(onAppLanguageChange, appLanguage);
   if (!isStarted) return null;
   return (
     <RegistryProvider registry={appRegistry}>
-      <RouterApp />
+      {/* A new language draws every page anew; the state holders keep their state. */}
+      <RouterApp key={language} />
     </RegistryProvider>
   );
 }

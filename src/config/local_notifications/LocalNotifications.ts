@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type {
   NotificationChannelSettings,
@@ -54,7 +55,8 @@ export class LocalNotifications {
           title: args.title,
           body: args.body,
           payload: args.data,
-          settings: { ...NOTIFICATION_SETTINGS },
+          // Named in the app's language when the channel is made.
+          settings: { ...NOTIFICATION_SETTINGS, channelName: t('localNotifications.channelName') },
         })
         .catch(report);
     } catch (error) {

@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 /** The name of a Material Design icon. */
 export type MenuIcon = string;
 
@@ -9,21 +11,33 @@ export interface MenuItem {
   readonly icon: MenuIcon;
 }
 
+/** An entry whose texts are read in the app's language each time they are shown. */
+function menuItem({
+  id,
+  link,
+  icon,
+}: {
+  id: 'menu.home' | 'menu.webColegio' | 'menu.webAulora' | 'menu.notificaciones' | 'menu.permisos';
+  link: string;
+  icon: MenuIcon;
+}): MenuItem {
+  return Object.freeze({
+    get title() {
+      return t(id);
+    },
+    get subTitle() {
+      return t(`${id}.description`);
+    },
+    link,
+    icon,
+  });
+}
+
 /** The side menu's entries, in the order they are shown. */
 export const appMenuItems: readonly MenuItem[] = Object.freeze([
-  { title: 'Inicio', subTitle: 'Inicio', link: '/splash', icon: 'home-outline' },
-  {
-    title: 'Web Institucional',
-    subTitle: 'Colegio Institucional',
-    link: '/web-colegio',
-    icon: 'application-outline',
-  },
-  {
-    title: 'Web Aulora',
-    subTitle: 'Colegio Aulora (Nuevo)',
-    link: '/web-norvalia-externo',
-    icon: 'school-outline',
-  },
-  { title: 'Notificaciones', subTitle: 'Notificaciones', link: '/notificaciones', icon: 'message' },
-  { title: 'Permisos', subTitle: 'Permisos de la aplicación', link: '/permisos', icon: 'cog' },
+  menuItem({ id: 'menu.home', link: '/splash', icon: 'home-outline' }),
+  menuItem({ id: 'menu.webColegio', link: '/web-colegio', icon: 'application-outline' }),
+  menuItem({ id: 'menu.webAulora', link: '/web-norvalia-externo', icon: 'school-outline' }),
+  menuItem({ id: 'menu.notificaciones', link: '/notificaciones', icon: 'message' }),
+  menuItem({ id: 'menu.permisos', link: '/permisos', icon: 'cog' }),
 ]);

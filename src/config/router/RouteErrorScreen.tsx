@@ -2,19 +2,20 @@ import { Link } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 
 /** The router's error page: an unknown address, or one that cannot be opened. */
 export function RouteErrorScreen({ message }: { message: string }) {
-  usePageTitle('Página no encontrada');
+  usePageTitle(t('route.notFoundTitle'));
   return (
     <View style={styles.page}>
       <Text variant="titleLarge" accessibilityRole="header">
-        Página no encontrada
+        {t('route.notFoundTitle')}
       </Text>
       <Text style={styles.message}>{message}</Text>
       <Link href="/splash" replace>
-        <Text variant="labelLarge">Ir al inicio</Text>
+        <Text variant="labelLarge">{t('route.goHome')}</Text>
       </Link>
     </View>
   );

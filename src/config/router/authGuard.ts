@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 export type GuardStatus = 'checking' | 'authenticated' | 'notAuthenticated';
 
 const REDIRECT_LIMIT = 5;
@@ -29,7 +31,7 @@ export function resolveLocation(location: string, status: GuardStatus): GuardOut
     const next = authGuard(current, status);
     if (next === null || next === current) return { location: current };
     if (redirects === REDIRECT_LIMIT) {
-      return { error: `Demasiadas redirecciones desde ${location}` };
+      return { error: t('route.tooManyRedirects', { location }) };
     }
     current = next;
   }

@@ -73,6 +73,7 @@ export function FrameWebView({
   mediaPlaybackRequiresUserAction,
   servesFileInputs = false,
   style,
+  accessibilityLabel,
 }: PlatformWebViewProps) {
   const element = useRef<HTMLIFrameElement | null>(null);
   const history = useRef<FrameHistory>(EMPTY_HISTORY);
@@ -204,7 +205,7 @@ export function FrameWebView({
           key={frame.key}
           ref={element}
           src={frame.src}
-          title="Página web"
+          title={accessibilityLabel}
           onLoad={onLoad}
           // Without scripts the frame is sandboxed; same-origin access stays so
           // that the rule and the history still see its pages.

@@ -35,6 +35,8 @@ export interface PlatformWebViewProps {
    */
   servesFileInputs?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What assistive technology calls the view (the web preview's frame title). */
+  accessibilityLabel?: string;
 }
 
 export interface WebViewService {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
+
 /** A portal page's body by its address: progress while absent, a notice when empty. */
 export function AddressGate({
   url,
@@ -13,14 +15,14 @@ export function AddressGate({
   if (url === undefined) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator accessibilityLabel="Cargando" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
   if (url === '') {
     return (
       <View style={styles.centered}>
-        <Text>No hay cargado ninguna url</Text>
+        <Text>{t('web.noAddress')}</Text>
       </View>
     );
   }

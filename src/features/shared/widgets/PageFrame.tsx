@@ -3,6 +3,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
 import { SideDrawer } from './SideDrawer';
@@ -53,7 +54,7 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
           <Appbar.Action
             ref={menuButton}
             icon="menu"
-            accessibilityLabel="Abrir menú"
+            accessibilityLabel={t('drawer.open')}
             onPress={() => {
               openings.current += 1;
               setOpen(true);

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
+
 import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import { moveFocusTo } from './moveFocusTo';
 
@@ -148,7 +150,7 @@ export function SideDrawer({
             <Pressable
               testID="drawer-scrim"
               accessibilityRole="button"
-              accessibilityLabel="Cerrar menú"
+              accessibilityLabel={t('drawer.close')}
               // Escape closes it from the keyboard; a tab stop over nothing would only confuse.
               focusable={false}
               style={StyleSheet.absoluteFill}
@@ -159,7 +161,7 @@ export function SideDrawer({
             ref={panel}
             testID="drawer-panel"
             accessibilityViewIsModal={open}
-            accessibilityLabel="Menú"
+            accessibilityLabel={t('drawer.menu')}
             role="dialog"
             aria-modal={open}
             tabIndex={-1}

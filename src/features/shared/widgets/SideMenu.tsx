@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/config/i18n/t';
 import { appMenuItems } from '@/config/menu/appMenuItems';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { authProvider } from '@/features/auth/presentation/providers/authProvider';
@@ -22,7 +23,9 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const header =
-    persona === undefined ? 'Cargando...' : `${persona.nombre ?? ''} ${persona.apellidos ?? ''}`;
+    persona === undefined
+      ? t('menu.loadingPerson')
+      : `${persona.nombre ?? ''} ${persona.apellidos ?? ''}`;
 
   return (
     <ScrollView style={{ paddingTop: insets.top }} testID="side-menu">
@@ -50,7 +53,7 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
       <Divider style={styles.divider} />
       <View style={styles.button}>
         <CustomFilledButton
-          text="Cerrar sesión"
+          text={t('menu.signOut')}
           onPressed={() => {
             auth
               .logout()

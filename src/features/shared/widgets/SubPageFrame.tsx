@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
 import { usePageTitle } from './usePageTitle';
@@ -17,7 +18,7 @@ export function SubPageFrame({ title, children }: { title: string; children: Rea
         {router.canGoBack() ? (
           <Appbar.Action
             icon="arrow-left"
-            accessibilityLabel="Atrás"
+            accessibilityLabel={t('common.back')}
             onPress={() => router.back()}
           />
         ) : null}

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { AppException } from '@/features/shared/infrastructure/errors/failures';
 import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
 import { platform } from '@/platform/registry';
@@ -13,7 +14,7 @@ export async function _launchInAppWithBrowserOptions(url: string): Promise<void>
   // address form leaves unescaped.
   const address = encodeTypedAddress(url);
   if (!ADDRESS.test(address)) {
-    throw new AppException(`la dirección no es válida: ${addressForDisplay(address)}`);
+    throw new AppException(t('failure.badAddress', { address: addressForDisplay(address) }));
   }
   const opened = await platform('urlLauncher').openInAppBrowserTab(address, { showTitle: true });
   if (!opened) throw new AppException(`Could not launch ${addressForDisplay(address)}`);

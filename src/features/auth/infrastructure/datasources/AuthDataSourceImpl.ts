@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { AuthDataSource } from '@/features/auth/domain/datasources/AuthDataSource';
 import type { User } from '@/features/auth/domain/entities/User';
@@ -20,10 +21,6 @@ import { UserMapper } from '../mappers/UserMapper';
 const LOGIN_PATH = '/api/login/iniciar';
 const STATUS_PATH = '/api/persona/get';
 
-const TIMEOUT_TEXT = 'No se ha podido conectar con el servidor durante mucho tiempo';
-const WRONG_CREDENTIALS_TEXT = 'Error: Credenciales incorrectas';
-const EXPIRED_CREDENTIALS_TEXT = 'Error: Credenciales expiradas';
-
 /** Without success the API must still send a text "message"; its content is not shown. */
 function refuse(envelope: JsonObject): never {
   requireText(envelope, 'message');
@@ -31,7 +28,7 @@ function refuse(envelope: JsonObject): never {
 }
 
 function toCustomError(error: unknown, wrongCredentialsText: string): CustomError {
-  if (error instanceof TimeoutFailure) return new CustomError(TIMEOUT_TEXT);
+  if (error instanceof TimeoutFailure) return new CustomError(t('auth.timeout'));
   if (error instanceof WrongCredentials) return new CustomError(wrongCredentialsText);
   return new CustomError(apiErrorText(error));
 }
@@ -56,7 +53,7 @@ export class AuthDataSourceImpl extends MyBaseHttp implements AuthDataSource {
       // The token of the session is "result"; the one inside the user may be stale.
       return { ...user, token: requireText(envelope, 'result') };
     } catch (error) {
-      throw toCustomError(error, WRONG_CREDENTIALS_TEXT);
+      throw toCustomError(error, t('auth.wrongCredentials'));
     }
   }
 
@@ -67,7 +64,7 @@ export class AuthDataSourceImpl extends MyBaseHttp implements AuthDataSource {
       if (!isSuccess(envelope)) refuse(envelope);
       return UserMapper.userJsonToEntity(requireObject(envelope.result, 'result'));
     } catch (error) {
-      throw toCustomError(error, EXPIRED_CREDENTIALS_TEXT);
+      throw toCustomError(error, t('auth.expiredCredentials'));
     }
   }
 }

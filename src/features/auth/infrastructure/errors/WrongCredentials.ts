@@ -1,7 +1,9 @@
+import { t } from '@/config/i18n/t';
+
 /** The API answered without success; turned into a `CustomError` before it leaves the data source. */
 export class WrongCredentials extends Error {
   constructor() {
-    super('Credenciales no aceptadas por la API');
+    super(t('auth.notAccepted'));
     this.name = 'WrongCredentials';
   }
 }

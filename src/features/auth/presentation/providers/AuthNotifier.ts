@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import type { User } from '@/features/auth/domain/entities/User';
 import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
 import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
@@ -11,8 +12,6 @@ import { StateNotifier } from '@/state';
 
 import { AuthState } from './AuthState';
 import { AuthStatus } from './AuthStatus';
-
-const UNCONTROLLED_ERROR_TEXT = 'Error no controlado';
 
 function log(line: string): void {
   platform('log').print(`AuthNotifier: ${line}`);
@@ -58,7 +57,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch (error) {
       if (!(error instanceof CustomError))
         log(`unexpected sign-in failure (${describeFailure(error)})`);
-      const message = error instanceof CustomError ? error.message : UNCONTROLLED_ERROR_TEXT;
+      const message = error instanceof CustomError ? error.message : t('auth.uncontrolledError');
       this.runAfterReturn(() => this.logout(message));
     }
   }

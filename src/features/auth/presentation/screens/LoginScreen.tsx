@@ -12,6 +12,7 @@ import {
 import { Button, Icon, Switch, Text, useTheme } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
+import { t } from '@/config/i18n/t';
 import { packageInfoProvider } from '@/config/providers/PackageInfoNotifier';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { useBlackInk } from '@/config/theme/useBlackInk';
@@ -36,7 +37,7 @@ const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : 'height';
 export function LoginScreen() {
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  usePageTitle('Iniciar sesión');
+  usePageTitle(t('login.pageTitle'));
   return (
     <KeyboardAvoidingView
       style={styles.flex}
@@ -119,14 +120,14 @@ function LoginForm() {
   return (
     <View style={styles.form}>
       <Text style={styles.title} accessibilityRole="header">
-        Bienvenidos a Aulora
+        {t('login.welcome')}
       </Text>
       <Text style={styles.savedUser} testID="login-saved-username">
         {/* From the state record, so the line follows every change of it. */}
         {isSaveUserPassword ? loginForm.username.value : ''}
       </Text>
       <CustomTextFormField
-        label="Usuario"
+        label={t('login.username')}
         keyboardType="email-address"
         autoComplete="username"
         errorMessage={loginForm.isFormPosted ? loginForm.username.errorMessage : undefined}
@@ -134,7 +135,7 @@ function LoginForm() {
       />
       <View style={styles.gap} />
       <CustomTextFormField
-        label="Contraseña"
+        label={t('login.password')}
         keyboardType="default"
         obscureText
         autoComplete="current-password"
@@ -144,7 +145,7 @@ function LoginForm() {
       />
       <View style={styles.gap} />
       <CustomFilledButton
-        text="Ingresar"
+        text={t('login.submit')}
         style={styles.button}
         contentStyle={styles.buttonContent}
         onPressed={loginForm.isPosting ? undefined : submit}
@@ -162,19 +163,17 @@ function LoginForm() {
         }}
       />
       <View style={styles.row}>
-        <Text>¿No tienes cuenta?</Text>
+        <Text>{t('login.noAccount')}</Text>
         <Button mode="text" onPress={() => navigation.push('/register-web')}>
-          Crea una aquí
+          {t('login.createAccount')}
         </Button>
       </View>
       <Text style={[styles.note, { color: ink }]}>
-        {'Nota: Introduzca las credenciales de su colegio. \n' +
-          'Si no tuviera u olvidó la contraseña, vaya a \n' +
-          '"Crea una aquí" en el texto anterior.'}
+        {t('login.note', { createAccount: t('login.createAccount') })}
       </Text>
       <View style={styles.flex} />
       <Text style={[styles.version, { color: ink }]} testID="login-version">
-        {`Versión: ${version}  \r\n${Environment.webUrl}`}
+        {t('login.version', { version, webUrl: Environment.webUrl })}
       </Text>
     </View>
   );
@@ -191,9 +190,9 @@ function _RecordarDatos({ value, onToggle }: { value: boolean; onToggle(): void 
         testID="recordar-title"
         {...hiddenFromAssistiveTech}
       >
-        Recordar
+        {t('login.remember')}
       </Text>
-      <Switch accessibilityLabel="Recordar" value={value} onValueChange={onToggle} />
+      <Switch accessibilityLabel={t('login.remember')} value={value} onValueChange={onToggle} />
     </View>
   );
 }

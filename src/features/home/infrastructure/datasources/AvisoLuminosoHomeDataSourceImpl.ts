@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { AvisoLuminosoHomeDataSource } from '@/features/home/domain/datasources/AvisoLuminosoHomeDataSource';
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
@@ -18,10 +19,7 @@ export class AvisoLuminosoHomeDataSourceImpl
   getAvisoLuminoso(omad: string): Promise<AvisoLuminosoHomeEntity | undefined> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/AvisoLuminoso/GetByOmad', { omad });
-      const envelope = requireSuccess(
-        decodeEnvelope(response),
-        'no se pudo obtener a el aviso luminoso',
-      );
+      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noAviso'));
       return AvisoLuminosoHomeMapper.jsonToEntity(requireObject(envelope.result, 'result'));
     });
   }

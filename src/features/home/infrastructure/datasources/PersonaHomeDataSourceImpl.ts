@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { PersonaHomeDataSource } from '@/features/home/domain/datasources/PersonaHomeDataSource';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
@@ -14,7 +15,7 @@ export class PersonaHomeDataSourceImpl extends MyBaseHttp implements PersonaHome
   getPersona(): Promise<PersonaHomeEntity | undefined> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/Persona/Get');
-      const envelope = requireSuccess(decodeEnvelope(response), 'no se pudo obtener a la persona');
+      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noPersona'));
       // This call answers with the person's members beside "success", not inside "result".
       return PersonaHomeMapper.jsonToEntity(envelope);
     });

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { buildSetting } from '@/config/constants/buildSettings';
+import { t } from '@/config/i18n/t';
 import { useBlackInk } from '@/config/theme/useBlackInk';
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
@@ -15,7 +16,7 @@ import { personaHomeProvider } from '../providers/personaHomeProvider';
 /** "/": the home page. */
 export function PrincipalScreen() {
   return (
-    <PageFrame title="Inicio">
+    <PageFrame title={t('home.title')}>
       <PrincipalFutureViewScreen />
     </PageFrame>
   );
@@ -50,14 +51,14 @@ function PrincipalFutureViewScreen() {
 
   if (persona === undefined) return <MostrarValores />;
   if (outcome.kind === 'waiting') return <Centered />;
-  if (outcome.kind === 'failed') return <Text style={styles.error}>Error</Text>;
+  if (outcome.kind === 'failed') return <Text style={styles.error}>{t('common.error')}</Text>;
   return <MostrarValores persona={persona} aviso={outcome.aviso} />;
 }
 
 function Centered() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator accessibilityLabel="Cargando" />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} />
     </View>
   );
 }
@@ -94,7 +95,7 @@ export function MostrarValores({
       <Card elevation={5} style={styles.card}>
         <View style={styles.cardBox}>
           {aviso === undefined ? (
-            <ActivityIndicator accessibilityLabel="Cargando" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} />
           ) : (
             <Text style={styles.cardText} testID="home-colegio">
               {aviso.nombre ?? ''}
@@ -108,15 +109,13 @@ export function MostrarValores({
           source={{ uri: crestAddress(aviso.omad) }}
           style={styles.crest}
           resizeMode="contain"
-          accessibilityLabel="Escudo del colegio"
+          accessibilityLabel={t('home.crest')}
           testID="home-escudo"
         />
       )}
       <View style={{ height: 40 }} />
       <View style={styles.hintRow}>
-        <Text style={[styles.hint, { color: ink }]}>
-          {'Se puede acceder a las opciones en el \nmenú superior izquierda de la pantalla'}
-        </Text>
+        <Text style={[styles.hint, { color: ink }]}>{t('home.hint')}</Text>
       </View>
     </ScrollView>
   );

@@ -1,8 +1,9 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { NotificacionesApiDataSource } from '@/features/notificaciones/domain/datasources/NotificacionesApiDataSource';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 import { TypeFailure, apiErrorText } from '@/features/shared/infrastructure/errors/failures';
-import { requireObject } from '@/features/shared/infrastructure/mappers/json';
+import { kindText, requireObject } from '@/features/shared/infrastructure/mappers/json';
 import {
   decodeEnvelope,
   requireSuccess,
@@ -14,11 +15,11 @@ import { platform } from '@/platform/registry';
 
 import { NotificacionesApiMapper } from '../mappers/NotificacionesApiMapper';
 
-export const MENSAJES_FAILURE_TEXT = 'Hubo un error en la conexión para buscar los mensajes';
+export const MENSAJES_FAILURE_TEXT = t('notificaciones.loadFailure');
 
 function successEnvelope(response: HttpResponse): JsonObject {
-  if (response.body.length === 0) throw new TypeFailure('la respuesta está vacía');
-  return requireSuccess(decodeEnvelope(response), MENSAJES_FAILURE_TEXT);
+  if (response.body.length === 0) throw new TypeFailure(t('failure.emptyAnswer'));
+  return requireSuccess(decodeEnvelope(response), t('notificaciones.loadFailure'));
 }
 
 /** The screens show an empty list or a missing message; the cause goes to the debug log only. */
@@ -35,7 +36,9 @@ export class NotificacionesApiDataSourceImpl
       const response = await new HttpServiceImpl().get('/api/Fcm/GetMensajesEnviados');
       const { result } = successEnvelope(response);
       if (!Array.isArray(result)) {
-        throw new TypeFailure('el miembro "result" debe ser una lista');
+        throw new TypeFailure(
+          t('failure.memberMustBe', { key: 'result', expected: kindText('list') }),
+        );
       }
       return NotificacionesApiMapper.jsonToEntityList(result);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { readInt, readText, requireText } from '@/features/shared/infrastructure/mappers/json';
@@ -26,7 +27,7 @@ export const NotificacionesApiMapper = {
   jsonToEntityList(json: readonly unknown[]): PushMessageEntity[] {
     return json.map((element, index) => {
       if (!isJsonObject(element)) {
-        throw new TypeFailure(`el elemento ${index} de la lista debe ser un objeto`);
+        throw new TypeFailure(t('failure.listItemNotObject', { index }));
       }
       return NotificacionesApiMapper.jsonToEntity(element);
     });

@@ -1,5 +1,7 @@
+import { t } from '@/config/i18n/t';
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
 import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { kindText } from '@/features/shared/infrastructure/mappers/json';
 import type { JsonObject } from '@/features/shared/infrastructure/services/apiEnvelope';
 
 /** A boolean member: missing or null gives undefined; any other kind fails. */
@@ -7,7 +9,7 @@ export function readOptionalBool(obj: JsonObject, key: string): boolean | undefi
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') {
-    throw new TypeFailure(`el miembro "${key}" debe ser un valor lógico`);
+    throw new TypeFailure(t('failure.memberMustBe', { key, expected: kindText('boolean') }));
   }
   return value;
 }
@@ -17,11 +19,11 @@ export function readOptionalDateTime(obj: JsonObject, key: string): MessageDateT
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
-    throw new TypeFailure(`el miembro "${key}" debe ser una fecha en texto`);
+    throw new TypeFailure(t('failure.memberMustBe', { key, expected: kindText('dateText') }));
   }
   const dateTime = MessageDateTime.tryParse(value);
   if (dateTime === undefined) {
-    throw new TypeFailure(`el miembro "${key}" no es una fecha válida`);
+    throw new TypeFailure(t('failure.invalidDate', { key }));
   }
   return dateTime;
 }
@@ -30,7 +32,7 @@ export function readOptionalDateTime(obj: JsonObject, key: string): MessageDateT
 export function requireDateTime(obj: JsonObject, key: string): MessageDateTime {
   const dateTime = readOptionalDateTime(obj, key);
   if (dateTime === undefined) {
-    throw new TypeFailure(`falta el miembro "${key}", que debe ser una fecha en texto`);
+    throw new TypeFailure(t('failure.missingMember', { key, expected: kindText('dateText') }));
   }
   return dateTime;
 }

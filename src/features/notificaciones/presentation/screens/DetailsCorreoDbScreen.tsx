@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { buildSetting } from '@/config/constants/buildSettings';
+import { t } from '@/config/i18n/t';
 import { useLinkColor } from '@/config/theme/useLinkColor';
 import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
@@ -48,7 +49,7 @@ function abrirAdjunto(correo: CorreoMessageEntity): void {
 /** "/correo-details-db/:servidorId": one mail of the local mailbox. */
 export function DetailsCorreoDbScreen({ servidorId }: { servidorId: number }) {
   return (
-    <SubPageFrame title="Detalles del correo">
+    <SubPageFrame title={t('correos.detailsTitle')}>
       <DetailsView servidorId={servidorId} />
     </SubPageFrame>
   );
@@ -80,7 +81,7 @@ function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
         onPress={() => abrirAdjunto(correo)}
         testID="correo-adjunto"
       >
-        Fichero adjunto
+        {t('correos.attachment')}
       </Text>
       <View style={styles.gap} />
       <Text variant="labelSmall" testID="correo-fecha">

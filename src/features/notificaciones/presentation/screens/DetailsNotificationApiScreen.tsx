@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { t } from '@/config/i18n/t';
 import { notificacionesApiProvider } from '@/features/notificaciones/presentation/providers/notificacionesApiProvider';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
@@ -10,7 +11,7 @@ import { useProvider } from '@/state';
 /** "/push-details-api/:id": one message as the API reports it. */
 export function DetailsNotificationApiScreen({ id }: { id: string }) {
   return (
-    <SubPageFrame title="Detalles de la Notificación">
+    <SubPageFrame title={t('notificaciones.detailsTitle')}>
       <DetailsView id={id} />
     </SubPageFrame>
   );

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { t } from '@/config/i18n/t';
 import { notificacionesDbProvider } from '@/features/notificaciones/presentation/providers/notificacionesDbProvider';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
@@ -10,7 +11,7 @@ import { useProvider } from '@/state';
 /** "/push-details-db/:messageId": one push message from the local store. */
 export function DetailsNotificationDbScreen({ messageId }: { messageId: string }) {
   return (
-    <SubPageFrame title="Detalles de la Notificación">
+    <SubPageFrame title={t('notificaciones.detailsTitle')}>
       <DetailsView messageId={messageId} />
     </SubPageFrame>
   );

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import type { NotificacionesApiNotifier } from '@/features/notificaciones/presentation/providers/NotificacionesApiNotifier';
 import { notificacionesApiProvider } from '@/features/notificaciones/presentation/providers/notificacionesApiProvider';
 import { BLANK_LINE } from '@/features/notificaciones/presentation/widgets/blankLine';
@@ -13,16 +14,18 @@ import { usePendingResult } from '@/features/notificaciones/presentation/widgets
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { useProvider } from '@/state';
 
-export const AVISO_TITLE = 'Aviso importante: ';
-export const AVISO_LINES = [
-  BLANK_LINE,
-  'Ahora mismo no tienes ninguna notificación push',
-  BLANK_LINE,
-  'Para asegurarte de que te lleguen activa los permisos para recibir notificaciones',
-  BLANK_LINE,
-] as const;
+const avisoLines = () =>
+  [
+    BLANK_LINE,
+    t('notificaciones.none'),
+    BLANK_LINE,
+    t('notificaciones.enablePermission'),
+    BLANK_LINE,
+  ] as const;
+export const AVISO_TITLE = t('notificaciones.noticeTitle');
+export const AVISO_LINES = avisoLines();
 
-const selectTitle = () => 'Notificaciones';
+const selectTitle = () => t('notificaciones.title');
 
 /** "/notificaciones": the messages the server reports as sent to the user. */
 export function NotificacionesScreen() {
@@ -94,10 +97,10 @@ function NotificacionesView() {
   if (notifications.length > 0) return <MostrarListaNotificaciones notifications={notifications} />;
   return (
     <List.Item
-      title={AVISO_TITLE}
+      title={t('notificaciones.noticeTitle')}
       titleStyle={theme.fonts.titleMedium}
       titleNumberOfLines={2}
-      description={AVISO_LINES.join('\n')}
+      description={avisoLines().join('\n')}
       // Long lines wrap on narrow screens: no line limit.
       descriptionNumberOfLines={0}
       testID="notificaciones-aviso"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { useProvider } from '@/state';
 
@@ -9,9 +10,10 @@ import { BLANK_LINE } from './blankLine';
 import { MostrarDbListaCorreos } from './MostrarDbListaCorreos';
 import { useMailboxPages } from './useMailboxPages';
 
-export const CORREOS_ERROR_TEXT = 'Error cargando los correos del servidor';
-export const CORREOS_EMPTY_TEXT = `No hemos encontrado correos en el servidor (Actualice)\n${BLANK_LINE}`;
-export const CORREOS_RETRY_TEXT = 'Reintentar';
+const correosEmptyText = () => `${t('correos.empty')}\n${BLANK_LINE}`;
+export const CORREOS_ERROR_TEXT = t('correos.loadError');
+export const CORREOS_EMPTY_TEXT = correosEmptyText();
+export const CORREOS_RETRY_TEXT = t('correos.retry');
 
 /** The local mailbox page, read anew (a page at a time) each time it is built. */
 export function CorreosDbView() {
@@ -19,21 +21,22 @@ export function CorreosDbView() {
   const mailbox = useMailboxPages(notifier);
   const theme = useTheme();
   if (mailbox.status === 'waiting') return <CenteredProgress />;
-  if (mailbox.status === 'failed') return <Text style={styles.error}>{CORREOS_ERROR_TEXT}</Text>;
+  if (mailbox.status === 'failed')
+    return <Text style={styles.error}>{t('correos.loadError')}</Text>;
   const { correos, loadMore, nextPage, retry } = mailbox;
   if (correos.length > 0) {
     // A later page that could not be read: the mails shown stay, with the error and a retry below.
     const footer =
       nextPage === 'failed' ? (
         <View style={styles.pageError} testID="correos-page-error">
-          <Text>{CORREOS_ERROR_TEXT}</Text>
+          <Text>{t('correos.loadError')}</Text>
           <Button
             mode="text"
             onPress={retry}
             accessibilityRole="button"
-            accessibilityLabel={CORREOS_RETRY_TEXT}
+            accessibilityLabel={t('correos.retry')}
           >
-            {CORREOS_RETRY_TEXT}
+            {t('correos.retry')}
           </Button>
         </View>
       ) : undefined;
@@ -43,7 +46,7 @@ export function CorreosDbView() {
     <List.Item
       title=""
       titleStyle={theme.fonts.titleMedium}
-      description={CORREOS_EMPTY_TEXT}
+      description={correosEmptyText()}
       descriptionNumberOfLines={0}
       testID="correos-vacio"
     />

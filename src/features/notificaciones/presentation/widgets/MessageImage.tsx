@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { t } from '@/config/i18n/t';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 
 /**
@@ -16,7 +17,7 @@ export function MessageImage({ message }: { message: PushMessageEntity }) {
       source={{ uri: url }}
       style={styles.image}
       resizeMode="contain"
-      accessibilityLabel="Imagen de la notificación"
+      accessibilityLabel={t('notificaciones.image')}
       testID="message-image"
       onError={() => setFailedUrl(url)}
     />

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 
@@ -32,7 +33,7 @@ const NotificacionRow = memo(function NotificacionRow({ message, onOpen }: RowPr
               <Image
                 source={{ uri: imageUrl }}
                 style={styles.image}
-                accessibilityLabel="Imagen de la notificación"
+                accessibilityLabel={t('notificaciones.image')}
                 testID="notificacion-image"
               />
             )

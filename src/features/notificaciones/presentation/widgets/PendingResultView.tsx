@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
+
 import { CenteredProgress } from './CenteredProgress';
 import type { PendingResult } from './usePendingResult';
 
-export const NOT_FOUND_TEXT = 'Notificación no existe';
+export const NOT_FOUND_TEXT = t('notificaciones.notFound');
 
 export interface PendingResultViewProps<T> {
   result: PendingResult<T>;
@@ -18,7 +20,7 @@ export interface PendingResultViewProps<T> {
  */
 export function PendingResultView<T>({ result, children }: PendingResultViewProps<T>) {
   if (result.status === 'done' && result.value !== undefined) return <>{children(result.value)}</>;
-  if (result.status === 'failed') return <Text style={styles.error}>Error</Text>;
+  if (result.status === 'failed') return <Text style={styles.error}>{t('common.error')}</Text>;
   if (result.status === 'waiting') return <CenteredProgress />;
   return <NotFoundText />;
 }
@@ -26,7 +28,7 @@ export function PendingResultView<T>({ result, children }: PendingResultViewProp
 export function NotFoundText() {
   return (
     <View style={styles.centered}>
-      <Text>{NOT_FOUND_TEXT}</Text>
+      <Text>{t('notificaciones.notFound')}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { AddDispositivoDataSource } from '@/features/permisos/domain/datasources/AddDispositivoDataSource';
 import { AddDispositivoEntity } from '@/features/permisos/domain/entities/AddDispositivoEntity';
@@ -10,7 +11,6 @@ import {
 import { platform } from '@/platform/registry';
 
 const ADD_DISPOSITIVO_PATH = '/api/Fcm/AddDispositivo';
-const REFUSED_TEXT = 'Hubo un error en la conexión para validar el dispositivo';
 
 export class AddDispositivoDataSourceImpl extends MyBaseHttp implements AddDispositivoDataSource {
   /** The time limit is only shortened by tests. */
@@ -24,7 +24,7 @@ export class AddDispositivoDataSourceImpl extends MyBaseHttp implements AddDispo
         TokenFcm: token,
         DeviceInfo: deviceInfo,
       });
-      if (!isSuccess(decodeEnvelope(response))) throw new AppException(REFUSED_TEXT);
+      if (!isSuccess(decodeEnvelope(response))) throw new AppException(t('permisos.refused'));
       platform('log').print('Dispositivo añadido correctamente');
     } catch (error) {
       // A registration that did not go through is retried on the next visit to the page;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { notificationsBlocProvider } from '@/features/notificaciones/presentation/bloc/notificationsBlocProvider';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
@@ -20,7 +21,7 @@ function logFailure(what: string) {
 /** "/permisos": the permissions the user can grant, and the device's push registration. */
 export function PermisosScreen() {
   return (
-    <SubPageFrame title="Permisos">
+    <SubPageFrame title={t('permisos.title')}>
       <_PermisosView />
     </SubPageFrame>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, List, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
 import { spaceSelects } from '@/features/shared/widgets/webKeyDown';
 
@@ -13,13 +14,11 @@ const BLANKS = ' '.repeat(18);
 /** The notice's three paragraphs, with the given path to the app list and switch name. */
 function avisoImportante(appList: string, notificationsSwitch: string): string {
   return (
-    'Hay que activar los permisos necesarios para el buen funcionamiento de la app en el dispositivo. ' +
+    t('permisos.notice.first') +
     `\n${BLANKS}\n\n` +
-    `Esto suele estar en ${appList}. ` +
+    t('permisos.notice.where', { appList }) +
     `\n${BLANKS}\n\n` +
-    'Buscamos la aplicación AuloraApp. Accedemos a la parte de Notificaciones y activamos ' +
-    `"${notificationsSwitch}"` +
-    '. Las demás opciones activarlas si las hubiera' +
+    t('permisos.notice.how', { notificationsSwitch }) +
     `\n${BLANKS}`
   );
 }
@@ -28,16 +27,10 @@ function avisoImportante(appList: string, notificationsSwitch: string): string {
  * Where to switch notifications on by hand, for users who refused them: each phone's own path.
  * The web preview shows the Android text, as it shows the Android app.
  */
-const avisoImportanteText =
+const avisoImportanteText = () =>
   Platform.OS === 'ios'
-    ? avisoImportante(
-        'Ajustes - Apps (esto depende de la versión de iOS)',
-        'Permitir notificaciones',
-      )
-    : avisoImportante(
-        'Ajustes - Aplicaciones - Gestionar Aplicaciones (esto depende de la versión de Android)',
-        'Mostrar notificaciones',
-      );
+    ? avisoImportante(t('permisos.notice.ios.appList'), t('permisos.notice.ios.switch'))
+    : avisoImportante(t('permisos.notice.android.appList'), t('permisos.notice.android.switch'));
 
 export interface CrearListViewProps {
   permisos: PermisosState;
@@ -57,22 +50,22 @@ export function CrearListView({
     <ScrollView testID="permisos-list">
       <TickBoxRow
         testID="permiso-notificaciones"
-        title="Notificaciones"
+        title={t('permisos.notifications')}
         status={permisos.postNotifications}
         onTap={onTapNotificaciones}
       />
       <TickBoxRow
         testID="permiso-multimedia"
-        title="Permiso Librería multimedia"
+        title={t('permisos.mediaLibrary')}
         status={permisos.mediaLibrary}
         onTap={onTapMediaLibrary}
       />
       <Divider />
       <List.Item
         testID="aviso-importante"
-        title="Aviso importante: "
+        title={t('permisos.noticeTitle')}
         titleStyle={textTheme.titleMedium}
-        description={avisoImportanteText}
+        description={avisoImportanteText()}
         // The notice is long: no line limit.
         descriptionNumberOfLines={0}
       />

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { RegisterWebDataSource } from '@/features/register_web/domain/datasources/RegisterWebDataSource';
 import type { ColegioInfoEntity } from '@/features/register_web/domain/entities/ColegioInfoEntity';
@@ -24,7 +25,7 @@ export class RegisterWebDataSourceImpl extends MyBaseHttp implements RegisterWeb
       }
       // An explicit false means no school has that code; anything else is a broken answer.
       if (envelope.success === false) return undefined;
-      throw new AppException('no se pudo obtener el colegio');
+      throw new AppException(t('failure.noColegio'));
     });
   }
 }

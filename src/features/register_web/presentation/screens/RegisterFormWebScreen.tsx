@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Snackbar, Text } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { encodeComponent } from '@/features/register_web/infrastructure/addresses/encodeComponent';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
@@ -12,7 +13,7 @@ import { useProvider, useProviderState } from '@/state';
 
 import { registerWebProvider } from '../providers/registerWebProvider';
 
-export const OMAD_PROBLEM_TEXT = 'Problemas con el OMAD, vuelva a intentarlo';
+export const OMAD_PROBLEM_TEXT = t('register.omadProblem');
 export const OMAD_PROBLEM_DURATION_MS = 2000;
 
 /** A message at the bottom of this screen for two seconds; a new one replaces it. */
@@ -45,7 +46,7 @@ export function RegisterFormWebScreen() {
     if (state.isValidOmad && state.omad.isValid) {
       navigation.push(`/register-web-send/${encodeComponent(state.omad.value)}`);
     } else if (!state.isPosting) {
-      show(OMAD_PROBLEM_TEXT);
+      show(t('register.omadProblem'));
     }
   };
 
@@ -55,14 +56,12 @@ export function RegisterFormWebScreen() {
         <View style={styles.gap20} />
         <Card elevation={5} style={styles.card}>
           <View style={styles.cardBox}>
-            <Text style={styles.cardText}>
-              Coloca el OMAD del colegio en el cuadro siguiente y presiona Buscar
-            </Text>
+            <Text style={styles.cardText}>{t('register.instructions')}</Text>
           </View>
         </Card>
         <View style={styles.gap40} />
         <CustomTextFormField
-          label="OMAD"
+          label={t('register.omad')}
           keyboardType="email-address"
           errorMessage={state.isFormPosted ? state.omad.errorMessage : undefined}
           onChanged={(value) => notifier.onOmadChange(value)}
@@ -70,7 +69,7 @@ export function RegisterFormWebScreen() {
         <View style={styles.gap20} />
         <View style={styles.gap30} />
         <CustomFilledButton
-          text="Buscar"
+          text={t('register.search')}
           onPressed={onBuscar}
           style={styles.button}
           contentStyle={styles.buttonContent}

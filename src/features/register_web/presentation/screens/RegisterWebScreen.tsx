@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 import { RegisterFormWebScreen } from './RegisterFormWebScreen';
 import { RegistrationFrame, RegistrationTitleBar } from './RegistrationFrame';
 import { useCloseScreen } from './useCloseScreen';
@@ -7,7 +9,7 @@ export function RegisterWebScreen() {
   const close = useCloseScreen('/login');
   return (
     <RegistrationFrame>
-      <RegistrationTitleBar title="Selección de institución educativa" onBack={close} />
+      <RegistrationTitleBar title={t('register.title')} onBack={close} />
       <RegisterFormWebScreen />
     </RegistrationFrame>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
+import { t } from '@/config/i18n/t';
 import { registrationPageUrl } from '@/features/register_web/infrastructure/addresses/registrationPageUrl';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 
@@ -13,8 +14,6 @@ import { useCloseScreen } from './useCloseScreen';
 export interface RegisterWebSendScreenProps {
   omad: string;
 }
-
-const TITLE = 'Darse de alta en la institución';
 
 /**
  * "/register-web-send/:omad": explains the next step, then replaces itself by the school's
@@ -31,7 +30,7 @@ export function RegisterWebSendScreen({ omad }: RegisterWebSendScreenProps) {
     <RegistrationFrame>
       {pageUrl === null ? (
         <>
-          <RegistrationTitleBar title={TITLE} onBack={close} />
+          <RegistrationTitleBar title={t('register.sendTitle')} onBack={close} />
           <ColegioInfoWeb omad={code} onOpen={setPageUrl} />
         </>
       ) : (
@@ -52,15 +51,12 @@ function ColegioInfoWeb({ omad, onOpen }: { omad: string; onOpen(url: string): v
       <View style={styles.gap40} />
       <Card>
         <View style={styles.cardBox}>
-          <Text style={styles.cardText}>
-            Al hacer click en el botón se procederá a entrar a la web institucional para darse de
-            alta siguiendo los pasos
-          </Text>
+          <Text style={styles.cardText}>{t('register.sendExplanation')}</Text>
         </View>
       </Card>
       <View style={styles.gap100} />
       <CustomFilledButton
-        text="Ingresar"
+        text={t('register.enter')}
         onPressed={() => onOpen(registrationPageUrl(Environment.webUrl, omad))}
         style={styles.button}
         contentStyle={styles.buttonContent}

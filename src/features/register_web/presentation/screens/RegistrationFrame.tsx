@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { MD3LightTheme } from '@/config/theme/paperBaseThemes';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
@@ -33,7 +34,7 @@ export function RegistrationTitleBar({ title, onBack }: RegistrationTitleBarProp
   usePageTitle(title);
   return (
     <Appbar.Header mode={appBarMode}>
-      <Appbar.Action icon="arrow-left" accessibilityLabel="Atrás" onPress={onBack} />
+      <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />
       {title === undefined ? null : <Appbar.Content title={title} />}
     </Appbar.Header>
   );

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildSetting } from '@/config/constants/buildSettings';
+import { t } from '@/config/i18n/t';
 import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
 import { institutionalNavigationRule } from '@/features/web_colegio/presentation/navigationRules';
 import { platform } from '@/platform/registry';
@@ -40,6 +41,7 @@ export function RegistrationWebPage({ url }: RegistrationWebPageProps) {
       mediaPlaybackRequiresUserAction
       servesFileInputs={false}
       style={styles.fill}
+      accessibilityLabel={t('web.frameTitle')}
     />
   );
 }

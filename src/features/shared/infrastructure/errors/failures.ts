@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 /** A data source's own failure: its description is "Exception: " and the text. */
 export class AppException extends Error {
   constructor(message: string) {
@@ -13,7 +15,7 @@ export class AppException extends Error {
 /** A POST that waited too long for its answer. */
 export class TimeoutFailure extends Error {
   constructor(readonly limitMs: number) {
-    super(`Tiempo de espera agotado tras ${Math.round(limitMs / 1000)} segundos`);
+    super(t('failure.timeout', { seconds: Math.round(limitMs / 1000) }));
     this.name = 'TimeoutFailure';
   }
 }
@@ -21,7 +23,7 @@ export class TimeoutFailure extends Error {
 /** No connection, a cut answer, or an address that cannot be sent. */
 export class ConnectionFailure extends Error {
   constructor(detail: string, options?: { cause?: unknown }) {
-    super(`Error de conexión: ${detail}`, options);
+    super(t('failure.connection', { detail }), options);
     this.name = 'ConnectionFailure';
   }
 }
@@ -29,7 +31,7 @@ export class ConnectionFailure extends Error {
 /** A body that is not the JSON expected, or a member of the wrong type. */
 export class TypeFailure extends Error {
   constructor(detail: string) {
-    super(`Respuesta no válida: ${detail}`);
+    super(t('failure.invalidAnswer', { detail }));
     this.name = 'TypeFailure';
   }
 }
@@ -50,5 +52,5 @@ export function describeFailure(error: unknown): string {
 
 /** The text every data source reports for a failure. */
 export function apiErrorText(error: unknown): string {
-  return `Hubo un error: ${describeFailure(error)}`;
+  return t('failure.report', { detail: describeFailure(error) });
 }

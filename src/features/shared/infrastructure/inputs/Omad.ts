@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 import { isBlank } from './isBlank';
 import { ValidatedInput } from './ValidatedInput';
 
@@ -5,8 +7,8 @@ export enum OmadError {
   empty = 'empty',
 }
 
-const errorTexts: Record<OmadError, string> = {
-  [OmadError.empty]: 'El omad es obligatorio',
+const errorTexts: Record<OmadError, () => string> = {
+  [OmadError.empty]: () => t('inputs.omad.empty'),
 };
 
 /** The school code of the school lookup; required. */
@@ -31,6 +33,6 @@ export class Omad extends ValidatedInput<OmadError> {
   }
 
   protected override describe(error: OmadError): string {
-    return errorTexts[error];
+    return errorTexts[error]();
   }
 }

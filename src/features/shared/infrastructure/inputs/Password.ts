@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 import { isBlank } from './isBlank';
 import { ValidatedInput } from './ValidatedInput';
 
@@ -5,8 +7,8 @@ export enum PasswordError {
   empty = 'empty',
 }
 
-const errorTexts: Record<PasswordError, string> = {
-  [PasswordError.empty]: 'El campo es requerido',
+const errorTexts: Record<PasswordError, () => string> = {
+  [PasswordError.empty]: () => t('inputs.password.empty'),
 };
 
 /** The password of the login form; required. */
@@ -31,6 +33,6 @@ export class Password extends ValidatedInput<PasswordError> {
   }
 
   protected override describe(error: PasswordError): string {
-    return errorTexts[error];
+    return errorTexts[error]();
   }
 }

@@ -1,3 +1,5 @@
+import { t } from '@/config/i18n/t';
+
 import { isBlank } from './isBlank';
 import { ValidatedInput } from './ValidatedInput';
 
@@ -5,8 +7,8 @@ export enum UsernameError {
   empty = 'empty',
 }
 
-const errorTexts: Record<UsernameError, string> = {
-  [UsernameError.empty]: 'El usuario es obligatorio',
+const errorTexts: Record<UsernameError, () => string> = {
+  [UsernameError.empty]: () => t('inputs.username.empty'),
 };
 
 /** The user name of the login form; required. */
@@ -31,6 +33,6 @@ export class Username extends ValidatedInput<UsernameError> {
   }
 
   protected override describe(error: UsernameError): string {
-    return errorTexts[error];
+    return errorTexts[error]();
   }
 }

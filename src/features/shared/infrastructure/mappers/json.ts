@@ -1,31 +1,50 @@
+import { t } from '@/config/i18n/t';
+
 import { TypeFailure } from '../errors/failures';
 import { isJsonObject, type JsonObject } from '../services/apiEnvelope';
 
-/** The JSON kind of a value, in words, for failure texts (never the value itself). */
-function kindOf(value: unknown): string {
-  if (value === null) return 'un valor nulo';
-  if (typeof value === 'string') return 'un texto';
-  if (typeof value === 'boolean') return 'un valor lógico';
-  if (typeof value === 'number') {
-    if (Number.isSafeInteger(value)) return 'un número entero';
-    return Number.isInteger(value)
-      ? 'un número demasiado grande para ser exacto'
-      : 'un número con decimales';
-  }
-  if (Array.isArray(value)) return 'una lista';
-  return typeof value === 'object' ? 'un objeto' : typeof value;
+/** A kind of JSON value, as the failure texts name it (`failure.kind`). */
+export type ValueKind =
+  | 'null'
+  | 'text'
+  | 'boolean'
+  | 'integer'
+  | 'unsafeInteger'
+  | 'decimal'
+  | 'list'
+  | 'object'
+  | 'dateText';
+
+/** A kind of value in words, in the app's language. */
+export function kindText(kind: ValueKind | string): string {
+  return t('failure.kind', { kind });
 }
 
-function wrongKind(key: string, expected: string, value: unknown): TypeFailure {
-  if (value === undefined) {
-    return new TypeFailure(`falta el miembro "${key}", que debe ser ${expected}`);
+/** The JSON kind of a value, in words, for failure texts (never the value itself). */
+function kindOf(value: unknown): string {
+  if (value === null) return kindText('null');
+  if (typeof value === 'string') return kindText('text');
+  if (typeof value === 'boolean') return kindText('boolean');
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return kindText('integer');
+    return kindText(Number.isInteger(value) ? 'unsafeInteger' : 'decimal');
   }
-  return new TypeFailure(`el miembro "${key}" debe ser ${expected}, no ${kindOf(value)}`);
+  if (Array.isArray(value)) return kindText('list');
+  return kindText(typeof value === 'object' ? 'object' : typeof value);
+}
+
+function wrongKind(key: string, expected: ValueKind, value: unknown): TypeFailure {
+  if (value === undefined) {
+    return new TypeFailure(t('failure.missingMember', { key, expected: kindText(expected) }));
+  }
+  return new TypeFailure(
+    t('failure.wrongMember', { key, expected: kindText(expected), actual: kindOf(value) }),
+  );
 }
 
 /** The value as a JSON object; `what` names it in the failure ("result", "userDetail"). */
 export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw wrongKind(what, 'un objeto', value);
+  if (!isJsonObject(value)) throw wrongKind(what, 'object', value);
   return value;
 }
 
@@ -43,7 +62,7 @@ export function readOptionalInt(obj: JsonObject, key: string): number | undefine
 export function requireInt(obj: JsonObject, key: string): number {
   const value = obj[key];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw wrongKind(key, 'un número entero', value);
+    throw wrongKind(key, 'integer', value);
   }
   return value;
 }
@@ -56,7 +75,7 @@ export function readInt(obj: JsonObject, key: string, fallback: number): number 
 export function readOptionalText(obj: JsonObject, key: string): string | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongKind(key, 'un texto', value);
+  if (typeof value !== 'string') throw wrongKind(key, 'text', value);
   return value;
 }
 
@@ -67,6 +86,6 @@ export function readText(obj: JsonObject, key: string, fallback: string): string
 /** A text member that must be there: missing or null fails like a wrong kind. */
 export function requireText(obj: JsonObject, key: string): string {
   const value = obj[key];
-  if (typeof value !== 'string') throw wrongKind(key, 'un texto', value);
+  if (typeof value !== 'string') throw wrongKind(key, 'text', value);
   return value;
 }

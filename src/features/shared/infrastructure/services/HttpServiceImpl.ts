@@ -1,4 +1,5 @@
 import { Environment } from '@/config/constants/Environment';
+import { t } from '@/config/i18n/t';
 import { apiHostOf } from '@/config/utils/apiHost';
 import { HttpOverrides } from '@/config/utils/MyHttpOverrides';
 import { AnswerTooLargeError } from '@/platform/http/AnswerTooLargeError';
@@ -47,7 +48,7 @@ export class HttpServiceImpl implements HttpService {
 
   private address(path: string, queryParameters?: Record<string, string>): string {
     if (!HOST_PATTERN.test(this.apiHost)) {
-      throw new ConnectionFailure(`la dirección de la API no es válida (${this.apiHost})`);
+      throw new ConnectionFailure(t('failure.badApiAddress', { host: this.apiHost }));
     }
     const query = queryParameters ? `?${encodeQuery(queryParameters)}` : '';
     return `https://${this.apiHost}${path}${query}`;
@@ -105,8 +106,10 @@ export class HttpServiceImpl implements HttpService {
     } catch (error) {
       if (error instanceof AnswerTooLargeError) {
         throw new ConnectionFailure(
-          `la respuesta supera el límite de ${sizeText(error.limitBytes)}`,
-          { cause: error },
+          t('failure.answerTooLarge', { size: sizeText(error.limitBytes) }),
+          {
+            cause: error,
+          },
         );
       }
       const detail = error instanceof Error ? error.message : String(error);

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import type { HttpResponse } from '@/platform/http/types';
 
 import { ApiFailure, AppException, TypeFailure, apiErrorText } from '../errors/failures';
@@ -16,9 +17,9 @@ export function decodeEnvelope(response: HttpResponse): JsonObject {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new TypeFailure('el cuerpo no es JSON');
+    throw new TypeFailure(t('failure.bodyNotJson'));
   }
-  if (!isJsonObject(value)) throw new TypeFailure('el cuerpo no es un objeto JSON');
+  if (!isJsonObject(value)) throw new TypeFailure(t('failure.bodyNotObject'));
   return value;
 }
 

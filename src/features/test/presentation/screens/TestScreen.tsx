@@ -1,18 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 
 /** "/test": a placeholder page reached only by its address. */
 export function TestScreen() {
   return (
     <PageFrame
-      title="Test ....."
-      actions={<Appbar.Action icon="magnify" accessibilityLabel="Buscar" onPress={() => {}} />}
-      overlay={<FAB icon="plus" label="Nuevo producto" style={styles.fab} onPress={() => {}} />}
+      title={t('test.title')}
+      actions={
+        <Appbar.Action icon="magnify" accessibilityLabel={t('test.search')} onPress={() => {}} />
+      }
+      overlay={
+        <FAB icon="plus" label={t('test.newProduct')} style={styles.fab} onPress={() => {}} />
+      }
     >
       <View style={styles.body}>
-        <Text>Eres genial!</Text>
+        <Text>{t('test.body')}</Text>
       </View>
     </PageFrame>
   );

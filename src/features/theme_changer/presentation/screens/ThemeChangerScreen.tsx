@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, useTheme } from 'react-native-paper';
 
+import { t, type MessageId } from '@/config/i18n/t';
 import { themeProvider } from '@/config/providers/themeProvider';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { argbToCss } from '@/config/theme/argbToCss';
@@ -13,16 +14,21 @@ import { useProvider, useProviderState } from '@/state';
 
 /** Spoken names of the seed colours, in the order of `colorList`. */
 const COLOR_NAMES = [
-  'azul',
-  'verde azulado',
-  'verde',
-  'rojo',
-  'morado',
-  'morado oscuro',
-  'naranja',
-  'rosa',
-  'rosa intenso',
-] as const;
+  'theme.color.blue',
+  'theme.color.teal',
+  'theme.color.green',
+  'theme.color.red',
+  'theme.color.purple',
+  'theme.color.deepPurple',
+  'theme.color.orange',
+  'theme.color.pink',
+  'theme.color.deepPink',
+] as const satisfies readonly MessageId[];
+
+function colorName(index: number): string {
+  const id = COLOR_NAMES[index];
+  return id === undefined ? '' : t(id);
+}
 
 export interface ThemeChangerScreenProps {
   /** Leaves the page; the back arrow is shown only when given (a page lies beneath). */
@@ -36,17 +42,17 @@ export interface ThemeChangerScreenProps {
 export function ThemeChangerScreen({ onBack }: ThemeChangerScreenProps) {
   const notifier = useProvider(themeProvider);
   const { isDarkMode, selectedColor } = useProviderState(themeProvider);
-  usePageTitle('Cambiar tema');
+  usePageTitle(t('theme.title'));
   return (
     <View style={styles.page}>
       <Appbar.Header mode={appBarMode}>
         {onBack ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Atrás" onPress={onBack} />
+          <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />
         ) : null}
-        <Appbar.Content title="Cambiar tema" />
+        <Appbar.Content title={t('theme.title')} />
         <Appbar.Action
           testID="toggle-dark-mode"
-          accessibilityLabel={isDarkMode ? 'Cambiar a modo claro' : 'Cambiar a modo oscuro'}
+          accessibilityLabel={isDarkMode ? t('theme.toLight') : t('theme.toDark')}
           icon={isDarkMode ? 'weather-sunny' : 'weather-night'}
           onPress={() => notifier.toggleDarkMode()}
         />
@@ -91,7 +97,11 @@ const _ThemeChangerView = function ThemeChangerView({
 
   return (
     <ScrollView>
-      <View testID="color-group" accessibilityRole="radiogroup" accessibilityLabel="Color del tema">
+      <View
+        testID="color-group"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('theme.colors')}
+      >
         {colorList.map((argb, index) => {
           const color = argbToCss(argb);
           const checked = index === selectedColor;
@@ -104,7 +114,7 @@ const _ThemeChangerView = function ThemeChangerView({
               testID={`color-row-${index}`}
               accessibilityRole="radio"
               aria-checked={checked}
-              accessibilityLabel={`Este color, ${COLOR_NAMES[index]}, ${argb}`}
+              accessibilityLabel={t('theme.colorLabel', { name: colorName(index), argb })}
               // One tab stop for the group, at the row the arrows reached.
               tabIndex={Platform.OS === 'web' ? (index === focused ? 0 : -1) : undefined}
               onFocus={() => setFocused(index)}
@@ -115,7 +125,7 @@ const _ThemeChangerView = function ThemeChangerView({
                 else return;
                 event.preventDefault();
               })}
-              title="Este color"
+              title={t('theme.thisColor')}
               titleStyle={{ color }}
               description={String(argb)}
               onPress={() => onSelect(index)}

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { WebColegioDataSource } from '@/features/web_colegio/domain/datasources/WebColegioDataSource';
 import type { WebColegioEntity } from '@/features/web_colegio/domain/entities/WebColegioEntity';
@@ -15,10 +16,7 @@ export class WebColegioDataSourceImpl extends MyBaseHttp implements WebColegioDa
   getColegioUrl(): Promise<WebColegioEntity> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/AvisoLuminoso/GetUrls');
-      const envelope = requireSuccess(
-        decodeEnvelope(response),
-        'no se pudo obtener la url del colegio',
-      );
+      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noSchoolUrl'));
       return WebColegioMapper.jsonToEntity(requireObject(envelope.result, 'result'));
     });
   }

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { useProviderState } from '@/state';
 
@@ -8,7 +9,7 @@ import { _WebView } from '../widgets/_WebView';
 /** "/web-colegio": the school's institutional site inside the app. */
 export function WebColegioScreen() {
   return (
-    <PageFrame title="Web Institucional">
+    <PageFrame title={t('webColegio.title')}>
       <WebColegioBody />
     </PageFrame>
   );

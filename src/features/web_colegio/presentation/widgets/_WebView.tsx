@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { AddressGate } from '@/features/shared/widgets/AddressGate';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
@@ -65,19 +66,29 @@ function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & {
     <View style={styles.fill}>
       <Appbar style={styles.bar}>
         <View style={styles.fill} />
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Atrás" onPress={() => step('back')} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel={t('common.back')}
+          onPress={() => step('back')}
+        />
         <Appbar.Action
           icon="refresh"
-          accessibilityLabel="Recargar"
+          accessibilityLabel={t('web.reload')}
           onPress={() => handle.current?.reload()}
         />
         <Appbar.Action
           icon="arrow-right"
-          accessibilityLabel="Adelante"
+          accessibilityLabel={t('web.forward')}
           onPress={() => step('forward')}
         />
       </Appbar>
-      <Component ref={handle} url={controller.url} {...controller.settings} style={styles.fill} />
+      <Component
+        ref={handle}
+        url={controller.url}
+        {...controller.settings}
+        style={styles.fill}
+        accessibilityLabel={t('web.frameTitle')}
+      />
     </View>
   );
 }

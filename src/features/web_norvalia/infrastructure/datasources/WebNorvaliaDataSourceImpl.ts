@@ -1,4 +1,5 @@
 import { buildSetting } from '@/config/constants/buildSettings';
+import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import { requireObject } from '@/features/shared/infrastructure/mappers/json';
 import {
@@ -26,10 +27,7 @@ export class WebNorvaliaDataSourceImpl extends MyBaseHttp implements WebNorvalia
   getNorvaliaUrl(): Promise<WebNorvaliaEntity> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/AvisoLuminoso/GetUrls');
-      const envelope = requireSuccess(
-        decodeEnvelope(response),
-        'no se pudo obtener la url del colegio',
-      );
+      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noSchoolUrl'));
       return WebNorvaliaMapper.jsonToEntity(requireObject(envelope.result, 'result'));
     });
   }

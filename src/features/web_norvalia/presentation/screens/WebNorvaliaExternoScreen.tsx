@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { useProviderState } from '@/state';
 
@@ -7,7 +8,7 @@ import { _NavegadorPage } from '../widgets/_NavegadorPage';
 /** "/web-norvalia-externo": the management portal in the platform's browser tab over the app. */
 export function WebNorvaliaExternoScreen() {
   return (
-    <PageFrame title="Web Aulora">
+    <PageFrame title={t('webAulora.title')}>
       <WebNorvaliaExternoBody />
     </PageFrame>
   );

@@ -1,3 +1,4 @@
+import { t } from '@/config/i18n/t';
 import { _WebView } from '@/features/web_colegio/presentation/widgets/_WebView';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { platform } from '@/platform/registry';
@@ -17,7 +18,7 @@ export function enableDebuggingInDevelopment(): void {
 /** "/web-norvalia": the management portal inside the app, signed in by the direct-login address. */
 export function WebNorvaliaScreen() {
   return (
-    <PageFrame title="Web Aulora">
+    <PageFrame title={t('webAulora.title')}>
       <WebNorvaliaBody />
     </PageFrame>
   );

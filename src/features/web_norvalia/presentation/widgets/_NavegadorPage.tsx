@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { t } from '@/config/i18n/t';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
@@ -31,7 +32,7 @@ function LaunchView({ url }: { url: string }) {
         (text, address) => text.split(address).join(addressForDisplay(address)),
         describeFailure(error),
       );
-      setLaunchStatus(`Error: ${description}`);
+      setLaunchStatus(t('web.launchError', { description }));
     });
   }, [url]);
 
@@ -41,11 +42,11 @@ function LaunchView({ url }: { url: string }) {
         {navigation.canGoBack() && (
           <Appbar.Action
             icon="arrow-left"
-            accessibilityLabel="Atrás"
+            accessibilityLabel={t('common.back')}
             onPress={() => navigation.back()}
           />
         )}
-        <Appbar.Content title="Volver a la página anterior" />
+        <Appbar.Content title={t('web.backToPrevious')} />
       </Appbar>
       <Text style={styles.status} testID="launch-status">
         {launchStatus}

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+
+import type { AppLanguage } from '../src/config/i18n/appLanguages';
+import type { MessageId } from '../src/config/i18n/t';
+import { catalogText } from './catalogText';
+import { expect, test } from './fixtures';
+import { DEMO, resetStandIn, watchProblems } from './support';
+
+const LANGUAGES: { language: AppLanguage; locale: string }[] = [
+  { language: 'ca', locale: 'ca-ES' },
+  { language: 'eu', locale: 'eu-ES' },
+  { language: 'gl', locale: 'gl-ES' },
+  { language: 'en', locale: 'en-GB' },
+];
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+for (const { language, locale } of LANGUAGES) {
+  test.describe(`the app in ${locale}`, () => {
+    test.use({ locale });
+    const text = (id: MessageId, values?: Record<string, string>) =>
+      catalogText(language, id, values);
+
+    test.beforeEach(async ({ request }) => {
+      await resetStandIn(request);
+    });
+
+    async function openLogin(page: Page): Promise<void> {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText(text('login.welcome'))).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+    }
+
+    async function signIn(page: Page, username: string, password: string): Promise<void> {
+      await page.getByLabel(text('login.username')).fill(username);
+      await page.getByLabel(text('login.password')).fill(password);
+      await page.getByRole('button', { name: text('login.submit') }).click();
+    }
+
+    async function pickFromMenu(page: Page, entry: MessageId): Promise<void> {
+      await page.getByLabel(text('drawer.open')).last().click();
+      const menu = page.getByTestId('side-menu');
+      await expect(menu).toBeVisible();
+      await menu.getByText(text(entry), { exact: true }).click();
+    }
+
+    test('sign-in: field errors, a refused password, then the home page', async ({ page }) => {
+      await openLogin(page);
+      await expect(page.getByRole('switch', { name: text('login.remember') })).toBeVisible();
+      await expect(page.getByTestId('login-version')).toContainText(
+        text('login.version', { version: '1.0.0', webUrl: '' }).trim(),
+      );
+      await page.getByRole('button', { name: text('login.submit') }).click();
+      await expect(page.getByText(text('inputs.username.empty'))).toBeVisible();
+      await expect(page.getByText(text('inputs.password.empty'))).toBeVisible();
+
+      await signIn(page, DEMO.familia.username, 'mala');
+      await expect(page.getByText(text('auth.wrongCredentials'))).toHaveCount(1);
+
+      // The refused attempt's 401 is expected; nothing else may go wrong.
+      const problems = watchProblems(page);
+      await page.getByLabel(text('login.password')).fill(DEMO.familia.password);
+      await page.getByRole('button', { name: text('login.submit') }).click();
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
+      await expect(page.getByText(text('home.hint').replace(/\s+/g, ' '))).toBeVisible();
+      expect(problems).toEqual([]);
+    });
+
+    test('the menu, the messages list and a detail page, the permissions page', async ({
+      page,
+    }) => {
+      await openLogin(page);
+      await signIn(page, DEMO.familia.username, DEMO.familia.password);
+      await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
+
+      await page.getByLabel(text('drawer.open')).last().click();
+      const menu = page.getByTestId('side-menu');
+      for (const entry of [
+        'menu.home',
+        'menu.webColegio',
+        'menu.webAulora',
+        'menu.notificaciones',
+        'menu.permisos',
+      ] as const) {
+        await expect(menu.getByText(text(entry), { exact: true })).toBeVisible();
+      }
+      await expect(menu.getByRole('button', { name: text('menu.signOut') })).toBeVisible();
+      await page.keyboard.press('Escape');
+
+      await pickFromMenu(page, 'menu.notificaciones');
+      await expect(page).toHaveURL(/\/notificaciones$/);
+      await expect(shown(page, text('notificaciones.title'))).toBeVisible();
+      const rows = page.getByTestId('notificacion-row');
+      await expect(rows.first()).toBeVisible();
+      await rows.first().click();
+      await expect(page).toHaveURL(/\/push-details-api\/\d+$/);
+      await expect(shown(page, text('notificaciones.detailsTitle'))).toBeVisible();
+      await page.getByLabel(text('common.back')).filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/notificaciones$/);
+
+      await pickFromMenu(page, 'menu.permisos');
+      await expect(page).toHaveURL(/\/permisos$/);
+      await expect(
+        page.getByTestId('permiso-multimedia').getByText(text('permisos.mediaLibrary')),
+      ).toBeVisible();
+      const aviso = page.getByTestId('aviso-importante');
+      await expect(aviso.getByText(text('permisos.noticeTitle').trim())).toBeVisible();
+      await expect(aviso.getByText(text('permisos.notice.first').trim()).first()).toBeVisible();
+    });
+
+    test('the registration search: a wrong code, then the school', async ({ page }) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: text('login.createAccount') }).click();
+      await expect(page).toHaveURL(/\/register-web$/);
+      await expect(page.getByText(text('register.title'))).toBeVisible();
+      await page.getByLabel(text('register.omad')).fill('99999');
+      await page.getByRole('button', { name: text('register.search') }).click();
+      await expect(page.getByText(text('register.omadProblem'))).toBeVisible();
+
+      await page.getByLabel(text('register.omad')).fill('28001');
+      const answered = page.waitForResponse((r) =>
+        r.url().includes('/api/AvisoLuminoso/GetByOmad'),
+      );
+      await page.getByRole('button', { name: text('register.search') }).click();
+      await (await answered).finished();
+      await expect(async () => {
+        await page.getByRole('button', { name: text('register.search') }).click();
+        await expect(page).toHaveURL(/\/register-web-send\/28001$/, { timeout: 1000 });
+      }).toPass();
+      await expect(page.getByText(text('register.sendTitle'))).toBeVisible();
+      await expect(page.getByRole('button', { name: text('register.enter') })).toBeVisible();
+    });
+
+    test('an unknown address shows the error page', async ({ page }) => {
+      await openLogin(page);
+      await signIn(page, DEMO.familia.username, DEMO.familia.password);
+      await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
+      await page.goto('/no-such-page');
+      await expect(shown(page, text('route.notFoundTitle')).first()).toBeVisible();
+      await expect(page.getByText(text('route.noPage', { path: '/no-such-page' }))).toBeVisible();
+      await expect(page.getByText(text('route.goHome'))).toBeVisible();
+    });
+  });
+}

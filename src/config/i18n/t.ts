@@ -1,0 +1,75 @@
+import { setupI18n } from '@lingui/core';
+
+import type { LocaleService } from '@/platform/locale/types';
+
+import { pickAppLanguage, SOURCE_LANGUAGE, type AppLanguage } from './appLanguages';
+import { loadMessages } from './loadMessages';
+import type { MessagePlaceholders } from './messageIds';
+
+export type MessageId = keyof MessagePlaceholders;
+
+/** The values a text's placeholders take; none for a text without placeholders. */
+export type MessageValues<K extends MessageId> = [MessagePlaceholders[K]] extends [never]
+  ? []
+  : [values: Record<MessagePlaceholders[K], string | number>];
+
+const i18n = setupI18n();
+const listeners = new Set<() => void>();
+let stopWatching: (() => void) | undefined;
+let phone: LocaleService | null | undefined;
+
+/**
+ * The phone's languages, read directly: texts may be needed while modules load, before the
+ * platform registry is filled. Node tools that share the app's code (the stand-in, the browser
+ * flows) have no phone and get Spanish.
+ */
+function phoneLocale(): LocaleService | null {
+  if (phone === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first text
+      phone = (require('@/platform/locale') as typeof import('@/platform/locale')).locale;
+    } catch {
+      phone = null;
+    }
+  }
+  return phone;
+}
+
+/** Shows the app in `language` from now on; texts already on screen keep theirs. */
+export function activateAppLanguage(language: AppLanguage): void {
+  if (i18n.locale === language) return;
+  i18n.loadAndActivate({ locale: language, messages: loadMessages(language) });
+  phoneLocale()?.showLanguage(language);
+  for (const listener of listeners) listener();
+}
+
+/**
+ * The language the app shows. Chosen from the phone's languages at the first text, which may be
+ * read while modules load, before start-up runs; a later change of the phone's language is followed.
+ */
+export function appLanguage(): AppLanguage {
+  if (i18n.locale === '') {
+    const locale = phoneLocale();
+    if (locale === null) {
+      activateAppLanguage(SOURCE_LANGUAGE);
+    } else {
+      activateAppLanguage(pickAppLanguage(locale.preferredLanguageTags()));
+      stopWatching ??= locale.onChange(() =>
+        activateAppLanguage(pickAppLanguage(locale.preferredLanguageTags())),
+      );
+    }
+  }
+  return i18n.locale as AppLanguage;
+}
+
+/** Calls `listener` after each change of the app's language; returns its remover. */
+export function onAppLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The text `id` in the app's language, its placeholders filled from `values`. */
+export function t<K extends MessageId>(id: K, ...values: MessageValues<K>): string {
+  appLanguage();
+  return i18n._(id, values[0]);
+}
