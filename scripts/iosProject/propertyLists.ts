@@ -142,9 +142,8 @@ export const ALLOWED_USAGE_TEXTS = [
   'NSMicrophoneUsageDescription',
 ];
 
-/** Languages whose InfoPlist.strings may be there, and those that must be. */
+/** The app's languages: each has its InfoPlist.strings, and no other language has one. */
 export const LOCALIZED_LANGUAGES = ['es', 'ca', 'eu', 'gl', 'en'];
-export const REQUIRED_LANGUAGES: string[] = [];
 
 const SPANISH = /\b(el|la|los|las|del?|para|que|tus?|una?|en|solo|cuando|puedas)\b/i;
 const ENGLISH = /\b(the|your|allow|access|to|this|when|only|use|uses|photos?|camera)\b/i;
@@ -190,7 +189,7 @@ function usageTextFaults(plist: Dict, required: readonly string[], projectDir: s
     }
   }
   const languages = new Set(localized.map((s) => s.language));
-  for (const language of REQUIRED_LANGUAGES.filter((l) => !languages.has(l))) {
+  for (const language of LOCALIZED_LANGUAGES.filter((l) => !languages.has(l))) {
     faults.push(`there is no ${language}.lproj/InfoPlist.strings`);
   }
   return faults;

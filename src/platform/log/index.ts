@@ -19,4 +19,6 @@ export function createConsoleLog(keepsDebugLines: boolean): DebugLog {
   };
 }
 
-export const log: DebugLog = createConsoleLog(__DEV__);
+// Metro defines __DEV__ in every bundle; Node tools that load the app's modules (the benchmarks)
+// have no such global and keep only the failures.
+export const log: DebugLog = createConsoleLog(typeof __DEV__ === 'boolean' && __DEV__);
