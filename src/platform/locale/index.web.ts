@@ -1,16 +1,8 @@
-import { getLocales } from 'expo-localization';
-import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
-
+import { expoLocale } from './expoLocale';
 import type { LocaleService } from './types';
 
 export const locale: LocaleService = {
-  preferredLanguageTags() {
-    return getLocales().map((entry) => entry.languageTag);
-  },
-  onChange(listener) {
-    const subscription = addLocaleListener(listener);
-    return () => subscription.remove();
-  },
+  ...expoLocale,
   // Screen readers, hyphenation and the browser's own translation offer read the page's lang.
   showLanguage(tag) {
     document.documentElement.lang = tag;
