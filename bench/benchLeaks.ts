@@ -4,7 +4,7 @@ import { menuEntry, openMenu, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
 import { takeHeapFigures, type HeapFigures } from './heapSnapshot';
-import { launchChromium } from './launchChromium';
+import { launchChromium, benchContext } from './launchChromium';
 import { startWebPreview } from './webPreview';
 
 export const HEAP_TARGET = 1.1;
@@ -95,7 +95,7 @@ async function measureCycles(
   const preview = await startWebPreview(context, { dev });
   const browser = await launchChromium();
   try {
-    const browserContext = await browser.newContext({ ignoreHTTPSErrors: true });
+    const browserContext = await benchContext(browser);
     const page = await browserContext.newPage();
     // "Web Aulora" opens the portal in a tab of its own; a user closes it, and a
     // same-origin tab left open would be counted in this page's heap.

@@ -4,7 +4,7 @@ import { FAMILY, menuEntry, openMenu, seedMessages, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
 import { formatSamples } from './formatSamples';
-import { launchChromium } from './launchChromium';
+import { launchChromium, benchContext } from './launchChromium';
 import { median } from './median';
 import { startWebPreview, type WebPreview } from './webPreview';
 
@@ -17,7 +17,7 @@ const SHORT = 20;
 
 /** Milliseconds from the click on "Notificaciones" to the first row on screen. */
 async function timeFirstRow(browser: Browser, preview: WebPreview, count: number): Promise<number> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const context = await benchContext(browser);
   try {
     await seedMessages(context, preview.url, count);
     const page = await context.newPage();
@@ -67,7 +67,7 @@ async function timeBareAnswer(
   preview: WebPreview,
   count: number,
 ): Promise<number> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const context = await benchContext(browser);
   try {
     await seedMessages(context, preview.url, count);
     const page = await context.newPage();

@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { menuEntry, openMenu, seedMessages, signIn } from './appFlows';
 import { compare, type BenchResult } from './BenchResult';
 import type { BenchContext } from './BenchContext';
-import { launchChromium } from './launchChromium';
+import { launchChromium, benchContext } from './launchChromium';
 import { median } from './median';
 import { startWebPreview, type WebPreview } from './webPreview';
 
@@ -136,7 +136,7 @@ async function scrollOnce(
   count: number,
   distance: number | null,
 ): Promise<FrameStats> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const context = await benchContext(browser);
   try {
     await seedMessages(context, preview.url, count);
     const page = await context.newPage();

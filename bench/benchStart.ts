@@ -8,7 +8,7 @@ import type { BenchContext } from './BenchContext';
 import { BLANK_FIRST_SCREEN_TEXT, BLANK_LOGIN_FORM_ROUTES } from './blankApp';
 import { exportApp } from './exportApp';
 import { formatSamples } from './formatSamples';
-import { launchChromium } from './launchChromium';
+import { launchChromium, benchContext } from './launchChromium';
 import { median } from './median';
 import { countCommits } from './commitCounter';
 import { countModules } from './moduleCounter';
@@ -36,7 +36,7 @@ async function timeUntil(
   ready: (page: Page) => Promise<Ready>,
   { withModuleCount = false } = {},
 ): Promise<Ready> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const context = await benchContext(browser);
   try {
     // The counters wrap every module and hear every commit, so they get loads of their own,
     // outside the timings.
