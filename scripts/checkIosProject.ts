@@ -5,9 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { InjectedFault } from './injectFaults';
-import { APP_DELEGATE, PODFILE } from './iosProject/appSources';
-import { appFaults, inspectIos } from './iosProject/inspectIos';
+import { casesOf, inFiles, replaced, replacedIn, type CaseRow } from './injectFaults';
+import { APP_DELEGATE, asyncStorageFaults, PODFILE } from './iosProject/appSources';
+import { inspectIos } from './iosProject/inspectIos';
 import { APP_DIR, INFO_PLIST, PODFILE_PROPERTIES, PROJECT } from './iosProject/propertyLists';
 import { LOCAL_NETWORKING_PHASE, PBXPROJ } from './iosProject/xcodeProject';
 import { runPhoneCheck } from './projectCheck/runPhoneCheck';
@@ -33,8 +33,12 @@ const PLACEHOLDER_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** Adds a key, with its value as XML, at the top of a property list. */
-const plistKey = (key: string, value: string) => (text: string) =>
-  text.replace('<dict>', `<dict>\n    <key>${key}</key>\n    ${value}`);
+const added = (file: string, key: string, value: string) =>
+  replacedIn(file, '<dict>', `<dict>\n    <key>${key}</key>\n    ${value}`);
+const APP_LINKS = [
+  'com.apple.developer.associated-domains',
+  '<array><string>applinks:colegio.example</string></array>',
+] as const;
 /** Adds keys to App Transport Security. */
 const transportKeys = (xml: string) => (text: string) =>
   text.replace(
@@ -43,19 +47,14 @@ const transportKeys = (xml: string) => (text: string) =>
   );
 const withoutKey = (key: string) => (text: string) =>
   text.replace(new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<true/>|<false/>)`), '');
-const replaced = (from: string | RegExp, to: string) => (text: string) => {
-  const after = text.replace(from, to);
-  if (after === text) throw new Error(`${String(from)} not found`);
-  return after;
-};
-const usageTexts = (text: string) => {
-  const keys = [...text.matchAll(/<key>(\w+UsageDescription)<\/key>/g)].map((m) => m[1] ?? '');
-  return keys;
-};
-/** A strings file with every usage text of the Info.plist, each given by `textOf`. */
-const stringsFile = (textOf: (key: string) => string) => (projectDir: string) =>
-  usageTexts(fs.readFileSync(path.join(projectDir, INFO_PLIST), 'utf8'))
-    .map((key) => `/* ${key} */\n"${key}" = "${textOf(key)}";`)
+/** A strings file with every usage text of the Info.plist but `left`, each given as `text`. */
+const stringsFile = (text: string, left?: string) => (_: string, projectDir: string) =>
+  [
+    ...fs
+      .readFileSync(path.join(projectDir, INFO_PLIST), 'utf8')
+      .matchAll(/<key>(\w+UsageDescription)</g),
+  ]
+    .flatMap(([, key]) => (key === left ? [] : [`/* ${key} */\n"${key}" = "${text}";`]))
     .join('\n');
 
 /** Copies a case's strings file into the app bundle: a file reference, its build file, a resource. */
@@ -78,321 +77,202 @@ const bundled = (language: string) => (text: string) => {
   )(entries);
 };
 
-const inFiles = (...files: string[]) =>
-  new RegExp(`^(${files.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')}) › `);
+/** A strings file of the cases' own, copied into the app bundle unless `bundle` is false. */
+const stringsCase = (
+  language: string,
+  file: (text: string, projectDir: string) => string,
+  reported: RegExp | null,
+  bundle = true,
+): CaseRow => [
+  { [stringsOf(language)]: file, ...(bundle ? { [PBXPROJ]: bundled(language) } : {}) },
+  reported,
+  new RegExp(`Injected/${language}\\.lproj/InfoPlist\\.strings`),
+];
 
-interface IosFault extends InjectedFault {
-  /** Files made from the generated project as it stands, before the edits. */
-  made?: Record<string, (projectDir: string) => string>;
-}
+const plist = (edit: (text: string) => string) => ({ [INFO_PLIST]: edit });
 
-const ORIENTATIONS = '<string>UIInterfaceOrientationPortrait</string>';
-
-const CASES: IosFault[] = [
-  {
-    fault: 'plain HTTP to a domain for third-party content',
-    edits: {
-      [INFO_PLIST]: transportKeys(
+const CASES = casesOf({
+  'plain HTTP to a domain for third-party content': [
+    plist(
+      transportKeys(
         '<key>NSExceptionDomains</key><dict><key>colegio.example</key><dict><key>NSThirdPartyExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict>',
       ),
-    },
-    reported:
-      /^App Transport Security sets NSExceptionDomains\/colegio\.example\/NSThirdPartyExceptionAllowsInsecureHTTPLoads to true/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'arbitrary loads in web content',
-    edits: { [INFO_PLIST]: transportKeys('<key>NSAllowsArbitraryLoadsInWebContent</key><true/>') },
-    reported: /^App Transport Security sets NSAllowsArbitraryLoadsInWebContent to true/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'arbitrary loads turned on',
-    edits: {
-      [INFO_PLIST]: replaced(/(<key>NSAllowsArbitraryLoads<\/key>\s*)<false\/>/, '$1<true/>'),
-    },
-    reported: /^App Transport Security sets NSAllowsArbitraryLoads to true/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'local networking back in the Info.plist of every configuration',
-    edits: { [INFO_PLIST]: transportKeys('<key>NSAllowsLocalNetworking</key><true/>') },
-    reported: /^App Transport Security sets NSAllowsLocalNetworking to true/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'local networking put back for Release builds too',
-    edits: {
-      [PBXPROJ]: replaced('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then exit 0; fi\\n', ''),
-    },
-    reported: new RegExp(
-      `^the app target does not put local networking back for Debug builds only`,
     ),
-    changes: new RegExp(
-      `^${PBXPROJ.replace(/\./g, '\\.')} › app target/script phase/${LOCAL_NETWORKING_PHASE.replace(/ /g, ' ')}: changed`,
+    /^Info\.plist NSAppTransportSecurity\/NSExceptionDomains\/colegio\.example\/NSThirdPartyExceptionAllowsInsecureHTTPLoads is true: App Transport Security/,
+  ],
+  'arbitrary loads in web content': [
+    plist(transportKeys('<key>NSAllowsArbitraryLoadsInWebContent</key><true/>')),
+    /^Info\.plist NSAppTransportSecurity\/NSAllowsArbitraryLoadsInWebContent is true: App Transport/,
+  ],
+  'arbitrary loads turned on': [
+    plist(replaced(/(<key>NSAllowsArbitraryLoads<\/key>\s*)<false\/>/, '$1<true/>')),
+    /^Info\.plist NSAppTransportSecurity\/NSAllowsArbitraryLoads is true, not absent or false/,
+  ],
+  'local networking back in the Info.plist of every configuration': [
+    plist(transportKeys('<key>NSAllowsLocalNetworking</key><true/>')),
+    /^Info\.plist NSAppTransportSecurity\/NSAllowsLocalNetworking is true: App Transport Security/,
+  ],
+  'local networking put back for Release builds too': [
+    replacedIn(PBXPROJ, 'if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then exit 0; fi\\n', ''),
+    /^the app target does not put local networking back for Debug builds only/,
+    new RegExp(
+      `${inFiles(PBXPROJ).source}app target/script phase/${LOCAL_NETWORKING_PHASE}: changed`,
     ),
-  },
-  {
-    fault: 'an English usage text in the Spanish strings file',
-    made: { [stringsOf('es')]: stringsFile(() => 'Allow the app to access your camera') },
-    edits: { [PBXPROJ]: bundled('es') },
-    reported:
-      /^ios\/AuloraApp\/Injected\/es\.lproj\/InfoPlist\.strings NS\w+UsageDescription is an English text/,
-    changes: /Injected\/es\.lproj\/InfoPlist\.strings/,
-  },
-  {
-    fault: 'a strings file left out of the app bundle',
-    made: {
-      [stringsOf('gl')]: stringsFile(() => 'AuloraApp usa a cámara para que adxuntes unha foto'),
-    },
-    reported:
-      /^ios\/AuloraApp\/Injected\/gl\.lproj\/InfoPlist\.strings is not among the app bundle's resources$/,
-    changes: inFiles(stringsOf('gl')),
-  },
-  {
-    fault: 'a strings file without one of the usage texts',
-    made: {
-      [stringsOf('ca')]: (projectDir) =>
-        stringsFile(() => 'AuloraApp fa servir la càmera quan tries fer una foto.')(projectDir)
-          .split('\n')
-          .filter((line) => !line.includes('NSPhotoLibraryUsageDescription'))
-          .join('\n'),
-    },
-    edits: { [PBXPROJ]: bundled('ca') },
-    reported:
-      /^ios\/AuloraApp\/Injected\/ca\.lproj\/InfoPlist\.strings has no NSPhotoLibraryUsageDescription$/,
-    changes: /Injected\/ca\.lproj\/InfoPlist\.strings/,
-  },
-  {
-    fault: '(allowed) English usage texts in the English strings file',
-    made: {
-      [stringsOf('en')]: stringsFile(
-        () => 'Allow the app to use your camera when you take a photo',
-      ),
-    },
-    edits: { [PBXPROJ]: bundled('en') },
-    reported: null,
-    changes: /Injected\/en\.lproj\/InfoPlist\.strings/,
-  },
-  {
-    fault: 'the Face ID usage text',
-    edits: {
-      [INFO_PLIST]: plistKey(
-        'NSFaceIDUsageDescription',
-        '<string>AuloraApp usa Face ID para que puedas entrar.</string>',
-      ),
-    },
-    reported:
-      /^Info\.plist has NSFaceIDUsageDescription, not among the usage texts the app may carry$/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'a location usage text',
-    edits: {
-      [INFO_PLIST]: plistKey(
-        'NSLocationWhenInUseUsageDescription',
-        '<string>AuloraApp usa tu ubicación para mostrarte el colegio.</string>',
-      ),
-    },
-    reported: /^Info\.plist has NSLocationWhenInUseUsageDescription, not among/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'an English camera usage text',
-    edits: {
-      [INFO_PLIST]: replaced(
-        /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/,
-        '$1Allow $(PRODUCT_NAME) to access your camera',
-      ),
-    },
-    reported: /^Info\.plist NSCameraUsageDescription is not a Spanish text/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'the camera usage text missing',
-    edits: { [INFO_PLIST]: withoutKey('NSCameraUsageDescription') },
-    reported: /^Info\.plist has no NSCameraUsageDescription$/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: '(look-alike) a comment, and a letter written as an entity',
-    edits: {
-      [INFO_PLIST]: (text) =>
-        text
-          .replace('<dict>', '<dict>\n    <!-- <key>NSAllowsArbitraryLoads</key><true/> -->')
-          .replace('cámara', 'c&#225;mara'),
-    },
-    reported: null,
-  },
-  {
-    fault: '(allowed) a new Info.plist key',
-    edits: {
-      [INFO_PLIST]: plistKey(
-        'LSApplicationCategoryType',
-        '<string>public.app-category.education</string>',
-      ),
-    },
-    reported: null,
-    changes: /^ios\/AuloraApp\/Info\.plist › LSApplicationCategoryType: new fact/,
-  },
-  {
-    fault: 'file sharing of the app container',
-    edits: { [INFO_PLIST]: plistKey('UIFileSharingEnabled', '<true/>') },
-    reported: /^Info\.plist sets UIFileSharingEnabled to true$/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'no URL scheme',
-    edits: { [INFO_PLIST]: replaced('<string>auloraapp</string>', '') },
-    reported: /^Info\.plist does not register the URL scheme auloraapp/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'no remote-notification background mode',
-    edits: { [INFO_PLIST]: replaced('<string>remote-notification</string>', '') },
-    reported: /^UIBackgroundModes is \[\], not \["remote-notification"\]/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'landscape orientation',
-    edits: {
-      [INFO_PLIST]: replaced(ORIENTATIONS, '<string>UIInterfaceOrientationLandscapeLeft</string>'),
-    },
-    reported: /^the app turns to .*LandscapeLeft.*, not portrait only/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'no export-compliance answer',
-    edits: { [INFO_PLIST]: withoutKey('ITSAppUsesNonExemptEncryption') },
-    reported: /^Info\.plist does not answer ITSAppUsesNonExemptEncryption with false/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'English as the development region of the Info.plist',
-    edits: {
-      [INFO_PLIST]: replaced(
-        /(<key>CFBundleDevelopmentRegion<\/key>\s*)<string>es<\/string>/,
-        '$1<string>en</string>',
-      ),
-    },
-    reported: /^CFBundleDevelopmentRegion is en, not es$/,
-    changes: inFiles(INFO_PLIST),
-  },
-  {
-    fault: 'Debug signed with the production APNs environment',
-    edits: {
-      [DEBUG_ENTITLEMENTS]: replaced('<string>development</string>', '<string>production</string>'),
-    },
-    reported: /^Debug: aps-environment is production, not development/,
-    changes: inFiles(DEBUG_ENTITLEMENTS),
-  },
-  {
-    fault: 'Release signed with the development APNs environment',
-    edits: {
-      [RELEASE_ENTITLEMENTS]: replaced(
-        '<string>production</string>',
-        '<string>development</string>',
-      ),
-    },
-    reported: /^Release: aps-environment is development, not production/,
-    changes: inFiles(RELEASE_ENTITLEMENTS),
-  },
-  {
-    fault: 'a keychain group in Release only',
-    edits: {
-      [RELEASE_ENTITLEMENTS]: plistKey(
-        'keychain-access-groups',
-        '<array><string>$(AppIdentifierPrefix)com.aulora.shared</string></array>',
-      ),
-    },
-    reported: /^Debug and Release entitlements differ/,
-    changes: inFiles(RELEASE_ENTITLEMENTS),
-  },
-  {
-    fault: '(allowed) a new entitlement in both configurations',
-    edits: {
-      [RELEASE_ENTITLEMENTS]: plistKey(
-        'com.apple.developer.associated-domains',
-        '<array><string>applinks:colegio.example</string></array>',
-      ),
-      [DEBUG_ENTITLEMENTS]: plistKey(
-        'com.apple.developer.associated-domains',
-        '<array><string>applinks:colegio.example</string></array>',
-      ),
-    },
-    reported: null,
-    changes:
-      /^ios\/AuloraApp\/AuloraApp(\.debug)?\.entitlements › com\.apple\.developer\.associated-domains\/0: new fact "applinks:colegio\.example"$/,
-  },
-  {
-    fault: 'another bundle identifier',
-    edits: {
-      [PBXPROJ]: replaced(
-        `PRODUCT_BUNDLE_IDENTIFIER = "${BUNDLE_IDENTIFIER}";`,
-        `PRODUCT_BUNDLE_IDENTIFIER = "${BUNDLE_IDENTIFIER}.beta";`,
-      ),
-    },
-    reported: /: the bundle identifier is com\.aulora\.app\.beta, not com\.aulora\.app$/,
-    changes: inFiles(PBXPROJ),
-  },
-  {
-    fault: 'iPad in the device family',
-    edits: {
-      [PBXPROJ]: replaced('TARGETED_DEVICE_FAMILY = "1";', 'TARGETED_DEVICE_FAMILY = "1,2";'),
-    },
-    reported: /: built for device family 1,2, not iPhone only/,
-    changes: inFiles(PBXPROJ),
-  },
-  {
-    fault: '(allowed) another deployment target',
-    edits: {
-      [PBXPROJ]: (text) =>
-        text.replace(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g, 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;'),
-    },
-    reported: null,
-    changes:
-      /^ios\/AuloraApp\.xcodeproj\/project\.pbxproj › (app target|project)\/(Debug|Release)\/IPHONEOS_DEPLOYMENT_TARGET: changed/,
-  },
-  {
-    fault: "English as the project's development region",
-    edits: { [PBXPROJ]: replaced('developmentRegion = es;', 'developmentRegion = en;') },
-    reported: /^the project's development region is en, not es$/,
-    changes: inFiles(PBXPROJ),
-  },
-  {
-    fault: 'the notification sound missing from the bundle resources',
-    edits: { [PBXPROJ]: replaced(/^\s*\w+ \/\* notification\.wav in Resources \*\/,\n/m, '') },
-    reported: /^notification\.wav is not among the app bundle's resources/,
-    changes: inFiles(PBXPROJ),
-  },
-  {
-    fault: 'a permission handler the app does not ask',
-    edits: { [PODFILE]: replaced("  'Camera',\n", "  'Camera',\n  'LocationWhenInUse',\n") },
-    reported:
-      /^(permission handlers the app does not ask: LocationWhenInUse|the code never asks LocationWhenInUse, built in all the same)$/,
-    changes: inFiles(PODFILE),
-  },
-  {
-    fault: 'a permission handler missing',
-    edits: { [PODFILE]: replaced("  'Camera',\n", '') },
-    reported:
-      /^(permission handlers missing: Camera|the code asks Camera without its handler in the Podfile)$/,
-    changes: inFiles(PODFILE),
-  },
-  {
-    fault: 'static linkage',
-    edits: {
-      [PODFILE_PROPERTIES]: replaced(
-        '"ios.useFrameworks": "dynamic"',
-        '"ios.useFrameworks": "static"',
-      ),
-    },
-    reported: /^the framework linkage is static, not dynamic$/,
-    changes: inFiles(PODFILE_PROPERTIES),
-  },
-  {
-    fault: 'the backup exclusion moved after React Native starts',
-    edits: {
+  ],
+  'an English usage text in the Spanish strings file': stringsCase(
+    'es',
+    stringsFile('Allow the app to access your camera'),
+    /^ios\/AuloraApp\/Injected\/es\.lproj\/InfoPlist\.strings NS\w+UsageDescription is an English text/,
+  ),
+  'a strings file left out of the app bundle': stringsCase(
+    'gl',
+    stringsFile('AuloraApp usa a cámara para que adxuntes unha foto'),
+    /^ios\/AuloraApp\/Injected\/gl\.lproj\/InfoPlist\.strings is not among the app bundle's resources$/,
+    false,
+  ),
+  'a strings file without one of the usage texts': stringsCase(
+    'ca',
+    stringsFile(
+      'AuloraApp fa servir la càmera quan tries fer una foto.',
+      'NSPhotoLibraryUsageDescription',
+    ),
+    /^ios\/AuloraApp\/Injected\/ca\.lproj\/InfoPlist\.strings has no NSPhotoLibraryUsageDescription$/,
+  ),
+  '(allowed) English usage texts in the English strings file': stringsCase(
+    'en',
+    stringsFile('Allow the app to use your camera when you take a photo'),
+    null,
+  ),
+  'the Face ID usage text': [
+    added(INFO_PLIST, 'NSFaceIDUsageDescription', '<string>AuloraApp usa Face ID.</string>'),
+    /^Info\.plist has NSFaceIDUsageDescription, not among the usage texts the app may carry$/,
+  ],
+  'a location usage text': [
+    added(INFO_PLIST, 'NSLocationWhenInUseUsageDescription', '<string>Tu ubicación</string>'),
+    /^Info\.plist has NSLocationWhenInUseUsageDescription, not among/,
+  ],
+  'an English camera usage text': [
+    replacedIn(
+      INFO_PLIST,
+      /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/,
+      '$1Allow $(PRODUCT_NAME) to access your camera',
+    ),
+    /^Info\.plist NSCameraUsageDescription is not a Spanish text/,
+  ],
+  'the camera usage text missing': [
+    plist(withoutKey('NSCameraUsageDescription')),
+    /^Info\.plist has no NSCameraUsageDescription$/,
+  ],
+  '(look-alike) a comment, and a letter written as an entity': [
+    plist((text) =>
+      text
+        .replace('<dict>', '<dict>\n    <!-- <key>NSAllowsArbitraryLoads</key><true/> -->')
+        .replace('cámara', 'c&#225;mara'),
+    ),
+    null,
+    null,
+  ],
+  '(allowed) a new Info.plist key': [
+    added(
+      INFO_PLIST,
+      'LSApplicationCategoryType',
+      '<string>public.app-category.education</string>',
+    ),
+    null,
+    /^ios\/AuloraApp\/Info\.plist › LSApplicationCategoryType: new fact/,
+  ],
+  'file sharing of the app container': [
+    added(INFO_PLIST, 'UIFileSharingEnabled', '<true/>'),
+    /^Info\.plist UIFileSharingEnabled is true, not absent or false$/,
+  ],
+  'no URL scheme': [
+    replacedIn(INFO_PLIST, '<string>auloraapp</string>', ''),
+    /^Info\.plist does not register the URL scheme auloraapp/,
+  ],
+  'no remote-notification background mode': [
+    replacedIn(INFO_PLIST, '<string>remote-notification</string>', ''),
+    /^Info\.plist UIBackgroundModes(\/0 is absent, not "remote-notification"| is "\[\]")/,
+  ],
+  'landscape orientation': [
+    replacedIn(INFO_PLIST, 'OrientationPortrait</string>', 'OrientationLandscapeLeft</string>'),
+    /^Info\.plist UISupportedInterfaceOrientations\/0 is "UIInterfaceOrientationLandscapeLeft"/,
+  ],
+  'no export-compliance answer': [
+    plist(withoutKey('ITSAppUsesNonExemptEncryption')),
+    /^Info\.plist ITSAppUsesNonExemptEncryption is absent, not false$/,
+  ],
+  'English as the development region of the Info.plist': [
+    replacedIn(
+      INFO_PLIST,
+      /(<key>CFBundleDevelopmentRegion<\/key>\s*)<string>es</,
+      '$1<string>en<',
+    ),
+    /^Info\.plist CFBundleDevelopmentRegion is "en", not "es"$/,
+  ],
+  'Debug signed with the production APNs environment': [
+    replacedIn(DEBUG_ENTITLEMENTS, '<string>development</string>', '<string>production</string>'),
+    /^Debug entitlements aps-environment is "production", not "development"$/,
+  ],
+  'Release signed with the development APNs environment': [
+    replacedIn(RELEASE_ENTITLEMENTS, '<string>production</string>', '<string>development</string>'),
+    /^Release entitlements aps-environment is "development", not "production"$/,
+  ],
+  'a keychain group in Release only': [
+    added(
+      RELEASE_ENTITLEMENTS,
+      'keychain-access-groups',
+      '<array><string>$(AppIdentifierPrefix)com.aulora.shared</string></array>',
+    ),
+    /^Debug and Release entitlements differ/,
+  ],
+  '(allowed) a new entitlement in both configurations': [
+    { ...added(RELEASE_ENTITLEMENTS, ...APP_LINKS), ...added(DEBUG_ENTITLEMENTS, ...APP_LINKS) },
+    null,
+    /^ios\/AuloraApp\/AuloraApp(\.debug)?\.entitlements › com\.apple\.developer\.associated-domains\/0: new fact "applinks:colegio\.example"$/,
+  ],
+  'another bundle identifier': [
+    replacedIn(PBXPROJ, `= "${BUNDLE_IDENTIFIER}";`, `= "${BUNDLE_IDENTIFIER}.beta";`),
+    /^project\.pbxproj app target\/(Debug|Release)\/PRODUCT_BUNDLE_IDENTIFIER is "com\.aulora\.app\.beta", not "com\.aulora\.app"$/,
+  ],
+  'iPad in the device family': [
+    replacedIn(PBXPROJ, 'TARGETED_DEVICE_FAMILY = "1";', 'TARGETED_DEVICE_FAMILY = "1,2";'),
+    /^project\.pbxproj app target\/(Debug|Release)\/TARGETED_DEVICE_FAMILY is "1,2", not "1"$/,
+  ],
+  '(allowed) another deployment target': [
+    replacedIn(
+      PBXPROJ,
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+      'IPHONEOS_DEPLOYMENT_TARGET = 17.0;',
+    ),
+    null,
+    /^ios\/AuloraApp\.xcodeproj\/project\.pbxproj › (app target|project)\/(Debug|Release)\/IPHONEOS_DEPLOYMENT_TARGET: changed/,
+  ],
+  "English as the project's development region": [
+    replacedIn(PBXPROJ, 'developmentRegion = es;', 'developmentRegion = en;'),
+    /^project\.pbxproj project\/developmentRegion is "en", not "es"$/,
+  ],
+  'the notification sound missing from the bundle resources': [
+    replacedIn(PBXPROJ, /^\s*\w+ \/\* notification\.wav in Resources \*\/,\n/m, ''),
+    /^notification\.wav is not among the app bundle's resources/,
+  ],
+  'a permission handler the app does not ask': [
+    replacedIn(PODFILE, "  'Camera',\n", "  'Camera',\n  'LocationWhenInUse',\n"),
+    /^(permission handlers the app does not ask: LocationWhenInUse|the code never asks LocationWhenInUse, built in all the same)$/,
+  ],
+  'a permission handler missing': [
+    replacedIn(PODFILE, "  'Camera',\n", ''),
+    /^(permission handlers missing: Camera|the code asks Camera without its handler in the Podfile)$/,
+  ],
+  'static linkage': [
+    replacedIn(
+      PODFILE_PROPERTIES,
+      '"ios.useFrameworks": "dynamic"',
+      '"ios.useFrameworks": "static"',
+    ),
+    /^Podfile\.properties\.json ios\.useFrameworks is "static", not "dynamic"$/,
+  ],
+  'the backup exclusion moved after React Native starts': [
+    {
       [APP_DELEGATE]: (text) => {
         const call = /^\s*excludeAppDataFromBackup\(\)\n/m.exec(text)?.[0] ?? '';
         const start = /^.*\.startReactNative\([\s\S]*?\)\n/m.exec(text)?.[0];
@@ -401,43 +281,34 @@ const CASES: IosFault[] = [
         return text.replace(call, '').replace(start, `${start}${call}`);
       },
     },
-    reported: /^the AppDelegate excludes the app data from backup only after React Native starts$/,
-  },
-  {
-    fault: 'the EAS preview profile not internal',
-    edits: {
+    /^the AppDelegate excludes the app data from backup only after React Native starts$/,
+    null,
+  ],
+  'the EAS preview profile not internal': [
+    {
       'eas.json': (text) => {
         const eas = JSON.parse(text) as { build: { preview: Record<string, unknown> } };
         delete eas.build.preview.distribution;
         return JSON.stringify(eas, null, 2);
       },
     },
-    reported: /^the EAS profile preview is not for internal distribution$/,
-  },
-];
+    /^eas\.json build\/preview\/distribution is absent, not "internal"$/,
+    null,
+  ],
+});
 
-let workDir = '';
-
-runPhoneCheck<IosFault>({
+runPhoneCheck({
   platform: 'ios',
   label: 'iOS',
   env: (dir) => {
-    workDir = dir;
     const file = path.join(dir, 'GoogleService-Info.placeholder.plist');
     fs.writeFileSync(file, PLACEHOLDER_PLIST);
     return { GOOGLE_SERVICE_INFO_PLIST: file, IOS_BUNDLE_IDENTIFIER: '' };
   },
   inspect: (projectDir, injected) => {
     const found = inspectIos(projectDir, Buffer.from(PLACEHOLDER_PLIST));
-    return injected === undefined ? { ...found, faults: [...found.faults, ...appFaults()] } : found;
+    // The installed libraries' checks, which no injected case changes, run once.
+    return injected ? found : { ...found, faults: [...found.faults, ...asyncStorageFaults()] };
   },
-  cases: CASES.map((injected) => ({
-    ...injected,
-    edits: {
-      ...injected.edits,
-      ...Object.fromEntries(
-        Object.entries(injected.made ?? {}).map(([file, make]) => [file, () => make(workDir)]),
-      ),
-    },
-  })),
+  cases: CASES,
 });

@@ -16,22 +16,53 @@ export interface Findings {
 export interface InjectedFault {
   fault: string;
   /** Files relative to the project, each with its edit (given '' for a new file). */
-  edits?: Record<string, (text: string) => string | Buffer>;
+  edits?: Record<string, (text: string, projectDir: string) => string | Buffer>;
   /** Every rule line must match (at least one); null: no rule line at all. */
   reported: RegExp | null;
-  /** Every changed fact must match (at least one); absent: no fact changes. */
-  changes?: RegExp;
+  /** Every changed fact must match (at least one); absent: facts of the edited files; null: none. */
+  changes?: RegExp | null;
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Changes of the record that a case brings with it, named by their file. */
+export const inFiles = (...files: string[]) => new RegExp(`^(${files.map(escaped).join('|')}) › `);
+
+export const replaced = (from: string | RegExp, to: string) => (text: string) => {
+  const after = text.replace(from, to);
+  if (after === text) throw new Error(`${String(from)} not found`);
+  return after;
+};
+
+export const appended = (lines: string) => (text: string) => `${text}\n${lines}\n`;
+
+/** The edit of one file that replaces `from` by `to`. */
+export const replacedIn = (file: string, from: string | RegExp, to: string) => ({
+  [file]: replaced(from, to),
+});
+
+/** A case as a table row: its edits, the rule line that reports it (null: none), its changed facts. */
+export type CaseRow = [InjectedFault['edits'], RegExp | null, (RegExp | null)?];
+
+/** The cases of a table, each row under the name of the fault (or look-alike) it puts in. */
+export const casesOf = (rows: Record<string, CaseRow>): InjectedFault[] =>
+  Object.entries(rows).map(([fault, [edits, reported, changes]]) =>
+    changes === undefined ? { fault, edits, reported } : { fault, edits, reported, changes },
+  );
+
 function outcomeOf(injected: InjectedFault, faults: string[], changes: string[]): string | null {
-  const { reported, changes: changed } = injected;
+  const { reported } = injected;
+  const changed =
+    injected.changes === undefined
+      ? inFiles(...Object.keys(injected.edits ?? {}))
+      : injected.changes;
   const strays = [
     ...faults.filter((line) => reported === null || !reported.test(line)),
-    ...changes.filter((line) => changed === undefined || !changed.test(line)),
+    ...changes.filter((line) => changed === null || !changed.test(line)),
   ];
   if (strays.length) return `MISSED, or reported by another line: ${strays.join('; ')}`;
   if (reported !== null && faults.length === 0) return 'MISSED: no rule reported it';
-  if (changed !== undefined && changes.length === 0) return 'MISSED: no fact changed';
+  if (changed !== null && changes.length === 0) return 'MISSED: no fact changed';
   return null;
 }
 
@@ -52,7 +83,7 @@ export function injectFaults<T extends InjectedFault>(
         const full = path.join(projectDir, file);
         const before = fs.existsSync(full) ? fs.readFileSync(full) : null;
         originals.set(full, before);
-        const after = edit(before?.toString('utf8') ?? '');
+        const after = edit(before?.toString('utf8') ?? '', projectDir);
         if (before !== null && Buffer.from(after).equals(before)) {
           throw new Error(`the edit of ${file} changed nothing`);
         }

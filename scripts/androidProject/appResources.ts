@@ -4,20 +4,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FactSheet } from '../projectCheck/record';
+import type { Facts, FactSheet } from '../projectCheck/record';
+import { valueFaults } from '../projectCheck/allowLists';
 import { flattenXml, parseXml } from '../projectCheck/xml';
-import { filesEndingWith, shown, type Library } from './libraries';
+import { fileFaults, filesEndingWith, MAGIC, shown } from '../projectCheck/files';
+import type { Library } from './libraries';
 
 const RES_DIR = 'android/app/src/main/res';
 const STRINGS = `${RES_DIR}/values/strings.xml`;
 
 /** Resource files of the local notifications and the bytes each must begin with. */
-const NOTIFICATION_RESOURCES: { file: string; magic: Buffer }[] = [
-  {
-    file: `${RES_DIR}/drawable/app_icon.png`,
-    magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  },
-  { file: `${RES_DIR}/raw/notification.wav`, magic: Buffer.from('RIFF', 'ascii') },
+const NOTIFICATION_RESOURCES = [
+  { file: `${RES_DIR}/drawable/app_icon.png`, magic: MAGIC.png },
+  { file: `${RES_DIR}/raw/notification.wav`, magic: MAGIC.wav },
 ];
 
 /** Resources that the app's `tools:keep` files keep from the resource shrinker. */
@@ -31,27 +30,17 @@ function keptResources(projectDir: string): Set<string> {
   return kept;
 }
 
-export function resourceFaults(projectDir: string): string[] {
+export function resourceFaults(projectDir: string, facts: Facts): string[] {
   const faults: string[] = [];
   const kept = keptResources(projectDir);
   for (const { file, magic } of NOTIFICATION_RESOURCES) {
-    const full = path.join(projectDir, file);
-    if (!fs.existsSync(full)) faults.push(`missing ${file}`);
-    else if (!fs.readFileSync(full).subarray(0, magic.length).equals(magic)) {
-      faults.push(`${file} is not the expected kind of file`);
-    }
+    faults.push(...fileFaults(projectDir, file, { magic }));
     const reference = `@${path.relative(RES_DIR, file).replace(/\.\w+$/, '')}`;
     if (!kept.has(reference)) faults.push(`resource shrinking may drop ${reference}`);
   }
   // The app draws its own dark mode: the native frame must not follow the device's setting.
-  const strings = path.join(projectDir, STRINGS);
-  const root = fs.existsSync(strings) ? parseXml(fs.readFileSync(strings, 'utf8'), STRINGS) : null;
-  const style = root?.children.find(
-    (c) => c.name === 'string' && c.attributes.name === 'expo_system_ui_user_interface_style',
-  )?.text;
-  if (style !== 'light')
-    faults.push(`the native frame's interface style is ${style ?? 'not set'}, not light`);
-  return faults;
+  const style = 'resources/string[expo_system_ui_user_interface_style]/#text';
+  return [...faults, ...valueFaults(STRINGS, facts[STRINGS], { [style]: 'light' })];
 }
 
 /** The call that turns on remote debugging of every web view of the process. */
@@ -87,13 +76,8 @@ export function recordNativeSources(
   projectDir: string,
   libraries: readonly Library[],
 ): void {
-  const counts = new Map<string, number>();
   for (const { where, call } of debuggingCalls(projectDir, libraries)) {
-    counts.set(`${where}\n${call}`, (counts.get(`${where}\n${call}`) ?? 0) + 1);
-  }
-  for (const [key, count] of counts) {
-    const [where = '', call = ''] = key.split('\n');
-    sheet.add(where, `calls ${call}`, count);
+    sheet.count(where, `calls ${call}`);
   }
   const strings = path.join(projectDir, STRINGS);
   if (fs.existsSync(strings))

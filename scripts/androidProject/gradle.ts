@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FactSheet } from '../projectCheck/record';
-import { filesEndingWith } from './libraries';
+import { filesEndingWith, readText } from '../projectCheck/files';
 
 export const APP_GRADLE = 'android/app/build.gradle';
 
@@ -23,28 +23,14 @@ function groovyCode(text: string, { keepStrings = false } = {}): string {
 }
 
 /** Calls whose closure configures every element of a container, not one named element. */
-const EVERY_ELEMENT = new Set([
-  'all',
-  'each',
-  'configureEach',
-  'forEach',
-  'matching',
-  'withType',
-  'whenObjectAdded',
-  'findAll',
-]);
+const EVERY_ELEMENT = new Set(
+  'all each configureEach forEach matching withType whenObjectAdded findAll'.split(' '),
+);
 
 /** Calls that pick one element of a container by the name given as text. */
-const BY_NAME = new Set([
-  'getByName',
-  'findByName',
-  'named',
-  'maybeCreate',
-  'create',
-  'register',
-  'getAt',
-  'getAsMap',
-]);
+const BY_NAME = new Set(
+  'getByName findByName named maybeCreate create register getAt getAsMap'.split(' '),
+);
 
 /** Build types other than release, whose settings reach no release build. */
 const OTHER_BUILD_TYPES = new Set(['debug', 'debugOptimized']);
@@ -120,10 +106,9 @@ function groovyBlocks(raw: string): GroovyBlock[] {
 
 /**
  * The build type a setting reached by `names` configures: null when it may be
- * any (every element, a name given by a variable, a variant), undefined when
- * it names no build type at all.
+ * any (none named, every element, a name given by a variable, a variant).
  */
-function buildTypeOf(names: string[]): string | null | undefined {
+function buildTypeOf(names: string[]): string | null {
   const at = names.lastIndexOf('buildTypes');
   if (at < 0) return null;
   const next = names[at + 1];
@@ -133,30 +118,27 @@ function buildTypeOf(names: string[]): string | null | undefined {
 
 /** Scripts the build applies: every one under android/, and those they apply from elsewhere. */
 export function gradleScripts(projectDir: string): string[] {
-  const android = path.join(projectDir, 'android');
-  const found = [...filesEndingWith(android, '.gradle'), ...filesEndingWith(android, '.gradle.kts')]
-    .map((file) => path.relative(projectDir, file))
-    .filter((file) => !/(^|\/)(build|\.gradle)\//.test(file.slice('android/'.length)));
-  const scripts = new Set(found);
-  for (const script of [...scripts]) {
-    const text = groovyCode(fs.readFileSync(path.join(projectDir, script), 'utf8'), {
-      keepStrings: true,
-    });
-    for (const [, applied] of text.matchAll(
-      /\bapply\s*\(?\s*from\s*[:=]\s*(?:file\()?\s*['"]([^'"]+)['"]/g,
-    )) {
-      if (applied === undefined || /^\w+:/.test(applied)) continue;
+  const scripts = new Set(
+    filesEndingWith(path.join(projectDir, 'android'), '')
+      .map((file) => path.relative(projectDir, file))
+      .filter((file) => /\.gradle(\.kts)?$/.test(file))
+      .filter((file) => !/^android\/(.*\/)?(build|\.gradle)\//.test(file)),
+  );
+  // A set's walk reaches what is added during it: a script applied by an applied script too.
+  for (const script of scripts) {
+    const text = groovyCode(readText(projectDir, script), { keepStrings: true });
+    const applies = /\bapply\s*\(?\s*from\s*[:=]\s*(?:file\()?\s*['"]([^'"]+)['"]/g;
+    for (const [, applied = ''] of text.matchAll(applies)) {
       const target = path.relative(
         projectDir,
         path.resolve(projectDir, path.dirname(script), applied),
       );
       if (
+        !/^\w+:/.test(applied) &&
         !target.startsWith('..') &&
-        fs.existsSync(path.join(projectDir, target)) &&
-        !scripts.has(target)
+        fs.existsSync(path.join(projectDir, target))
       ) {
         scripts.add(target);
-        found.push(target);
       }
     }
   }
@@ -202,14 +184,9 @@ export function recordGradle(
   scripts: readonly string[],
 ): void {
   for (const script of scripts) {
-    const counts = new Map<string, number>();
-    for (const { block, statement } of statementsOf(
-      fs.readFileSync(path.join(projectDir, script), 'utf8'),
-    )) {
-      const key = `${block || '(top)'} › ${statement}`;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
+    for (const { block, statement } of statementsOf(readText(projectDir, script))) {
+      sheet.count(script, `${block || '(top)'} › ${statement}`);
     }
-    for (const [key, count] of counts) sheet.add(script, key, count);
   }
   const properties = path.join(projectDir, 'android/gradle.properties');
   for (const [name, value] of Object.entries(readProperties(properties))) {
@@ -245,7 +222,7 @@ function releaseSettingFaults(projectDir: string, scripts: readonly string[]): s
         ...(code[at - 1] === '.' ? chainBefore(code, raw, at - 1) : []),
       ];
       const buildType = buildTypeOf(names);
-      if (buildType !== null && buildType !== undefined && buildType !== 'release') continue;
+      if (buildType !== null && buildType !== 'release') continue;
       const where = `${file}:${raw.slice(0, at).split('\n').length}`;
       const reach = buildType === null ? 'for every build type' : 'for the release build type';
       if (/debuggable$/i.test(setting)) {
@@ -261,24 +238,10 @@ function releaseSettingFaults(projectDir: string, scripts: readonly string[]): s
   return faults;
 }
 
-/** Text of the first `name { … }` block inside `text`, following `names` one level at a time. */
-function groovyBlock(text: string, ...names: string[]): string | null {
-  let current = text;
-  for (const name of names) {
-    const code = groovyCode(current);
-    const start = new RegExp(`(^|\\W)${name}\\s*\\{`).exec(code);
-    if (start === null) return null;
-    const open = start.index + start[0].length;
-    let depth = 1;
-    let end = open;
-    for (; end < code.length && depth > 0; end++) {
-      if (code[end] === '{') depth++;
-      else if (code[end] === '}') depth--;
-    }
-    if (depth > 0) return null;
-    current = current.slice(open, end - 1);
-  }
-  return current;
+/** Text inside the first `{ … }` that the dotted `names` lead to from the top of the script. */
+function groovyBlock(text: string, names: string): string | null {
+  const block = groovyBlocks(text).find((b) => b.path.join('.') === names);
+  return block === undefined ? null : text.slice(block.open + 1, block.close);
 }
 
 /** `key=value` lines of a properties file. */
@@ -315,7 +278,7 @@ const SIGNED_RELEASE_TASKS = ['packageRelease', 'signReleaseBundle'];
  */
 function signingFaults(gradle: string, release: string): string[] {
   const faults: string[] = [];
-  const debug = groovyCode(groovyBlock(gradle, 'android', 'buildTypes', 'debug') ?? '');
+  const debug = groovyCode(groovyBlock(gradle, 'android.buildTypes.debug') ?? '');
   if (!/^\s*signingConfig\s*=?\s*signingConfigs\.release\s*$/m.test(release)) {
     faults.push('the release build type is not signed by signingConfigs.release');
   }
@@ -324,7 +287,7 @@ function signingFaults(gradle: string, release: string): string[] {
   if (!/\bsigningConfig\s*=?\s*signingConfigs\.debug\b/.test(debug)) {
     faults.push('the debug build type no longer uses the debug key');
   }
-  const config = groovyBlock(gradle, 'android', 'signingConfigs', 'release');
+  const config = groovyBlock(gradle, 'android.signingConfigs.release');
   if (config === null) return [...faults, 'there is no release signing config'];
   for (const name of SIGNING_SETTINGS) {
     if (!config.includes(`'${name}'`))
@@ -338,7 +301,7 @@ function signingFaults(gradle: string, release: string): string[] {
   if (!/\bfindProperty\((\w+)\)\s*\?:\s*System\.getenv\(\1\)/.test(gradle)) {
     faults.push('the signing settings are not read from Gradle properties and the environment');
   }
-  const guard = groovyBlock(gradle, 'whenReady');
+  const guard = groovyBlock(gradle, 'gradle.taskGraph.whenReady');
   if (guard === null)
     return [...faults, 'nothing stops a release build without the signing settings'];
   for (const task of SIGNED_RELEASE_TASKS) {
@@ -354,22 +317,10 @@ function signingFaults(gradle: string, release: string): string[] {
   return faults;
 }
 
-/** Paths under `dir` of the files that contain any of `needles`. */
-function filesContaining(dir: string, needles: string[]): string[] {
-  const found: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile()) continue;
-    const file = path.join(entry.parentPath, entry.name);
-    const bytes = fs.readFileSync(file);
-    if (needles.some((needle) => bytes.includes(needle))) found.push(path.relative(dir, file));
-  }
-  return found;
-}
-
 function secretFaults(projectDir: string): string[] {
-  return filesContaining(path.join(projectDir, 'android'), Object.values(SIGNING_PROBES)).map(
-    (file) => `android/${file} contains a signing setting`,
-  );
+  return filesEndingWith(path.join(projectDir, 'android'), '')
+    .filter((file) => Object.values(SIGNING_PROBES).some((p) => fs.readFileSync(file).includes(p)))
+    .map((file) => `${path.relative(projectDir, file)} contains a signing setting`);
 }
 
 /** Whether `flag` of the release build type is on: literally, or through a Gradle property set to true. */
@@ -409,8 +360,7 @@ function shrinkingFaults(projectDir: string, gradle: string, release: string): s
   if (!/proguardFiles\b[^\n]*["']proguard-rules\.pro["']/.test(release)) {
     faults.push('the release build type does not use proguard-rules.pro');
   }
-  const rulesFile = path.join(projectDir, 'android/app/proguard-rules.pro');
-  const rules = fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
+  const rules = readText(projectDir, 'android/app/proguard-rules.pro');
   for (const { what, rule } of KEEP_RULES) {
     if (!rule.test(rules)) faults.push(`proguard-rules.pro does not keep ${what}`);
   }
@@ -419,7 +369,7 @@ function shrinkingFaults(projectDir: string, gradle: string, release: string): s
 
 export function gradleFaults(projectDir: string, scripts: readonly string[]): string[] {
   const gradle = fs.readFileSync(path.join(projectDir, APP_GRADLE), 'utf8');
-  const release = groovyBlock(gradle, 'android', 'buildTypes', 'release');
+  const release = groovyBlock(gradle, 'android.buildTypes.release');
   if (release === null) return [`${APP_GRADLE} has no release build type`];
   return [
     ...releaseSettingFaults(projectDir, scripts),

@@ -25,10 +25,10 @@ export function inspectAndroid(
   return {
     facts: sheet.facts,
     faults: [
-      ...manifestFaults(app, fromLibraries),
+      ...manifestFaults(app, fromLibraries, sheet.facts),
       ...xmlResourceFaults([...app, ...fromLibraries], resources),
       ...gradleFaults(projectDir, scripts),
-      ...resourceFaults(projectDir),
+      ...resourceFaults(projectDir, sheet.facts),
       ...nativeSourceFaults(projectDir, libraries),
     ],
   };

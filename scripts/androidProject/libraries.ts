@@ -6,14 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { filesEndingWith, isObject, shown } from '../projectCheck/files';
+
 export interface Library {
   name: string;
   /** The library's android/ folder. */
   dir: string;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 const linked = new Map<string, Library[]>();
@@ -22,18 +20,11 @@ const linked = new Map<string, Library[]>();
 export function linkedLibraries(projectDir: string): Library[] {
   const known = linked.get(projectDir);
   if (known !== undefined) return known;
-  const resolve = (command: string): unknown =>
-    JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
-        {
-          cwd: projectDir,
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'ignore'],
-        },
-      ),
-    );
+  const resolve = (command: string): unknown => {
+    const args = ['expo-modules-autolinking', command, '--platform', 'android', '--json'];
+    const stdio: ['ignore', 'pipe', 'ignore'] = ['ignore', 'pipe', 'ignore'];
+    return JSON.parse(execFileSync('npx', args, { cwd: projectDir, encoding: 'utf8', stdio }));
+  };
   const libraries = new Map<string, string>();
   const expo = resolve('resolve');
   for (const module of isObject(expo) && Array.isArray(expo.modules) ? expo.modules : []) {
@@ -63,7 +54,7 @@ export function linkedLibraries(projectDir: string): Library[] {
 }
 
 /** One entry of a zip archive (an AAR), or null when it has none of that name. */
-export function zipEntry(zip: Buffer, name: string): Buffer | null {
+function zipEntry(zip: Buffer, name: string): Buffer | null {
   const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   if (end < 0) throw new Error('not a zip archive');
   const count = zip.readUInt16LE(end + 10);
@@ -79,24 +70,6 @@ export function zipEntry(zip: Buffer, name: string): Buffer | null {
     at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
   }
   return null;
-}
-
-/** Files under `dir` whose names end with `suffix`, sorted. */
-export function filesEndingWith(dir: string, suffix: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
-    .map((entry) => path.join(entry.parentPath, entry.name))
-    .sort();
-}
-
-/** Where a file is, for fault lines and the record: relative to the app, never to this machine. */
-export function shown(file: string, projectDir: string): string {
-  const inProject = path.relative(projectDir, file);
-  if (!inProject.startsWith('..')) return inProject;
-  const installed = file.indexOf(`${path.sep}node_modules${path.sep}`);
-  return installed < 0 ? path.basename(file) : file.slice(installed + 1);
 }
 
 export interface LibraryManifest {
@@ -134,30 +107,18 @@ const readManifests = new Map<string, LibraryManifest[]>();
 
 function manifestsOf(projectDir: string, { name: library, dir }: Library): LibraryManifest[] {
   const manifests: LibraryManifest[] = [];
-  {
-    const sources = path.join(dir, 'src');
-    const sets = fs.existsSync(sources) ? fs.readdirSync(sources).sort() : [];
-    for (const set of sets.filter((name) => !/test/i.test(name))) {
-      const file = path.join(sources, set, 'AndroidManifest.xml');
-      if (!fs.existsSync(file)) continue;
-      const release = RELEASE_SOURCE_SETS.includes(set);
-      manifests.push({
-        library,
-        where: shown(file, projectDir),
-        text: fs.readFileSync(file, 'utf8'),
-        release,
-      });
-    }
-    for (const aar of filesEndingWith(path.join(path.dirname(dir), 'local-maven-repo'), '.aar')) {
-      const text = zipEntry(fs.readFileSync(aar), 'AndroidManifest.xml')?.toString('utf8');
-      if (text === undefined) continue;
-      manifests.push({
-        library,
-        where: `${shown(aar, projectDir)}!AndroidManifest.xml`,
-        text,
-        release: true,
-      });
-    }
+  const sources = path.join(dir, 'src');
+  const sets = fs.existsSync(sources) ? fs.readdirSync(sources).sort() : [];
+  for (const set of sets.filter((name) => !/test/i.test(name))) {
+    const file = path.join(sources, set, 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const [where, text] = [shown(file, projectDir), fs.readFileSync(file, 'utf8')];
+    manifests.push({ library, where, text, release: RELEASE_SOURCE_SETS.includes(set) });
+  }
+  for (const aar of filesEndingWith(path.join(path.dirname(dir), 'local-maven-repo'), '.aar')) {
+    const text = zipEntry(fs.readFileSync(aar), 'AndroidManifest.xml')?.toString('utf8');
+    const where = `${shown(aar, projectDir)}!AndroidManifest.xml`;
+    if (text !== undefined) manifests.push({ library, where, text, release: true });
   }
   return manifests;
 }

@@ -4,7 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FactSheet } from '../projectCheck/record';
+import { readText } from '../projectCheck/files';
+import type { Facts, FactSheet } from '../projectCheck/record';
+import { listFaults, valueFaults } from '../projectCheck/allowLists';
 import { descendants, flattenXml, parseXml, type XmlElement } from '../projectCheck/xml';
 import { RELEASE_SOURCE_SETS, type Library, type LibraryManifest } from './libraries';
 
@@ -35,20 +37,15 @@ export function appManifests(projectDir: string): Manifest[] {
   });
 }
 
-export const APP_PACKAGE = 'com.aulora.app';
+const APP_PACKAGE = 'com.aulora.app';
 
 /** Namespace of a library, from its manifest or its build script. */
 function namespaceOf(root: XmlElement, library: Library | undefined): string {
-  if (root.attributes.package) return root.attributes.package;
-  for (const script of ['build.gradle', 'build.gradle.kts']) {
-    const file = library === undefined ? '' : path.join(library.dir, script);
-    if (!fs.existsSync(file)) continue;
-    const namespace = /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(
-      fs.readFileSync(file, 'utf8'),
-    )?.[1];
-    if (namespace !== undefined) return namespace;
-  }
-  return '';
+  const scripts = ['build.gradle', 'build.gradle.kts'].map((f) =>
+    library === undefined ? '' : readText(library.dir, f),
+  );
+  const namespace = /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(scripts.join('\n'))?.[1];
+  return root.attributes.package || namespace || '';
 }
 
 export function parsedLibraryManifests(
@@ -105,11 +102,12 @@ const EXPECTED_MAX_SDK: Record<string, string> = {
 function permissionFaults(app: readonly Manifest[]): string[] {
   const declared = permissionsOf(app.filter((m) => m.release));
   const names = declared.map(({ element }) => element.attributes['android:name'] ?? '').sort();
-  const faults: string[] = [];
-  const extra = names.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
-  const missing = EXPECTED_PERMISSIONS.filter((name) => !names.includes(name));
-  if (extra.length) faults.push(`permissions not requested by the app: ${extra.join(', ')}`);
-  if (missing.length) faults.push(`permissions missing: ${missing.join(', ')}`);
+  const faults = listFaults(
+    names,
+    EXPECTED_PERMISSIONS,
+    'permissions not requested by the app: %s',
+    'permissions missing: %s',
+  );
   for (const [name, maxSdk] of Object.entries(EXPECTED_MAX_SDK)) {
     const found = declared.filter(({ element }) => element.attributes['android:name'] === name);
     const attributes = found[0]?.element.attributes ?? {};
@@ -183,11 +181,6 @@ function releaseSettingFaults(release: readonly Manifest[]): string[] {
       }
     }
   }
-  const main = release.find((m) => m.where === MAIN_MANIFEST);
-  const application = main?.root.children.find((c) => c.name === 'application');
-  if (application?.attributes['android:allowBackup'] !== 'false') {
-    faults.push(`${MAIN_MANIFEST} does not set android:allowBackup="false"`);
-  }
   return faults;
 }
 
@@ -223,8 +216,8 @@ function componentsOf(manifests: readonly Manifest[]): Component[] {
 const intentFilters = (element: XmlElement) =>
   element.children.filter((c) => c.name === 'intent-filter');
 
-function isLauncher(component: Component): boolean {
-  return intentFilters(component.element).some((filter) => {
+function isLauncher(element: XmlElement): boolean {
+  return intentFilters(element).some((filter) => {
     const names = (tag: string) =>
       filter.children.filter((c) => c.name === tag).map((c) => c.attributes['android:name']);
     return (
@@ -249,72 +242,54 @@ function exportedFaults(release: readonly Manifest[]): string[] {
       .map((c) => c.name),
   );
   const faults: string[] = [];
-  for (const component of components) {
-    if (removed.has(component.name) || component.element.attributes['tools:node'] === 'remove')
-      continue;
-    const exported = component.element.attributes['android:exported'];
-    const permission = component.element.attributes['android:permission'];
-    const describe = `${component.kind} ${component.name} (${component.manifest.where})`;
-    if (exported === undefined) {
-      // Without the attribute, a component with an intent filter was exported before Android 12.
-      if (intentFilters(component.element).length)
-        faults.push(`${describe} has an intent filter and no android:exported`);
-    } else if (exported === 'true') {
-      const launcher =
-        component.manifest.library === undefined &&
-        component.kind === 'activity' &&
-        isLauncher(component);
-      if (
-        !launcher &&
-        !(permission !== undefined && PLAY_SERVICES_PERMISSIONS.includes(permission))
-      ) {
-        faults.push(`${describe} is exported`);
-      }
-    } else if (exported !== 'false') {
+  for (const { kind, name, manifest, element } of components) {
+    const { 'android:exported': exported, 'android:permission': permission } = element.attributes;
+    if (removed.has(name) || element.attributes['tools:node'] === 'remove') continue;
+    const describe = `${kind} ${name} (${manifest.where})`;
+    const launcher = manifest.library === undefined && kind === 'activity' && isLauncher(element);
+    const playServicesOnly = PLAY_SERVICES_PERMISSIONS.includes(permission ?? '');
+    // Without the attribute, a component with an intent filter was exported before Android 12.
+    if (exported === undefined && intentFilters(element).length) {
+      faults.push(`${describe} has an intent filter and no android:exported`);
+    } else if (exported === 'true' && !launcher && !playServicesOnly) {
+      faults.push(`${describe} is exported`);
+    } else if (exported !== undefined && exported !== 'true' && exported !== 'false') {
       faults.push(`${describe} sets android:exported="${exported}", neither true nor false`);
     }
   }
   return faults;
 }
 
-const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
-const ICON_META_DATA = [
-  'expo.modules.notifications.default_notification_icon',
-  'com.google.firebase.messaging.default_notification_icon',
-];
+const APPLICATION_PATH = 'manifest/application[.MainApplication]';
 
-/** Expo's own push service leaves the merge, so every message reaches React Native Firebase. */
-function notificationFaults(main: XmlElement): string[] {
-  const faults: string[] = [];
-  const all = descendants(main);
-  const removal = all.some(
-    (e) =>
-      e.name === 'service' &&
-      e.attributes['android:name'] === EXPO_FCM_SERVICE &&
-      e.attributes['tools:node'] === 'remove',
-  );
-  if (!removal) faults.push(`${EXPO_FCM_SERVICE} is not removed from the manifest`);
-  if (main.attributes['xmlns:tools'] !== 'http://schemas.android.com/tools') {
-    faults.push('the manifest does not declare the tools namespace');
-  }
-  for (const name of ICON_META_DATA) {
-    const entry = all.find((e) => e.name === 'meta-data' && e.attributes['android:name'] === name);
-    if (entry?.attributes['android:resource'] !== '@drawable/app_icon') {
-      faults.push(`${name} does not point to @drawable/app_icon`);
-    }
-  }
-  return faults;
-}
+/**
+ * What the main manifest holds, by path: no backup; Expo's own push service
+ * left out of the merge, so that every message reaches React Native Firebase;
+ * the notification icon.
+ */
+const MAIN_MANIFEST_VALUES = {
+  'manifest/@xmlns:tools': 'http://schemas.android.com/tools',
+  [`${APPLICATION_PATH}/@android:allowBackup`]: 'false',
+  [`${APPLICATION_PATH}/service[expo.modules.notifications.service.ExpoFirebaseMessagingService]/@tools:node`]:
+    'remove',
+  [`${APPLICATION_PATH}/meta-data[expo.modules.notifications.default_notification_icon]/@android:resource`]:
+    '@drawable/app_icon',
+  [`${APPLICATION_PATH}/meta-data[com.google.firebase.messaging.default_notification_icon]/@android:resource`]:
+    '@drawable/app_icon',
+};
 
-export function manifestFaults(app: readonly Manifest[], libraries: readonly Manifest[]): string[] {
+export function manifestFaults(
+  app: readonly Manifest[],
+  libraries: readonly Manifest[],
+  facts: Facts,
+): string[] {
   const release = [...app, ...libraries].filter((m) => m.release);
-  const main = app.find((m) => m.where === MAIN_MANIFEST);
-  if (main === undefined) return [`${MAIN_MANIFEST} is missing`];
+  if (!app.some((m) => m.where === MAIN_MANIFEST)) return [`${MAIN_MANIFEST} is missing`];
   return [
     ...permissionFaults(app),
     ...pageReachableFaults(app, libraries),
     ...releaseSettingFaults(release),
     ...exportedFaults(release),
-    ...notificationFaults(main.root),
+    ...valueFaults(MAIN_MANIFEST, facts[MAIN_MANIFEST], MAIN_MANIFEST_VALUES),
   ];
 }

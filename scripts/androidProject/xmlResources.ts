@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import type { FactSheet } from '../projectCheck/record';
 import { descendants, flattenXml, parseXml, type XmlElement } from '../projectCheck/xml';
-import { RELEASE_SOURCE_SETS, shown, type Library } from './libraries';
+import { shown } from '../projectCheck/files';
+import { RELEASE_SOURCE_SETS, type Library } from './libraries';
 import { APP_SOURCES, MAIN_MANIFEST, type Manifest } from './manifests';
 
 interface XmlResource {
@@ -108,33 +109,25 @@ const DATA_DOMAINS = [
   'device_sharedpref',
 ];
 
+const tag = (e: XmlElement) =>
+  `<${[e.name, ...Object.entries(e.attributes).map(([k, v]) => `${k}="${v}"`)].join(' ')}>`;
+
 /** A section passes only when it holds exactly one whole-domain exclusion of every domain. */
 function sectionFaults(section: XmlElement): string[] {
-  const faults: string[] = [];
   const strays = section.children.filter((c) => c.name !== 'exclude' || c.attributes.path !== '.');
-  if (strays.length) {
-    faults.push(
-      `holds ${strays
-        .map(
-          (c) =>
-            `<${c.name} ${Object.entries(c.attributes)
-              .map(([k, v]) => `${k}="${v}"`)
-              .join(' ')}>`,
-        )
-        .join(', ')}`,
-    );
-  }
   const excluded = section.children
-    .filter((c) => c.name === 'exclude')
+    .filter((c) => !strays.includes(c))
     .map((c) => c.attributes.domain);
   const open = DATA_DOMAINS.filter((domain) => !excluded.includes(domain));
-  if (open.length) faults.push(`lets out ${open.join(', ')}`);
-  return faults;
+  return [
+    ...(strays.length ? [`holds ${strays.map(tag).join(', ')}`] : []),
+    ...(open.length ? [`lets out ${open.join(', ')}`] : []),
+  ];
 }
 
-/** What the rule files of both routes must hold, by the attribute that names them. */
-const BACKUP_RULES: { attribute: string; root: string; sections: string[] }[] = [
-  // Android 11 and lower.
+/** What the rule files of both routes hold, by the attribute that names them. */
+const BACKUP_RULES = [
+  // Android 11 and lower: the root element is the one section.
   { attribute: 'android:fullBackupContent', root: 'full-backup-content', sections: [] },
   // Android 12 and higher; a device transfer ignores allowBackup="false".
   {
@@ -147,34 +140,30 @@ const BACKUP_RULES: { attribute: string; root: string; sections: string[] }[] = 
 /** Both routes' rules leave out every data domain, the secure store's preferences above all. */
 function backupFaults(main: Manifest, resources: XmlResources): string[] {
   const application = main.root.children.find((c) => c.name === 'application');
-  const faults: string[] = [];
-  for (const { attribute, root, sections } of BACKUP_RULES) {
+  return BACKUP_RULES.flatMap(({ attribute, root, sections }) => {
     const reference = application?.attributes[attribute];
     const variants = reference === undefined ? [] : variantsOf(reference, resources);
-    if (variants.length === 0) faults.push(`${attribute} names no rules file`);
-    for (const variant of variants) {
-      if (variant.root.name !== root) {
-        faults.push(`${variant.where} is a <${variant.root.name}>, not <${root}>`);
-        continue;
-      }
+    if (variants.length === 0) return [`${attribute} names no rules file`];
+    return variants.flatMap(({ where, root: rules }) => {
+      if (rules.name !== root) return [`${where} is a <${rules.name}>, not <${root}>`];
       const parts = sections.length ? sections : [root];
-      for (const part of parts) {
-        const found = sections.length
-          ? variant.root.children.filter((c) => c.name === part)
-          : [variant.root];
-        if (found.length !== 1)
-          faults.push(`${variant.where} has ${found.length} <${part}> sections, not one`);
-        for (const section of found)
-          faults.push(...sectionFaults(section).map((f) => `${variant.where} <${part}> ${f}`));
-      }
-      const extra = sections.length
-        ? variant.root.children.filter((c) => !sections.includes(c.name))
-        : [];
-      if (extra.length)
-        faults.push(`${variant.where} holds ${extra.map((c) => `<${c.name}>`).join(', ')}`);
-    }
-  }
-  return faults;
+      const extra = rules.children.filter((c) => sections.length && !sections.includes(c.name));
+      return [
+        ...parts.flatMap((part) => {
+          const found = sections.length ? rules.children.filter((c) => c.name === part) : [rules];
+          return [
+            ...(found.length === 1
+              ? []
+              : [`${where} has ${found.length} <${part}> sections, not one`]),
+            ...found.flatMap((section) =>
+              sectionFaults(section).map((f) => `${where} <${part}> ${f}`),
+            ),
+          ];
+        }),
+        ...(extra.length ? [`${where} holds ${extra.map((c) => `<${c.name}>`).join(', ')}`] : []),
+      ];
+    });
+  });
 }
 
 /**

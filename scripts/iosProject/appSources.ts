@@ -1,21 +1,22 @@
 // What the iOS build takes from the app beside the generated files: the
 // permission handlers the Podfile builds against those the code asks, the
-// linkage, the notification sound, the backup exclusion at launch, the EAS
-// profiles and the identifier a deployment may set in app.config.ts.
+// linkage, the notification sound, the backup exclusion at launch and the EAS
+// profiles. (The identifier a deployment may set in app.config.ts has its own test.)
 import fs from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
 
 import { soundFileName } from '../../src/platform/localNotifications/notificationContent';
-import type { FactSheet } from '../projectCheck/record';
+import { readText } from '../projectCheck/files';
+import type { Facts, FactSheet } from '../projectCheck/record';
+import { listFaults, valueFaults } from '../projectCheck/allowLists';
 import { ROOT } from '../projectCheck/runPhoneCheck';
-import { APP_DIR, PODFILE_PROPERTIES } from './propertyLists';
+import { APP_DIR, flattenValue, PODFILE_PROPERTIES } from './propertyLists';
 import { SOUND } from './xcodeProject';
 
 export const PODFILE = 'ios/Podfile';
 export const APP_DELEGATE = `${APP_DIR}/AppDelegate.swift`;
-const BUNDLE_IDENTIFIER = 'com.aulora.app';
 
 /** react-native-permissions handlers the app asks through, and the usage text each one needs. */
 export const EXPECTED_PERMISSIONS: Readonly<Record<string, string | null>> = {
@@ -24,23 +25,12 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string | null>> = {
   PhotoLibrary: 'NSPhotoLibraryUsageDescription',
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function read(dir: string, file: string): string {
-  const full = path.join(dir, file);
-  return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
-}
-
 /** The Podfile's statements, comments and blank lines left out. */
 export function recordPodfile(sheet: FactSheet, projectDir: string): void {
-  const counts = new Map<string, number>();
-  for (const line of read(projectDir, PODFILE).split('\n')) {
+  for (const line of readText(projectDir, PODFILE).split('\n')) {
     const statement = line.replace(/(^|\s)#.*$/, '').trim();
-    if (statement !== '') counts.set(statement, (counts.get(statement) ?? 0) + 1);
+    if (statement !== '') sheet.count(PODFILE, statement);
   }
-  for (const [statement, count] of counts) sheet.add(PODFILE, statement, count);
 }
 
 /** react-native-permissions' name of the handler behind a `PERMISSIONS.IOS.X` constant. */
@@ -113,9 +103,9 @@ function askedPermissions(sources: SourceText[]): Set<string> {
   return asked;
 }
 
-export function podfileFaults(projectDir: string, sources: SourceText[]): string[] {
+export function podfileFaults(projectDir: string, facts: Facts, sources: SourceText[]): string[] {
   const faults: string[] = [];
-  const podfile = read(projectDir, PODFILE);
+  const podfile = readText(projectDir, PODFILE);
   if (
     !/require File\.join\([^\n]*react-native-permissions\/package\.json[^\n]*"scripts\/setup"\)/.test(
       podfile,
@@ -130,33 +120,33 @@ export function podfileFaults(projectDir: string, sources: SourceText[]): string
     );
   } else {
     const built = [...list.matchAll(/'(\w+)'/g)].map(([, name]) => name ?? '').sort();
-    const expected = Object.keys(EXPECTED_PERMISSIONS).sort();
-    const extra = built.filter((name) => !expected.includes(name));
-    const missing = expected.filter((name) => !built.includes(name));
-    if (extra.length) faults.push(`permission handlers the app does not ask: ${extra.join(', ')}`);
-    if (missing.length) faults.push(`permission handlers missing: ${missing.join(', ')}`);
-    const asked = askedPermissions(sources);
-    const unbuilt = [...asked].filter((name) => !built.includes(name));
-    if (unbuilt.length) {
-      faults.push(`the code asks ${unbuilt.join(', ')} without its handler in the Podfile`);
-    }
-    const unasked = built.filter((name) => !asked.has(name));
-    if (unasked.length) {
-      faults.push(`the code never asks ${unasked.join(', ')}, built in all the same`);
-    }
+    faults.push(
+      ...listFaults(
+        built,
+        Object.keys(EXPECTED_PERMISSIONS).sort(),
+        'permission handlers the app does not ask: %s',
+        'permission handlers missing: %s',
+      ),
+      ...listFaults(
+        askedPermissions(sources),
+        built,
+        'the code asks %s without its handler in the Podfile',
+        'the code never asks %s, built in all the same',
+      ),
+    );
   }
-  const properties = JSON.parse(read(projectDir, PODFILE_PROPERTIES) || '{}') as unknown;
-  const linkage = isObject(properties) ? properties['ios.useFrameworks'] : undefined;
-  if (linkage !== 'dynamic') {
-    faults.push(`the framework linkage is ${String(linkage ?? 'static libraries')}, not dynamic`);
-  }
+  // React Native Firebase needs dynamic frameworks, none forced static.
+  faults.push(
+    ...valueFaults('Podfile.properties.json', facts[PODFILE_PROPERTIES], {
+      'ios.useFrameworks': 'dynamic',
+      'ios.forceStaticLinking': [undefined, '[]'],
+    }),
+  );
   if (
     !/use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym/.test(podfile)
   ) {
     faults.push('the Podfile does not apply the ios.useFrameworks linkage');
   }
-  const forced = isObject(properties) ? String(properties['ios.forceStaticLinking'] ?? '') : '';
-  if (/RNFB/.test(forced)) faults.push('React Native Firebase pods are forced to static linkage');
   if (/\$RNFirebaseDisableSPM/.test(podfile)) {
     faults.push('the Podfile turns off the Swift packages React Native Firebase needs');
   }
@@ -177,7 +167,7 @@ function swiftFunctionBody(swift: string, signature: RegExp): string | null {
 
 export function backupFaults(projectDir: string): string[] {
   const faults: string[] = [];
-  const swift = read(projectDir, APP_DELEGATE)
+  const swift = readText(projectDir, APP_DELEGATE)
     .replace(/\/\/[^\n]*/g, '')
     .replace(/\/\*[\s\S]*?\*\//g, '');
   const launch = swiftFunctionBody(
@@ -211,7 +201,7 @@ export function backupFaults(projectDir: string): string[] {
 // that moved them would leave the excluded folder empty.
 export function asyncStorageFaults(): string[] {
   const file = 'node_modules/@react-native-async-storage/async-storage/ios/RNCAsyncStorage.mm';
-  const text = read(ROOT, file);
+  const text = readText(ROOT, file);
   return /NSApplicationSupportDirectory[\s\S]{0,400}bundleIdentifier/.test(text)
     ? []
     : [`${file} no longer keeps its files under Application Support/<bundle id>`];
@@ -229,84 +219,22 @@ export function soundFaults(sources: readonly SourceText[]): string[] {
     : [`the notifications play ${file}, but ${SOUND.file} is bundled`];
 }
 
-/** Per profile: the iOS fields it must have, and whether it is distributed internally. */
-const EAS_PROFILES: Readonly<Record<string, { ios: Record<string, unknown>; internal: boolean }>> =
-  {
-    development: { ios: { simulator: true, buildConfiguration: 'Debug' }, internal: true },
-    preview: { ios: { buildConfiguration: 'Release' }, internal: true },
-    production: { ios: { buildConfiguration: 'Release' }, internal: false },
-  };
+const ABSENT_OR_FALSE = [undefined, false];
 
-export function easFaults(projectDir: string): string[] {
-  const eas = JSON.parse(read(projectDir, 'eas.json') || '{}') as unknown;
-  const build = isObject(eas) && isObject(eas.build) ? eas.build : {};
-  const faults: string[] = [];
-  for (const [name, expected] of Object.entries(EAS_PROFILES)) {
-    const profile = build[name];
-    const ios = isObject(profile) && isObject(profile.ios) ? profile.ios : null;
-    if (ios === null) {
-      faults.push(`the EAS profile ${name} does not build for iOS`);
-      continue;
-    }
-    for (const [key, value] of Object.entries(expected.ios)) {
-      if (ios[key] !== value)
-        faults.push(`the EAS profile ${name} has ios.${key} ${String(ios[key])}`);
-    }
-    if (ios.simulator === true && !expected.ios.simulator) {
-      faults.push(`the EAS profile ${name} builds for the simulator`);
-    }
-    const internal = isObject(profile) && profile.distribution === 'internal';
-    if (internal !== expected.internal) {
-      faults.push(`the EAS profile ${name} is ${internal ? '' : 'not '}for internal distribution`);
-    }
-  }
-  return faults;
-}
-
-// ---------------------------------------------------------------------------
-// app.config.ts itself: the identifier a deployment may set
-
-type AppConfigFunction = (context: { config: Record<string, unknown> }) => {
-  ios?: { bundleIdentifier?: string };
+/** The EAS profiles: a simulator build for development, internal previews, a store release. */
+const EAS_VALUES = {
+  'build/development/ios/buildConfiguration': 'Debug',
+  'build/development/ios/simulator': true,
+  'build/development/distribution': 'internal',
+  'build/preview/ios/buildConfiguration': 'Release',
+  'build/preview/ios/simulator': ABSENT_OR_FALSE,
+  'build/preview/distribution': 'internal',
+  'build/production/ios/buildConfiguration': 'Release',
+  'build/production/ios/simulator': ABSENT_OR_FALSE,
+  'build/production/distribution': [undefined, 'store'],
 };
 
-function withEnv<T>(values: Record<string, string | undefined>, run: () => T): T {
-  const saved = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
-  const apply = (entries: Record<string, string | undefined>): void => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  };
-  apply(values);
-  try {
-    return run();
-  } finally {
-    apply(saved);
-  }
-}
-
-export function configFaults(): string[] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require(path.join(ROOT, 'app.config.ts')) as { default: AppConfigFunction };
-  const bundleIdOf = (value: string | undefined): string | undefined =>
-    withEnv(
-      { APP_ENV_FILE: process.env.APP_ENV_FILE ?? 'e2e/e2e.env', IOS_BUNDLE_IDENTIFIER: value },
-      () => loaded.default({ config: {} }).ios?.bundleIdentifier,
-    );
-  const faults: string[] = [];
-  if (bundleIdOf(undefined) !== BUNDLE_IDENTIFIER) {
-    faults.push(`app.config.ts does not default the bundle identifier to ${BUNDLE_IDENTIFIER}`);
-  }
-  if (bundleIdOf('org.example.escuela') !== 'org.example.escuela') {
-    faults.push('IOS_BUNDLE_IDENTIFIER does not override the bundle identifier');
-  }
-  let refused = false;
-  try {
-    bundleIdOf('no es un identificador');
-  } catch {
-    refused = true;
-  }
-  if (!refused) faults.push('app.config.ts takes a malformed IOS_BUNDLE_IDENTIFIER');
-  return faults;
+export function easFaults(projectDir: string): string[] {
+  const eas = flattenValue(JSON.parse(readText(projectDir, 'eas.json') || '{}') as unknown);
+  return valueFaults('eas.json', eas, EAS_VALUES);
 }

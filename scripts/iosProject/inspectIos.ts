@@ -3,9 +3,7 @@
 import type { Findings } from '../injectFaults';
 import { FactSheet } from '../projectCheck/record';
 import {
-  asyncStorageFaults,
   backupFaults,
-  configFaults,
   easFaults,
   EXPECTED_PERMISSIONS,
   podfileFaults,
@@ -46,11 +44,6 @@ function unbundledStrings(projectDir: string, target: AppTarget): string[] {
     .map(({ where }) => `${where} is not among the app bundle's resources`);
 }
 
-/** Checks of app.config.ts and the installed libraries, which no injected case changes: run once. */
-export function appFaults(): string[] {
-  return [...asyncStorageFaults(), ...configFaults()];
-}
-
 export function inspectIos(projectDir: string, placeholderPlist: Buffer): Findings {
   const sheet = new FactSheet();
   const target = appTarget(projectDir);
@@ -66,12 +59,12 @@ export function inspectIos(projectDir: string, placeholderPlist: Buffer): Findin
   return {
     facts: sheet.facts,
     faults: [
-      ...infoPlistFaults(projectDir, REQUIRED_USAGE_TEXTS),
-      ...entitlementsFaults(projectDir, entitlements),
-      ...xcodeProjectFaults(target),
+      ...infoPlistFaults(projectDir, sheet.facts, REQUIRED_USAGE_TEXTS),
+      ...entitlementsFaults(sheet.facts, entitlements),
+      ...xcodeProjectFaults(target, sheet.facts),
       ...resourceFaults(projectDir, target, placeholderPlist),
       ...unbundledStrings(projectDir, target),
-      ...podfileFaults(projectDir, sources),
+      ...podfileFaults(projectDir, sheet.facts, sources),
       ...backupFaults(projectDir),
       ...soundFaults(sources),
       ...easFaults(projectDir),

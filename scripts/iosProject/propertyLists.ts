@@ -5,8 +5,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { filesEndingWith } from '../projectCheck/files';
 import { isDict, readPlist, type PlistValue } from '../readPlist';
-import type { FactSheet, FactValue } from '../projectCheck/record';
+import type { Facts, FactSheet, FactValue } from '../projectCheck/record';
+import { valueFaults, type Expected } from '../projectCheck/allowLists';
 
 export const PROJECT = 'AuloraApp';
 export const APP_DIR = `ios/${PROJECT}`;
@@ -17,30 +19,20 @@ export type Dict = { [key: string]: PlistValue };
 
 /** Every value of a list or dictionary, one path each (`a/b/0`). */
 export function flattenValue(value: PlistValue | unknown, at = ''): Record<string, FactValue> {
-  if (Array.isArray(value)) {
-    if (value.length === 0) return { [at]: '[]' };
-    return Object.assign(
-      {},
-      ...value.map((item, i) => flattenValue(item, at ? `${at}/${i}` : `${i}`)),
-    );
-  }
   if (typeof value === 'object' && value !== null) {
     const entries = Object.entries(value);
-    if (entries.length === 0) return { [at]: '{}' };
+    if (entries.length === 0) return { [at]: Array.isArray(value) ? '[]' : '{}' };
     return Object.assign(
       {},
       ...entries.map(([key, item]) => flattenValue(item, at ? `${at}/${key}` : key)),
     );
   }
-  return {
-    [at]:
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-        ? value
-        : null,
-  };
+  const scalar =
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+  return { [at]: scalar ? value : null };
 }
 
-export function readDict(projectDir: string, file: string): Dict | null {
+function readDict(projectDir: string, file: string): Dict | null {
   const full = path.join(projectDir, file);
   if (!fs.existsSync(full)) return null;
   let value: PlistValue;
@@ -57,15 +49,10 @@ export function readStrings(text: string, where: string): Record<string, string>
   const entries: Record<string, string> = {};
   const token = /\s+|\/\*[\s\S]*?\*\/|\/\/[^\n]*|"((?:[^"\\]|\\.)*)"|([\w.-]+)|(=|;)/gy;
   const words: string[] = [];
+  const escapes: Record<string, string> = { n: '\n', t: '\t' };
   const unescape = (s: string) =>
     s.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_, e: string) =>
-      e.startsWith('u') && e.length === 5
-        ? String.fromCharCode(parseInt(e.slice(1), 16))
-        : e === 'n'
-          ? '\n'
-          : e === 't'
-            ? '\t'
-            : e,
+      e.length === 5 ? String.fromCharCode(parseInt(e.slice(1), 16)) : (escapes[e] ?? e),
     );
   const body = text.replace(/^\uFEFF/, '');
   let at = 0;
@@ -94,20 +81,11 @@ export function readStrings(text: string, where: string): Record<string, string>
 export function infoPlistStrings(
   projectDir: string,
 ): { where: string; language: string; strings: Record<string, string> }[] {
-  const ios = path.join(projectDir, 'ios');
-  return fs
-    .readdirSync(ios, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && e.name === 'InfoPlist.strings' && e.parentPath.endsWith('.lproj'))
-    .map((e) => {
-      const where = path.relative(projectDir, path.join(e.parentPath, e.name));
-      const language = path.basename(e.parentPath, '.lproj');
-      return {
-        where,
-        language,
-        strings: readStrings(fs.readFileSync(path.join(e.parentPath, e.name), 'utf8'), where),
-      };
-    })
-    .sort((a, b) => a.where.localeCompare(b.where));
+  return filesEndingWith(path.join(projectDir, 'ios'), '.lproj/InfoPlist.strings').map((file) => {
+    const where = path.relative(projectDir, file);
+    const language = path.basename(path.dirname(file), '.lproj');
+    return { where, language, strings: readStrings(fs.readFileSync(file, 'utf8'), where) };
+  });
 }
 
 export function recordPropertyLists(
@@ -135,7 +113,7 @@ export function recordPropertyLists(
  * picture offers to save it (photo library add); pages themselves are denied
  * media capture in the web view's settings.
  */
-export const ALLOWED_USAGE_TEXTS = [
+const ALLOWED_USAGE_TEXTS = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
@@ -143,21 +121,23 @@ export const ALLOWED_USAGE_TEXTS = [
 ];
 
 /** The app's languages: each has its InfoPlist.strings, and no other language has one. */
-export const LOCALIZED_LANGUAGES = ['es', 'ca', 'eu', 'gl', 'en'];
+const LOCALIZED_LANGUAGES = ['es', 'ca', 'eu', 'gl', 'en'];
 
 const SPANISH = /\b(el|la|los|las|del?|para|que|tus?|una?|en|solo|cuando|puedas)\b/i;
 const ENGLISH = /\b(the|your|allow|access|to|this|when|only|use|uses|photos?|camera)\b/i;
 const isEnglish = (text: string) => ENGLISH.test(text) && !SPANISH.test(text);
 
 function usageTextFaults(plist: Dict, required: readonly string[], projectDir: string): string[] {
-  const faults: string[] = [];
-  const present = Object.keys(plist).filter((key) => /UsageDescription$/.test(key));
-  for (const key of present.filter((k) => !ALLOWED_USAGE_TEXTS.includes(k))) {
-    faults.push(`Info.plist has ${key}, not among the usage texts the app may carry`);
-  }
-  for (const key of required.filter((k) => !present.includes(k)))
-    faults.push(`Info.plist has no ${key}`);
-  for (const key of present.filter((k) => ALLOWED_USAGE_TEXTS.includes(k))) {
+  const isUsageText = (key: string) => /UsageDescription$/.test(key);
+  const uncarried = (where: string) => (key: string) =>
+    `${where} has ${key}, not among the usage texts the app may carry`;
+  const present = Object.keys(plist).filter(isUsageText);
+  const carried = present.filter((k) => ALLOWED_USAGE_TEXTS.includes(k));
+  const faults = [
+    ...present.filter((k) => !carried.includes(k)).map(uncarried('Info.plist')),
+    ...required.filter((k) => !present.includes(k)).map((k) => `Info.plist has no ${k}`),
+  ];
+  for (const key of carried) {
     const text = plist[key];
     if (
       typeof text !== 'string' ||
@@ -174,16 +154,13 @@ function usageTextFaults(plist: Dict, required: readonly string[], projectDir: s
     if (!LOCALIZED_LANGUAGES.includes(language))
       faults.push(`${where} is for ${language}, not a language of the app`);
     // Each usage text the app carries is translated; what it may not carry is reported above.
-    const carried = present.filter((k) => ALLOWED_USAGE_TEXTS.includes(k));
-    for (const key of carried.filter((k) => !(k in strings))) faults.push(`${where} has no ${key}`);
-    for (const [key, text] of Object.entries(strings)) {
-      if (/UsageDescription$/.test(key) && !ALLOWED_USAGE_TEXTS.includes(key))
-        faults.push(`${where} has ${key}, not among the usage texts the app may carry`);
-      if (
-        /UsageDescription$/.test(key) &&
-        language !== 'en' &&
-        (isEnglish(text) || english[key] === text)
-      ) {
+    faults.push(...carried.filter((k) => !(k in strings)).map((k) => `${where} has no ${k}`));
+    const texts = Object.entries(strings).filter(([key]) => isUsageText(key));
+    faults.push(
+      ...texts.filter(([k]) => !ALLOWED_USAGE_TEXTS.includes(k)).map(([k]) => uncarried(where)(k)),
+    );
+    for (const [key, text] of texts) {
+      if (language !== 'en' && (isEnglish(text) || english[key] === text)) {
         faults.push(`${where} ${key} is an English text: ${JSON.stringify(text)}`);
       }
     }
@@ -195,131 +172,75 @@ function usageTextFaults(plist: Dict, required: readonly string[], projectDir: s
   return faults;
 }
 
-/** App Transport Security holds this and nothing else: no insecure load of any kind, anywhere. */
-const TRANSPORT_SECURITY: Readonly<Record<string, PlistValue>> = { NSAllowsArbitraryLoads: false };
-
-function transportFaults(plist: Dict): string[] {
-  const ats = plist.NSAppTransportSecurity;
-  if (ats === undefined) return [];
-  const faults: string[] = [];
-  for (const [key, value] of Object.entries(flattenValue(ats))) {
-    if (TRANSPORT_SECURITY[key] !== value) {
-      faults.push(
-        `App Transport Security sets ${key} to ${JSON.stringify(value)}: only NSAllowsArbitraryLoads false is allowed`,
-      );
-    }
-  }
-  return faults;
-}
-
-function equalLists(actual: PlistValue | undefined, expected: string[]): boolean {
-  return (
-    Array.isArray(actual) &&
-    actual.length === expected.length &&
-    expected.every((item, i) => actual[i] === item)
-  );
-}
-
 const URL_SCHEME = 'auloraapp';
 export const REGION = 'es';
+const ABSENT_OR_FALSE = [undefined, false];
+
+/** What Info.plist holds, by path. */
+const INFO_PLIST_VALUES: Readonly<Record<string, Expected>> = {
+  CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
+  CFBundleDevelopmentRegion: REGION,
+  ITSAppUsesNonExemptEncryption: false,
+  // The app draws its own dark mode: the native frame does not follow the device's setting.
+  UIUserInterfaceStyle: 'Light',
+  RCTAsyncStorageExcludeFromBackup: true,
+  'UIBackgroundModes/0': 'remote-notification',
+  'UISupportedInterfaceOrientations/0': 'UIInterfaceOrientationPortrait',
+  // Files of the app's container are not shown in the Files app nor shared over a cable.
+  UIFileSharingEnabled: ABSENT_OR_FALSE,
+  LSSupportsOpeningDocumentsInPlace: ABSENT_OR_FALSE,
+  UISupportsDocumentBrowser: ABSENT_OR_FALSE,
+  'NSAppTransportSecurity/NSAllowsArbitraryLoads': ABSENT_OR_FALSE,
+};
+
+/** Keys below which Info.plist holds nothing but what INFO_PLIST_VALUES lists. */
+const INFO_PLIST_ONLY: Readonly<Record<string, string>> = {
+  NSAppTransportSecurity: 'App Transport Security allows no insecure load of any kind',
+  UIBackgroundModes: 'the app runs in the background for remote notifications only',
+  UISupportedInterfaceOrientations: 'the app is portrait only',
+  'UISupportedInterfaceOrientations~ipad': 'the app is for iPhone only',
+};
 
 export function infoPlistFaults(
   projectDir: string,
+  facts: Facts,
   requiredUsageTexts: readonly string[],
 ): string[] {
   const plist = readDict(projectDir, INFO_PLIST);
   if (plist === null) return [`${INFO_PLIST} is missing`];
-  const faults: string[] = [];
-  const expect = (ok: boolean, fault: string): void => {
-    if (!ok) faults.push(fault);
-  };
-  expect(
-    plist.CFBundleIdentifier === '$(PRODUCT_BUNDLE_IDENTIFIER)',
-    'Info.plist CFBundleIdentifier is not taken from the build setting',
+  const values = facts[INFO_PLIST] ?? {};
+  const schemes = Object.entries(values).filter(([at]) =>
+    /^CFBundleURLTypes\/\d+\/CFBundleURLSchemes\/\d+$/.test(at),
   );
-  const urlTypes = Array.isArray(plist.CFBundleURLTypes) ? plist.CFBundleURLTypes : [];
-  const schemes = urlTypes.flatMap((t) =>
-    isDict(t) && Array.isArray(t.CFBundleURLSchemes) ? t.CFBundleURLSchemes : [],
-  );
-  expect(schemes.includes(URL_SCHEME), `Info.plist does not register the URL scheme ${URL_SCHEME}`);
-  faults.push(...usageTextFaults(plist, requiredUsageTexts, projectDir));
-  expect(
-    equalLists(plist.UIBackgroundModes, ['remote-notification']),
-    `UIBackgroundModes is ${JSON.stringify(plist.UIBackgroundModes ?? null)}, not ["remote-notification"]`,
-  );
-  faults.push(...transportFaults(plist));
-  expect(
-    plist.ITSAppUsesNonExemptEncryption === false,
-    'Info.plist does not answer ITSAppUsesNonExemptEncryption with false',
-  );
-  expect(
-    plist.CFBundleDevelopmentRegion === REGION,
-    `CFBundleDevelopmentRegion is ${String(plist.CFBundleDevelopmentRegion)}, not ${REGION}`,
-  );
-  expect(
-    equalLists(plist.UISupportedInterfaceOrientations, ['UIInterfaceOrientationPortrait']),
-    `the app turns to ${JSON.stringify(plist.UISupportedInterfaceOrientations ?? null)}, not portrait only`,
-  );
-  expect(
-    plist['UISupportedInterfaceOrientations~ipad'] === undefined,
-    'Info.plist has iPad orientations',
-  );
-  expect(
-    plist.UIUserInterfaceStyle === 'Light',
-    `the native frame's interface style is ${String(plist.UIUserInterfaceStyle)}, not Light`,
-  );
-  expect(
-    plist.RCTAsyncStorageExcludeFromBackup === true,
-    'Info.plist does not keep AsyncStorage out of backups (RCTAsyncStorageExcludeFromBackup)',
-  );
-  // Files of the app's container are not shown in the Files app nor shared over a cable.
-  for (const key of [
-    'UIFileSharingEnabled',
-    'LSSupportsOpeningDocumentsInPlace',
-    'UISupportsDocumentBrowser',
-  ]) {
-    expect(
-      plist[key] === undefined || plist[key] === false,
-      `Info.plist sets ${key} to ${JSON.stringify(plist[key])}`,
-    );
-  }
-  return faults;
+  return [
+    ...valueFaults('Info.plist', values, INFO_PLIST_VALUES, INFO_PLIST_ONLY),
+    ...(schemes.some(([, scheme]) => scheme === URL_SCHEME)
+      ? []
+      : [`Info.plist does not register the URL scheme ${URL_SCHEME}`]),
+    ...usageTextFaults(plist, requiredUsageTexts, projectDir),
+  ];
 }
 
 /** Build configuration, and the APNs environment its entitlements must name. */
-export const APS_ENVIRONMENTS: Readonly<Record<string, string>> = {
+const APS_ENVIRONMENTS: Readonly<Record<string, string>> = {
   Debug: 'development',
   Release: 'production',
 };
 
 export function entitlementsFaults(
-  projectDir: string,
+  facts: Facts,
   byConfiguration: Readonly<Record<string, string | undefined>>,
 ): string[] {
-  const faults: string[] = [];
-  const dicts: Record<string, Dict> = {};
-  for (const [name, expected] of Object.entries(APS_ENVIRONMENTS)) {
-    const file = byConfiguration[name];
-    const dict = file === undefined ? null : readDict(projectDir, file);
-    if (dict === null) {
-      faults.push(`${name}: no entitlements file`);
-      continue;
-    }
-    dicts[name] = dict;
-    if (dict['aps-environment'] !== expected) {
-      faults.push(
-        `${name}: aps-environment is ${String(dict['aps-environment'] ?? 'missing')}, not ${expected}`,
-      );
-    }
-  }
-  const keys = (d: Dict | undefined) =>
-    Object.keys(d ?? {})
-      .sort()
-      .join(', ');
-  if (dicts.Debug && dicts.Release && keys(dicts.Debug) !== keys(dicts.Release)) {
-    faults.push(
-      `Debug and Release entitlements differ: ${keys(dicts.Debug)} / ${keys(dicts.Release)}`,
-    );
+  const of = (name: string) => facts[byConfiguration[name] ?? ''];
+  const faults = Object.entries(APS_ENVIRONMENTS).flatMap(([name, environment]) =>
+    of(name) === undefined
+      ? [`${name}: no entitlements file`]
+      : valueFaults(`${name} entitlements`, of(name), { 'aps-environment': environment }),
+  );
+  const keys = (name: string) =>
+    [...new Set(Object.keys(of(name) ?? {}).map((at) => at.split('/')[0]))].sort().join(', ');
+  if (of('Debug') && of('Release') && keys('Debug') !== keys('Release')) {
+    faults.push(`Debug and Release entitlements differ: ${keys('Debug')} / ${keys('Release')}`);
   }
   return faults;
 }

@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import { IOSConfig } from 'expo/config-plugins';
 
-import type { FactSheet } from '../projectCheck/record';
+import { fileFaults, isObject, MAGIC } from '../projectCheck/files';
+import type { Facts, FactSheet } from '../projectCheck/record';
+import { valueFaults } from '../projectCheck/allowLists';
 import { APP_DIR, PROJECT, REGION } from './propertyLists';
 
 export const PBXPROJ = `ios/${PROJECT}.xcodeproj/project.pbxproj`;
@@ -33,17 +35,13 @@ export interface AppTarget {
   knownRegions: string[];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function section(objects: Record<string, unknown>, isa: string): Record<string, unknown> {
   const found = objects[isa];
   if (!isObject(found)) return {};
   return Object.fromEntries(Object.entries(found).filter(([key]) => !key.endsWith('_comment')));
 }
 
-export function unquote(value: unknown): string {
+function unquote(value: unknown): string {
   if (Array.isArray(value)) return value.map(unquote).join(' ');
   return typeof value === 'string'
     ? value
@@ -165,22 +163,23 @@ export function recordXcodeProject(sheet: FactSheet, target: AppTarget): void {
 export const LOCAL_NETWORKING_PHASE = 'Allow local networking in Debug builds';
 const DEBUG_ONLY = 'if [ "$CONFIGURATION" != "Debug" ]; then exit 0; fi';
 
-export function xcodeProjectFaults(target: AppTarget): string[] {
-  const faults: string[] = [];
-  for (const name of ['Debug', 'Release']) {
-    if (!target.configurations.some((c) => c.name === name))
-      faults.push(`the app target has no ${name} configuration`);
-  }
-  for (const { name, settings } of target.configurations) {
-    const bundleId = unquote(settings.PRODUCT_BUNDLE_IDENTIFIER);
-    if (bundleId !== BUNDLE_IDENTIFIER)
-      faults.push(`${name}: the bundle identifier is ${bundleId}, not ${BUNDLE_IDENTIFIER}`);
-    const family = unquote(settings.TARGETED_DEVICE_FAMILY);
-    if (family !== '1') faults.push(`${name}: built for device family ${family}, not iPhone only`);
-  }
-  if (target.developmentRegion !== REGION) {
-    faults.push(`the project's development region is ${target.developmentRegion}, not ${REGION}`);
-  }
+/** Build settings of every configuration of the app target: one identifier, iPhone only. */
+const BUILD_SETTINGS = {
+  PRODUCT_BUNDLE_IDENTIFIER: BUNDLE_IDENTIFIER,
+  TARGETED_DEVICE_FAMILY: '1',
+};
+
+export function xcodeProjectFaults(target: AppTarget, facts: Facts): string[] {
+  const names = new Set(['Debug', 'Release', ...target.configurations.map((c) => c.name)]);
+  const expected = Object.fromEntries(
+    [...names].flatMap((name) =>
+      Object.entries(BUILD_SETTINGS).map(([key, value]) => [`app target/${name}/${key}`, value]),
+    ),
+  );
+  const faults = valueFaults('project.pbxproj', facts[PBXPROJ], {
+    ...expected,
+    'project/developmentRegion': REGION,
+  });
   const phases = target.scripts.filter((s) => s.name === LOCAL_NETWORKING_PHASE);
   const lines = phases[0]?.script.split('\n') ?? [];
   if (
@@ -195,37 +194,23 @@ export function xcodeProjectFaults(target: AppTarget): string[] {
   return faults;
 }
 
-const RIFF = Buffer.from('RIFF', 'ascii');
 export const SOUND = { asset: 'assets/notifications/notification.wav', file: 'notification.wav' };
 
+/** The files copied into the app bundle: the notification sound, the Firebase project file. */
 export function resourceFaults(
   projectDir: string,
   target: AppTarget,
   placeholder: Buffer,
 ): string[] {
-  const faults: string[] = [];
+  const sound = fs.readFileSync(path.join(projectDir, SOUND.asset));
   const bundled = [
-    {
-      name: SOUND.file,
-      expected: fs.readFileSync(path.join(projectDir, SOUND.asset)),
-      magic: RIFF,
-    },
-    { name: 'GoogleService-Info.plist', expected: placeholder, magic: null },
+    { name: SOUND.file, expected: sound, magic: MAGIC.wav },
+    { name: 'GoogleService-Info.plist', expected: placeholder },
   ];
-  for (const { name, expected, magic } of bundled) {
-    const file = path.join(projectDir, APP_DIR, name);
-    if (!target.resources.includes(`${PROJECT}/${name}`))
-      faults.push(`${name} is not among the app bundle's resources`);
-    if (!fs.existsSync(file)) {
-      faults.push(`${APP_DIR}/${name} is missing`);
-      continue;
-    }
-    const bytes = fs.readFileSync(file);
-    if (magic !== null && !bytes.subarray(0, magic.length).equals(magic)) {
-      faults.push(`${APP_DIR}/${name} is not the expected kind of file`);
-    } else if (!bytes.equals(expected)) {
-      faults.push(`${APP_DIR}/${name} is not the file it was made from`);
-    }
-  }
-  return faults;
+  return bundled.flatMap(({ name, ...kind }) => [
+    ...(target.resources.includes(`${PROJECT}/${name}`)
+      ? []
+      : [`${name} is not among the app bundle's resources`]),
+    ...fileFaults(projectDir, `${APP_DIR}/${name}`, kind),
+  ]);
 }

@@ -22,4 +22,12 @@ describe('the record of a generated project', () => {
     sheet.add('f', 'p', 1);
     expect(() => sheet.add('f', 'p', 2)).toThrow('f › p is recorded twice');
   });
+
+  it('counts a fact given more than once where a count is what it records', () => {
+    const sheet = new FactSheet();
+    sheet.count('f', 'p');
+    sheet.count('f', 'p');
+    sheet.count('f', 'q');
+    expect(sheet.facts).toEqual({ f: { p: 2, q: 1 } });
+  });
 });

@@ -18,25 +18,23 @@ export class FactSheet {
     entries[path] = value;
   }
 
+  /** Counts how often `path` occurs in `file` (a statement written twice, say). */
+  count(file: string, path: string): void {
+    const entries = (this.facts[file] ??= {});
+    entries[path] = Number(entries[path] ?? 0) + 1;
+  }
+
   addAll(file: string, values: Record<string, FactValue>): void {
     for (const [path, value] of Object.entries(values)) this.add(file, path, value);
   }
 }
 
-function sorted(facts: Facts): Facts {
-  return Object.fromEntries(
-    Object.keys(facts)
-      .sort()
-      .map((file) => [
-        file,
-        Object.fromEntries(
-          Object.keys(facts[file] ?? {})
-            .sort()
-            .map((path) => [path, facts[file]?.[path] ?? null]),
-        ),
-      ]),
-  );
-}
+/** The same entries, their keys in code-unit order. */
+const sortedKeys = <T>(entries: Record<string, T>): Record<string, T> =>
+  Object.fromEntries(Object.entries(entries).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+
+const sorted = (facts: Facts): Facts =>
+  sortedKeys(Object.fromEntries(Object.entries(facts).map(([file, e]) => [file, sortedKeys(e)])));
 
 const show = (value: FactValue | undefined): string => JSON.stringify(value);
 

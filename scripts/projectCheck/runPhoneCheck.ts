@@ -20,10 +20,6 @@ export interface PhoneCheck<T extends InjectedFault> {
   cases: readonly T[];
 }
 
-export function recordFile(platform: string): string {
-  return path.join(ROOT, 'scripts/projectRecord', `${platform}.json`);
-}
-
 export function runPhoneCheck<T extends InjectedFault>(check: PhoneCheck<T>): void {
   const accept = process.argv.includes('--accept');
   const { label } = check;
@@ -47,7 +43,7 @@ export function runPhoneCheck<T extends InjectedFault>(check: PhoneCheck<T>): vo
       process.exitCode = 1;
       return;
     }
-    const file = recordFile(check.platform);
+    const file = path.join(ROOT, 'scripts/projectRecord', `${check.platform}.json`);
     const where = path.relative(ROOT, file);
     // A record is accepted only of a project that keeps the rules.
     if (accept && found.faults.length === 0) {

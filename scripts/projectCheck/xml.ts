@@ -66,13 +66,8 @@ export function flattenXml(root: XmlElement): Record<string, string> {
       const count = (seen.get(base) ?? 0) + 1;
       seen.set(base, count);
       const unnamedSiblings = element.children.filter((c) => c.name === child.name).length;
-      const key =
-        naming === undefined && unnamedSiblings > 1
-          ? `${base}#${count}`
-          : count > 1
-            ? `${base}#${count}`
-            : base;
-      visit(child, `${at}/${key}`);
+      const numbered = count > 1 || (naming === undefined && unnamedSiblings > 1);
+      visit(child, `${at}/${numbered ? `${base}#${count}` : base}`);
     }
     if (
       element.children.length === 0 &&
