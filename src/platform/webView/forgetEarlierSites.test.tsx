@@ -35,8 +35,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** A view as a portal page makes it; answers its native view as it stands. */
-async function showView(url: string) {
+/** A view as a portal page makes it, with a reader of its native view as it stands. */
+function renderView(url: string) {
   const view = render(
     <webView.Component
       url={url}
@@ -47,11 +47,16 @@ async function showView(url: string) {
     />,
     { createNodeMock: () => ({}) },
   );
+  const host: Host = () => view.UNSAFE_getByType(RNCWebView as never);
+  return { view, host };
+}
+
+async function showView(url: string) {
+  const shown = renderView(url);
   await act(async () => {
     await nextTurn();
   });
-  const host: Host = () => view.UNSAFE_getByType(RNCWebView as never);
-  return { view, host };
+  return shown;
 }
 
 const noted = () => JSON.parse(plainStore.entries.get(NOTED_KEY) ?? '[]') as string[];
@@ -151,20 +156,10 @@ describeOn('android')('a forgetting page', () => {
       JSON.stringify(['https://colegio.test', 'https://otro.example']),
     );
     jest.useFakeTimers();
-    const view = render(
-      <webView.Component
-        url="https://portal.test/inicio"
-        javaScriptEnabled
-        transparentBackground
-        shouldStartLoad={() => true}
-        mediaPlaybackRequiresUserAction
-      />,
-      { createNodeMock: () => ({}) },
-    );
+    const { host } = renderView('https://portal.test/inicio');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
-    const host: Host = () => view.UNSAFE_getByType(RNCWebView as never);
     expect(shownPage(host)).toBe('forgetting page of https://colegio.test/');
     // What another page posts, or an answer made up, changes nothing.
     await act(async () => {
