@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import type { MessageId } from '../src/config/i18n/t';
-import { catalogText } from './catalogText';
+import { catalogText, helperTexts } from './catalogText';
 import { expect, test } from './fixtures';
 import { installMailbox } from './mailbox';
 import {
@@ -12,6 +12,8 @@ import {
   openMenu,
   resetStandIn,
   setFaults,
+  shown,
+  signIn,
   signInAs,
   signOut,
 } from './support';
@@ -107,9 +109,6 @@ async function expectAccessible(page: Page, screen: string, exceptions: Exceptio
   const findings = await severeFindings(page, exceptions);
   expect(findings, `${screen}: serious or critical findings`).toEqual([]);
 }
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 const SIGNED_IN_PAGES: readonly {
   path: string;
@@ -216,9 +215,7 @@ test.describe('accessibility in Catalan', () => {
     await expectAccessible(page, '/register-web');
 
     await page.goto('/');
-    await page.getByLabel(text('login.username')).fill(DEMO.familia.username);
-    await page.getByLabel(text('login.password')).fill(DEMO.familia.password);
-    await page.getByRole('button', { name: text('login.submit') }).click();
+    await signIn(page, DEMO.familia.username, DEMO.familia.password, helperTexts('ca'));
     await expect(page.getByTestId('home-persona').last()).toContainText(DEMO.familia.name);
     await expectAccessible(page, '/');
     await page.getByLabel(text('drawer.open')).last().click();

@@ -2,9 +2,18 @@ import type { Page } from '@playwright/test';
 
 import type { AppLanguage } from '../src/config/i18n/appLanguages';
 import type { MessageId } from '../src/config/i18n/t';
-import { catalogText } from './catalogText';
+import { catalogText, helperTexts } from './catalogText';
 import { expect, test } from './fixtures';
-import { DEMO, resetStandIn, watchProblems } from './support';
+import {
+  DEMO,
+  openLogin,
+  openMenu,
+  pickFromMenu,
+  resetStandIn,
+  shown,
+  signIn,
+  watchProblems,
+} from './support';
 
 const LANGUAGES: { language: AppLanguage; locale: string }[] = [
   { language: 'ca', locale: 'ca-ES' },
@@ -13,41 +22,25 @@ const LANGUAGES: { language: AppLanguage; locale: string }[] = [
   { language: 'en', locale: 'en-GB' },
 ];
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
 for (const { language, locale } of LANGUAGES) {
   test.describe(`the app in ${locale}`, () => {
     test.use({ locale });
     const text = (id: MessageId, values?: Record<string, string>) =>
       catalogText(language, id, values);
+    const texts = helperTexts(language);
 
     test.beforeEach(async ({ request }) => {
       await resetStandIn(request);
     });
 
-    async function openLogin(page: Page): Promise<void> {
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByText(text('login.welcome'))).toBeVisible();
+    /** The sign-in page, with the document in the language too. */
+    async function openLoginPage(page: Page): Promise<void> {
+      await openLogin(page, texts);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
     }
 
-    async function signIn(page: Page, username: string, password: string): Promise<void> {
-      await page.getByLabel(text('login.username')).fill(username);
-      await page.getByLabel(text('login.password')).fill(password);
-      await page.getByRole('button', { name: text('login.submit') }).click();
-    }
-
-    async function pickFromMenu(page: Page, entry: MessageId): Promise<void> {
-      await page.getByLabel(text('drawer.open')).last().click();
-      const menu = page.getByTestId('side-menu');
-      await expect(menu).toBeVisible();
-      await menu.getByText(text(entry), { exact: true }).click();
-    }
-
     test('sign-in: field errors, a refused password, then the home page', async ({ page }) => {
-      await openLogin(page);
+      await openLoginPage(page);
       await expect(page.getByRole('switch', { name: text('login.remember') })).toBeVisible();
       await expect(page.getByTestId('login-version')).toContainText(
         text('login.version', { version: '1.0.0', webUrl: '' }).trim(),
@@ -56,7 +49,7 @@ for (const { language, locale } of LANGUAGES) {
       await expect(page.getByText(text('inputs.username.empty'))).toBeVisible();
       await expect(page.getByText(text('inputs.password.empty'))).toBeVisible();
 
-      await signIn(page, DEMO.familia.username, 'mala');
+      await signIn(page, DEMO.familia.username, 'mala', texts);
       await expect(page.getByText(text('auth.wrongCredentials'))).toHaveCount(1);
 
       // The refused attempt's 401 is expected; nothing else may go wrong.
@@ -72,11 +65,11 @@ for (const { language, locale } of LANGUAGES) {
     test('the menu, the messages list and a detail page, the permissions page', async ({
       page,
     }) => {
-      await openLogin(page);
-      await signIn(page, DEMO.familia.username, DEMO.familia.password);
+      await openLoginPage(page);
+      await signIn(page, DEMO.familia.username, DEMO.familia.password, texts);
       await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
 
-      await page.getByLabel(text('drawer.open')).last().click();
+      await openMenu(page, texts);
       const menu = page.getByTestId('side-menu');
       for (const entry of [
         'menu.home',
@@ -90,7 +83,7 @@ for (const { language, locale } of LANGUAGES) {
       await expect(menu.getByRole('button', { name: text('menu.signOut') })).toBeVisible();
       await page.keyboard.press('Escape');
 
-      await pickFromMenu(page, 'menu.notificaciones');
+      await pickFromMenu(page, text('menu.notificaciones'), texts);
       await expect(page).toHaveURL(/\/notificaciones$/);
       await expect(shown(page, text('notificaciones.title'))).toBeVisible();
       const rows = page.getByTestId('notificacion-row');
@@ -101,7 +94,7 @@ for (const { language, locale } of LANGUAGES) {
       await page.getByLabel(text('common.back')).filter({ visible: true }).click();
       await expect(page).toHaveURL(/\/notificaciones$/);
 
-      await pickFromMenu(page, 'menu.permisos');
+      await pickFromMenu(page, text('menu.permisos'), texts);
       await expect(page).toHaveURL(/\/permisos$/);
       await expect(
         page.getByTestId('permiso-multimedia').getByText(text('permisos.mediaLibrary')),
@@ -112,7 +105,7 @@ for (const { language, locale } of LANGUAGES) {
     });
 
     test('the registration search: a wrong code, then the school', async ({ page }) => {
-      await openLogin(page);
+      await openLoginPage(page);
       await page.getByRole('button', { name: text('login.createAccount') }).click();
       await expect(page).toHaveURL(/\/register-web$/);
       await expect(page.getByText(text('register.title'))).toBeVisible();
@@ -135,8 +128,8 @@ for (const { language, locale } of LANGUAGES) {
     });
 
     test('an unknown address shows the error page', async ({ page }) => {
-      await openLogin(page);
-      await signIn(page, DEMO.familia.username, DEMO.familia.password);
+      await openLoginPage(page);
+      await signIn(page, DEMO.familia.username, DEMO.familia.password, texts);
       await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
       await page.goto('/no-such-page');
       await expect(shown(page, text('route.notFoundTitle')).first()).toBeVisible();

@@ -2,7 +2,15 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { installMailbox } from './mailbox';
-import { DEMO, pickFromMenu, resetStandIn, setFaults, signInAs, watchProblems } from './support';
+import {
+  DEMO,
+  pickFromMenu,
+  resetStandIn,
+  setFaults,
+  shown,
+  signInAs,
+  watchProblems,
+} from './support';
 
 // Push times are shown in the device's local time.
 test.use({ timezoneId: 'Europe/Madrid' });
@@ -43,10 +51,10 @@ async function openNotificaciones(page: Page): Promise<void> {
 /** Records, in the page, every local notification the app shows from now on. */
 async function recordNotifications(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const shown: unknown[] = [];
-    (window as unknown as { shownNotifications: unknown[] }).shownNotifications = shown;
+    const heard: unknown[] = [];
+    (window as unknown as { shownNotifications: unknown[] }).shownNotifications = heard;
     window.addEventListener('app-local-notification', (event) => {
-      shown.push((event as CustomEvent<unknown>).detail);
+      heard.push((event as CustomEvent<unknown>).detail);
     });
   });
 }
@@ -72,9 +80,6 @@ async function sendPush(request: APIRequestContext, message: object): Promise<vo
 }
 
 const rows = (page: Page) => page.getByTestId('notificacion-row');
-/** Pages beneath the top one stay in the document, hidden. */
-const shownText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 test.describe('notifications page', () => {
   test("lists the server's messages in order and opens each with title, body and date", async ({
@@ -82,7 +87,7 @@ test.describe('notifications page', () => {
   }) => {
     const problems = watchProblems(page);
     await openNotificaciones(page);
-    await expect(shownText(page, 'Notificaciones')).toBeVisible();
+    await expect(shown(page, 'Notificaciones')).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
     for (const [index, message] of SERVER_MESSAGES.entries()) {
       await expect(rows(page).nth(index)).toContainText(message.title);
@@ -92,9 +97,9 @@ test.describe('notifications page', () => {
     for (const [index, message] of SERVER_MESSAGES.entries()) {
       await rows(page).nth(index).click();
       await expect(page).toHaveURL(new RegExp(`/push-details-api/${message.id}$`));
-      await expect(shownText(page, 'Detalles de la Notificación')).toBeVisible();
-      await expect(shownText(page, message.title)).toBeVisible();
-      await expect(shownText(page, message.body)).toBeVisible();
+      await expect(shown(page, 'Detalles de la Notificación')).toBeVisible();
+      await expect(shown(page, message.title)).toBeVisible();
+      await expect(shown(page, message.body)).toBeVisible();
       if (message.date === null) {
         await expect(page.getByTestId('message-date')).toHaveCount(0);
       } else {
@@ -229,23 +234,23 @@ test.describe('mail detail page', () => {
       omad: '28001',
     });
     await page.goto('/correo-details-db/7');
-    await expect(shownText(page, 'Detalles del correo')).toBeVisible();
-    await expect(shownText(page, 'Circular de inicio de curso')).toBeVisible();
-    await expect(shownText(page, 'familias')).toBeVisible();
+    await expect(shown(page, 'Detalles del correo')).toBeVisible();
+    await expect(shown(page, 'Circular de inicio de curso')).toBeVisible();
+    await expect(shown(page, 'familias')).toBeVisible();
     await expect(page.getByTestId('correo-fecha')).toHaveText('2024-03-03 15:05:00.000');
     await expect(page.locator('script', { hasText: 'scriptDelCorreo' })).toHaveCount(0);
     await expect(page.locator('[onerror]')).toHaveCount(0);
 
     let popups = 0;
     page.context().on('page', () => (popups += 1));
-    await shownText(page, 'enlace peligroso').click();
+    await shown(page, 'enlace peligroso').click();
     await page.waitForTimeout(500);
     expect(popups).toBe(0);
     expect(await page.evaluate(() => 'scriptDelCorreo' in window)).toBe(false);
 
     const [attachment] = await Promise.all([
       page.context().waitForEvent('page'),
-      shownText(page, 'Fichero adjunto').click(),
+      shown(page, 'Fichero adjunto').click(),
     ]);
     await expect(attachment).toHaveURL(
       /\/Data\/Colegios\/28001\/Adjuntos\/Circular%20informativa\.pdf$/,

@@ -29,16 +29,38 @@ export function watchProblems(page: Page): string[] {
   return problems;
 }
 
-export async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('Bienvenidos a Aulora')).toBeVisible();
+/** The app's texts that the helpers below look for: Spanish, unless a flow runs in another language. */
+export interface HelperTexts {
+  welcome: string;
+  username: string;
+  password: string;
+  submit: string;
+  openMenu: string;
 }
 
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Usuario').fill(username);
-  await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+const SPANISH: HelperTexts = {
+  welcome: 'Bienvenidos a Aulora',
+  username: 'Usuario',
+  password: 'Contraseña',
+  submit: 'Ingresar',
+  openMenu: 'Abrir menú',
+};
+
+export async function openLogin(page: Page, texts: HelperTexts = SPANISH): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(texts.welcome)).toBeVisible();
+}
+
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  texts: HelperTexts = SPANISH,
+): Promise<void> {
+  await page.getByLabel(texts.username).fill(username);
+  await page.getByLabel(texts.password).fill(password);
+  await page.getByRole('button', { name: texts.submit }).click();
 }
 
 export async function expectHome(page: Page, name: string): Promise<void> {
@@ -46,8 +68,8 @@ export async function expectHome(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('home-persona')).toContainText(name);
 }
 
-export async function openMenu(page: Page): Promise<void> {
-  await page.getByLabel('Abrir menú').last().click();
+export async function openMenu(page: Page, texts: HelperTexts = SPANISH): Promise<void> {
+  await page.getByLabel(texts.openMenu).last().click();
   // The page beneath may still be sliding its own menu out after a navigation from it.
   await expect(page.getByTestId('side-menu')).toHaveCount(1);
   await expect(page.getByTestId('side-menu')).toBeVisible();
@@ -66,8 +88,12 @@ export async function signInAs(page: Page, account: Account): Promise<void> {
 }
 
 /** Opens the side menu and taps one of its entries. */
-export async function pickFromMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
+export async function pickFromMenu(
+  page: Page,
+  entry: string,
+  texts: HelperTexts = SPANISH,
+): Promise<void> {
+  await openMenu(page, texts);
   await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
 }
 
@@ -76,6 +102,10 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
+
+/** Elements showing exactly `text` that can be seen: pages beneath the top one stay, hidden. */
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

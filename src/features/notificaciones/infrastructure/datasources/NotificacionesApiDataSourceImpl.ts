@@ -15,8 +15,6 @@ import { platform } from '@/platform/registry';
 
 import { NotificacionesApiMapper } from '../mappers/NotificacionesApiMapper';
 
-export const MENSAJES_FAILURE_TEXT = t('notificaciones.loadFailure');
-
 function successEnvelope(response: HttpResponse): JsonObject {
   if (response.body.length === 0) throw new TypeFailure(t('failure.emptyAnswer'));
   return requireSuccess(decodeEnvelope(response), t('notificaciones.loadFailure'));

@@ -15,7 +15,7 @@ import { notificacionesApiProvider } from '@/features/notificaciones/presentatio
 import { overrideProvider, type ProviderRegistry } from '@/state';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
 
-import { AVISO_LINES, AVISO_TITLE } from './NotificacionesScreen';
+import { BLANK_LINE } from '@/features/notificaciones/presentation/widgets/blankLine';
 import { LIST_WINDOW_STEP } from '@/features/notificaciones/presentation/widgets/MostrarListaNotificaciones';
 import {
   installScreenPlatform,
@@ -23,6 +23,15 @@ import {
   signedInRegistry,
 } from '@/testing/renderNotificacionesRoutes';
 import { type Deferred, deferred } from '@/testing/deferred';
+
+const AVISO_TITLE = 'Aviso importante: ';
+const AVISO_LINES = [
+  BLANK_LINE,
+  'Ahora mismo no tienes ninguna notificación push',
+  BLANK_LINE,
+  'Para asegurarte de que te lleguen activa los permisos para recibir notificaciones',
+  BLANK_LINE,
+];
 
 /** The API's answers wait until the test gives them. */
 class PendingApiRepository implements NotificacionesApiRepository {
@@ -180,16 +189,10 @@ describe('NotificacionesScreen', () => {
     const notice = screen.getByTestId('notificaciones-aviso');
     expect(within(notice).getByText(AVISO_TITLE, { normalizer: identity })).toBeOnTheScreen();
     const lines = within(notice).getByText(/Ahora mismo/, { normalizer: identity });
-    expect((lines.props.children as string).split('\n')).toEqual([...AVISO_LINES]);
+    expect((lines.props.children as string).split('\n')).toEqual(AVISO_LINES);
+    expect(BLANK_LINE).toMatch(/^ +$/);
     // Nothing is cut when the long line wraps.
     expect(lines.props.numberOfLines).toBe(0);
-    expect(AVISO_LINES).toEqual([
-      expect.stringMatching(/^ +$/),
-      'Ahora mismo no tienes ninguna notificación push',
-      expect.stringMatching(/^ +$/),
-      'Para asegurarte de que te lleguen activa los permisos para recibir notificaciones',
-      expect.stringMatching(/^ +$/),
-    ]);
   });
 
   it('keeps the mailbox page unbuilt: the mail store is never read', async () => {

@@ -22,8 +22,6 @@ const avisoLines = () =>
     t('notificaciones.enablePermission'),
     BLANK_LINE,
   ] as const;
-export const AVISO_TITLE = t('notificaciones.noticeTitle');
-export const AVISO_LINES = avisoLines();
 
 const selectTitle = () => t('notificaciones.title');
 

@@ -25,13 +25,13 @@ import { overrideProvider, type ProviderRegistry } from '@/state';
 
 import { deferred, type Deferred } from '@/testing/deferred';
 
-import {
-  CORREOS_EMPTY_TEXT,
-  CORREOS_ERROR_TEXT,
-  CORREOS_RETRY_TEXT,
-  CorreosDbView,
-} from './CorreosDbView';
+import { BLANK_LINE } from './blankLine';
+import { CorreosDbView } from './CorreosDbView';
 import { MAILBOX_PAGE_SIZE } from './useMailboxPages';
+
+const CORREOS_ERROR_TEXT = 'Error cargando los correos del servidor';
+const CORREOS_EMPTY_TEXT = `No hemos encontrado correos en el servidor (Actualice)\n${BLANK_LINE}`;
+const CORREOS_RETRY_TEXT = 'Reintentar';
 
 let dir: string;
 let store: DbCorreoProvider;

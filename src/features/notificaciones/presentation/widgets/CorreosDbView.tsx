@@ -11,9 +11,6 @@ import { MostrarDbListaCorreos } from './MostrarDbListaCorreos';
 import { useMailboxPages } from './useMailboxPages';
 
 const correosEmptyText = () => `${t('correos.empty')}\n${BLANK_LINE}`;
-export const CORREOS_ERROR_TEXT = t('correos.loadError');
-export const CORREOS_EMPTY_TEXT = correosEmptyText();
-export const CORREOS_RETRY_TEXT = t('correos.retry');
 
 /** The local mailbox page, read anew (a page at a time) each time it is built. */
 export function CorreosDbView() {

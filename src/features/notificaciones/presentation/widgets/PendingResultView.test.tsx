@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { NOT_FOUND_TEXT, PendingResultView } from './PendingResultView';
+import { PendingResultView } from './PendingResultView';
 import { type PendingResult, usePendingResult } from './usePendingResult';
+
+const NOT_FOUND_TEXT = 'Notificación no existe';
 
 const show = (result: PendingResult<string>) =>
   render(

@@ -7,8 +7,6 @@ import { t } from '@/config/i18n/t';
 import { CenteredProgress } from './CenteredProgress';
 import type { PendingResult } from './usePendingResult';
 
-export const NOT_FOUND_TEXT = t('notificaciones.notFound');
-
 export interface PendingResultViewProps<T> {
   result: PendingResult<T>;
   children: (value: T) => ReactNode;

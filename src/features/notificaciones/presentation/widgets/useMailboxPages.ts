@@ -14,18 +14,16 @@ type Snapshot =
   | { status: 'failed'; error: unknown }
   | { status: 'shown'; correos: readonly CorreoMessageEntity[]; nextPage: NextMailboxPage };
 
+type Shown = Extract<Snapshot, { status: 'shown' }>;
+
 export type MailboxPages =
-  | { status: 'waiting' }
-  | { status: 'failed'; error: unknown }
-  | {
-      status: 'shown';
-      correos: readonly CorreoMessageEntity[];
-      nextPage: NextMailboxPage;
+  | Exclude<Snapshot, Shown>
+  | (Shown & {
       /** Reads the next page, unless one is being read, failed or none is left. */
       loadMore: () => void;
       /** Reads again the page that failed. */
       retry: () => void;
-    };
+    });
 
 /**
  * One visit's reading of the mailbox: one page at a time, each after the row id of the last mail

@@ -4,7 +4,6 @@ import { ApiFailure } from '@/features/shared/infrastructure/errors/failures';
 import type { ProviderRegistry } from '@/state';
 
 import { registerWebProvider } from '../providers/registerWebProvider';
-import { OMAD_PROBLEM_TEXT } from './RegisterFormWebScreen';
 import { focusedRouteOf } from '@/testing/renderApp';
 import { deferred } from '@/testing/deferred';
 import { renderRegistration, WEB_URL } from '@/testing/renderRegistration';
@@ -27,6 +26,7 @@ async function showForm(options?: Parameters<typeof renderRegistration>[0]) {
 const buscar = () => screen.getByRole('button', { name: 'Buscar' });
 const typeCode = (code: string) => fireEvent.changeText(screen.getByLabelText('OMAD'), code);
 const press = () => act(async () => fireEvent.press(buscar()));
+const OMAD_PROBLEM_TEXT = 'Problemas con el OMAD, vuelva a intentarlo';
 const problem = () => screen.queryByText(OMAD_PROBLEM_TEXT);
 
 describe('RegisterWebScreen', () => {

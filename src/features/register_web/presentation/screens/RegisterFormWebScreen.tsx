@@ -13,7 +13,6 @@ import { useProvider, useProviderState } from '@/state';
 
 import { registerWebProvider } from '../providers/registerWebProvider';
 
-export const OMAD_PROBLEM_TEXT = t('register.omadProblem');
 export const OMAD_PROBLEM_DURATION_MS = 2000;
 
 /** A message at the bottom of this screen for two seconds; a new one replaces it. */

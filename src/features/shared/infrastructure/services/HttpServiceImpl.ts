@@ -68,7 +68,7 @@ export class HttpServiceImpl implements HttpService {
   async get(path: string, queryParameters?: Record<string, string>): Promise<HttpResponse> {
     const url = this.address(path, queryParameters);
     const headers = await this.getHeaders();
-    return this.send({ method: 'GET', url, headers, maxBodyBytes: this.answerLimitBytes });
+    return this.send({ method: 'GET', url, headers });
   }
 
   async post(path: string, body: JsonBody): Promise<HttpResponse> {
@@ -76,13 +76,7 @@ export class HttpServiceImpl implements HttpService {
     const encoded = JSON.stringify(body);
     const headers = await this.getHeaders();
     headers['Content-Type'] = 'application/json; charset=utf-8';
-    const answer = this.send({
-      method: 'POST',
-      url,
-      headers,
-      body: encoded,
-      maxBodyBytes: this.answerLimitBytes,
-    });
+    const answer = this.send({ method: 'POST', url, headers, body: encoded });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -99,18 +93,14 @@ export class HttpServiceImpl implements HttpService {
     }
   }
 
-  private async send(request: HttpRequest): Promise<HttpResponse> {
+  private async send(request: Omit<HttpRequest, 'maxBodyBytes'>): Promise<HttpResponse> {
     const client = HttpOverrides.current().createHttpClient();
     try {
-      return await client.send(request);
+      return await client.send({ ...request, maxBodyBytes: this.answerLimitBytes });
     } catch (error) {
       if (error instanceof AnswerTooLargeError) {
-        throw new ConnectionFailure(
-          t('failure.answerTooLarge', { size: sizeText(error.limitBytes) }),
-          {
-            cause: error,
-          },
-        );
+        const size = sizeText(error.limitBytes);
+        throw new ConnectionFailure(t('failure.answerTooLarge', { size }), { cause: error });
       }
       const detail = error instanceof Error ? error.message : String(error);
       throw new ConnectionFailure(detail, { cause: error });
