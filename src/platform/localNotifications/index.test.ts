@@ -4,7 +4,7 @@ import {
 } from '@/config/local_notifications/LocalNotifications';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import type { FakeExpoModuleFile } from '@/testing/native/fakeExpoModule';
-import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
 import { ignoreWarnings } from '@/testing/native/ignoreWarnings';
 import { loadIsolated } from '@/testing/native/loadIsolated';
 import {
@@ -16,8 +16,6 @@ import {
   type FakeNotificationEventsFile,
 } from '@/testing/native/fakeNotificationEvents';
 import { nextTurn } from '@/testing/nextTurn';
-
-import { Platform } from 'react-native';
 
 import type { NotificationResponse } from './types';
 
@@ -83,7 +81,7 @@ jest.setTimeout(30_000);
 ignoreWarnings('unavailable in Expo Go', 'removed from Expo Go');
 
 const settings = { ...NOTIFICATION_SETTINGS };
-const phone = Platform.OS as Phone;
+const phone = presetPhone();
 
 describeOn('android')('showing a notification on a channel', () => {
   it('creates the app channel with its sound and importance, then posts the notification on it', async () => {

@@ -1,7 +1,7 @@
 // The preset's stand-in for AppState, whose listeners a test calls.
-import { AppRegistry, AppState, Platform, type DeviceEventEmitter } from 'react-native';
+import { AppRegistry, AppState, type DeviceEventEmitter } from 'react-native';
 
-import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
 import {
   fakeFirebaseModules,
   NO_APNS_TOKEN,
@@ -39,7 +39,7 @@ ignoreWarnings(
   'registerDeviceForRemoteMessages()',
 );
 
-const phone = Platform.OS as Phone;
+const phone = presetPhone();
 
 const OPTIONS: PushOptions = {
   apiKey: 'AIzaSyTest',

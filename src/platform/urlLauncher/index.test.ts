@@ -1,9 +1,9 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { _launchUrl } from '@/features/shared/presentation/launchUrl';
 import { _launchInAppWithBrowserOptions } from '@/features/web_norvalia/presentation/launchInAppWithBrowserOptions';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
 import type {
   FakeExpoWebBrowserModule,
   FakeExpoWebBrowserModuleFile,
@@ -35,7 +35,7 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
     .fakeExpoWebBrowserModule(),
 );
 
-const phone = Platform.OS as Phone;
+const phone = presetPhone();
 /** The module that this phone's Linking calls. */
 const linking = jest.requireMock<{ default: FakeLinkingModule }>(
   LINKING_MODULE_FILES[phone],
@@ -118,14 +118,10 @@ describe('opening in a browser tab over the app', () => {
 describeOn('android')('the custom tab on Android', () => {
   const url = 'https://portal.example.test/login?t=abc';
 
-  it.each([
-    ['opened', true],
-    ['locked', false],
-  ])('answers the native result %s as %s', async (type, expected) => {
-    browser.openBrowserAsync.mockResolvedValueOnce({ type });
-    await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: false })).resolves.toBe(
-      expected,
-    );
+  // Android's module answers "opened" or fails; it never reports a tab still being opened.
+  it('answers the native result opened as true', async () => {
+    browser.openBrowserAsync.mockResolvedValueOnce({ type: 'opened' });
+    await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: false })).resolves.toBe(true);
   });
 
   it('passes on the failure of a device without a browser that shows tabs', async () => {

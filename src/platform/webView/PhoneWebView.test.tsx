@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { crearWebViewController as institutionalController } from '@/features/web_colegio/presentation/crearWebViewController';
@@ -10,7 +9,7 @@ import { enableDebuggingInDevelopment } from '@/features/web_norvalia/presentati
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { describeOn, forPhone, type Phone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
 import {
   LINKING_MODULE_FILES,
   type FakeLinkingModule,
@@ -50,7 +49,7 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManage
     .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
     .fakeLinkingModule('ios'),
 );
-const phone = Platform.OS as Phone;
+const phone = presetPhone();
 const linking = jest.requireMock<{ default: FakeLinkingModule }>(
   LINKING_MODULE_FILES[phone],
 ).default;
@@ -166,7 +165,7 @@ describe('the phone web view', () => {
         webviewDebuggingEnabled: false,
         ...IOS_SETTINGS,
       });
-      if (Platform.OS === 'android') {
+      if (phone === 'android') {
         for (const name of Object.keys(IOS_ONLY_SETTINGS)) {
           expect(host().props).not.toHaveProperty(name);
         }

@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '../keyValue/types';
 import { platform } from '../registry';
 import { serialQueue } from '../serialQueue';
 
@@ -12,8 +13,11 @@ const WEB_ORIGIN = /^(https?:\/\/[^/?#\s]+)/i;
 
 const inOrder = serialQueue();
 
-async function readNoted(): Promise<string[]> {
-  const text = await platform('plainStore').getItem(NOTED_KEY);
+// A view notes a site on every navigation: the list is read from the store once and then kept
+// here, beside the store it belongs to; only this module writes it.
+let kept: { store: KeyValueStore; origins: readonly string[] } | null = null;
+
+function parseNoted(text: string | null): string[] {
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -23,6 +27,25 @@ async function readNoted(): Promise<string[]> {
   } catch {
     return [];
   }
+}
+
+async function readNoted(): Promise<readonly string[]> {
+  const store = platform('plainStore');
+  if (kept?.store !== store) {
+    kept = { store, origins: parseNoted(await store.getItem(NOTED_KEY)) };
+  }
+  return kept.origins;
+}
+
+async function writeNoted(origins: readonly string[]): Promise<void> {
+  const store = platform('plainStore');
+  if (origins.length > 0) await store.setItem(NOTED_KEY, JSON.stringify(origins));
+  else if (!(await store.removeItem(NOTED_KEY))) {
+    // The store kept the list: it is read again next time.
+    kept = null;
+    return;
+  }
+  kept = { store, origins };
 }
 
 /** The origin of a web address, lower-cased; null for any other address. */
@@ -36,8 +59,7 @@ export function noteSiteOrigin(url: string): Promise<void> {
   if (origin === null) return Promise.resolve();
   return inOrder(async () => {
     const noted = await readNoted();
-    if (noted.includes(origin)) return;
-    await platform('plainStore').setItem(NOTED_KEY, JSON.stringify([...noted, origin]));
+    if (!noted.includes(origin)) await writeNoted([...noted, origin]);
   });
 }
 
@@ -51,7 +73,6 @@ export function forgetNotedSites(forget: (origin: string) => Promise<boolean>): 
     if (noted.length === 0) return;
     const left: string[] = [];
     for (const origin of noted) if (!(await forget(origin))) left.push(origin);
-    if (left.length === 0) await platform('plainStore').removeItem(NOTED_KEY);
-    else await platform('plainStore').setItem(NOTED_KEY, JSON.stringify(left));
+    await writeNoted(left);
   });
 }

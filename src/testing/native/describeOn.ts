@@ -10,7 +10,12 @@ export function describeOn(phone: Phone): jest.Describe {
   return Platform.OS === phone ? describe : describe.skip;
 }
 
+/** The phone whose preset runs the test. */
+export function presetPhone(): Phone {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
 /** The value for the phone whose preset runs the test. */
 export function forPhone<T>(values: Record<Phone, T>): T {
-  return Platform.OS === 'ios' ? values.ios : values.android;
+  return values[presetPhone()];
 }

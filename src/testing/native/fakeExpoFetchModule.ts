@@ -1,4 +1,4 @@
-// Follows expo 57.0.34: ios/Fetch/ExpoFetchModule.swift and Android's fetch/ExpoFetchModule.kt.
+// Follows expo 57.0.34: ios/Fetch/ExpoFetchModule.swift, NativeRequest.swift and NativeResponse.swift; Android's fetch/ExpoFetchModule.kt, NativeRequest.kt and NativeResponse.kt.
 import { fakeExpoModule } from './fakeExpoModule';
 
 type Headers = [string, string][];
@@ -49,17 +49,24 @@ interface ResponseState {
   /** The chunks not yet received, for a streamed answer. */
   pending: Uint8Array[];
   phase: Phase;
+  /** Body bytes have arrived, or the body has been handed over. */
+  used: boolean;
   record: NativeStreamRecord;
 }
 
 const bytesOf = (part: string | Uint8Array) =>
   typeof part === 'string' ? new TextEncoder().encode(part) : part;
 
+// What a cancelled request's response gives a later read of its body.
+const canceled = () =>
+  Object.assign(new Error('Fetch request has been canceled'), {
+    code: 'ERR_FETCH_REQUEST_CANCELED',
+  });
+
 /**
  * The native module behind `expo/fetch` (the app's global fetch), for `jest.mock` of its
  * native-module file. `answer` decides what each request gets; `requests` records what reached
- * the native side and `streams` what became of each streamed body. It follows expo 57's
- * `android/src/main/java/expo/modules/fetch/NativeResponse.kt` and `ios/Fetch/NativeResponse.swift`:
+ * the native side and `streams` what became of each streamed body. As the native response does,
  * a body that has arrived whole is handed over by `startStreaming`; otherwise `startStreaming`
  * sends what has queued as a `didReceiveResponseData` event, each later chunk is another, and
  * `didComplete` ends them; after `cancelStreaming` nothing more is sent, and a cancelled request
@@ -95,12 +102,13 @@ export function fakeExpoFetchModule() {
       return stateOf(this).answer.headers ?? [];
     }
     get bodyUsed() {
-      return false;
+      return stateOf(this).used;
     }
     async startStreaming() {
       const state = stateOf(this);
+      if (state.phase !== 'completed' && state.phase !== 'received') return null;
+      state.used = true;
       if (state.phase === 'completed') return state.body;
-      if (state.phase !== 'received') return null;
       state.phase = 'streaming';
       sendNext(this, state);
       return null;
@@ -111,7 +119,8 @@ export function fakeExpoFetchModule() {
       state.phase = 'cancelled';
       state.record.streamingCancelled = true;
     }
-    // Both wait for the whole body, which the native side keeps until then.
+    // Both wait for the whole body, which the native side keeps until then; a cancelled
+    // request has none to give.
     async arrayBuffer() {
       const { body } = wholeBody(stateOf(this));
       return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
@@ -122,6 +131,8 @@ export function fakeExpoFetchModule() {
   }
 
   function wholeBody(state: ResponseState): ResponseState {
+    if (state.phase === 'failed') throw canceled();
+    state.used = true;
     if (state.phase === 'received') {
       state.pending = [];
       state.phase = 'completed';
@@ -174,6 +185,7 @@ export function fakeExpoFetchModule() {
           body,
           pending,
           phase: 'received',
+          used: false,
           record,
         });
       } else {
@@ -183,6 +195,7 @@ export function fakeExpoFetchModule() {
           body: bytesOf(answer.body ?? new Uint8Array()),
           pending: [],
           phase: 'completed',
+          used: answer.body !== undefined && bytesOf(answer.body).byteLength > 0,
           record,
         });
       }
@@ -194,7 +207,8 @@ export function fakeExpoFetchModule() {
       if (state.phase === 'streaming') {
         this.response.emit('didFailWithError', 'Fetch request has been canceled');
       }
-      if (state.phase !== 'completed') state.phase = 'failed';
+      // Whatever the response had reached: a later read of it fails.
+      state.phase = 'failed';
     }
   }
 

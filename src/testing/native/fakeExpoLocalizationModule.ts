@@ -1,13 +1,13 @@
+// Follows expo-localization 57.0.2: ios/LocalizationModule.swift and Android's LocalizationModule.kt.
 import type { Locale } from 'expo-localization';
 import type { EventSubscription } from 'expo-modules-core';
 
 import { fakeExpoModule } from './fakeExpoModule';
 
 /**
- * The phone's languages as expo-localization 57.0.2's native module reports them
- * (android/src/main/java/expo/modules/localization/LocalizationModule.kt, getPreferredLocales;
- * ios/LocalizationModule.swift, getLocales): at least one entry, in the user's order, the
- * per-app language first when one is set; "onLocaleSettingsChanged" when the user changes them.
+ * The phone's languages as the native module's getLocales reports them: at least one entry, in
+ * the user's order, the per-app language first when one is set; "onLocaleSettingsChanged" when
+ * the user changes them.
  */
 export function phoneLocale(languageTag: string): Locale {
   const [languageCode = 'es', regionCode = null] = languageTag.split('-');

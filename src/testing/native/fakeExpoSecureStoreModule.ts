@@ -1,7 +1,7 @@
 // Follows expo-secure-store 57.0.4: ios/SecureStoreModule.swift and SecureStoreExceptions.swift; Android's SecureStoreModule.kt.
 import { Platform } from 'react-native';
 
-import { fakeExpoModule } from './fakeExpoModule';
+import { fakeExpoModule, expoFunctionFailure } from './fakeExpoModule';
 
 // The Keychain accessibility classes as iOS's module numbers them; Android's module has none.
 const IOS_ACCESSIBILITY = {
@@ -16,11 +16,11 @@ const IOS_ACCESSIBILITY = {
 
 /** What a Keychain call refused while the phone is locked (errSecInteractionNotAllowed) gives JS. */
 function lockedFailure(functionName: string): Error {
-  return Object.assign(
-    new Error(
-      `Calling the '${functionName}' function has failed\n→ Caused by: User interaction is not allowed.`,
-    ),
-    { code: 'ERR_KEY_CHAIN' },
+  return expoFunctionFailure(
+    'ExpoSecureStore',
+    functionName,
+    'User interaction is not allowed.',
+    'ERR_KEY_CHAIN',
   );
 }
 
@@ -49,7 +49,8 @@ export function fakeExpoSecureStoreModule(values = new Map<string, string>()) {
     setValueWithKeyAsync: jest.fn(async (value: string, key: string, _options: object) => {
       if (ios && keychain.locked) throw lockedFailure('setValueWithKeyAsync');
       values.set(key, value);
-      return true;
+      // iOS answers true; Android's write returns nothing, which JS gets as null.
+      return ios ? true : null;
     }),
     deleteValueWithKeyAsync: jest.fn(async (key: string, _options: object): Promise<void> => {
       if (ios && keychain.locked) return;

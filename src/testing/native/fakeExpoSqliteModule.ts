@@ -1,11 +1,19 @@
-// Follows expo-sqlite 57.0.7: ios/SQLiteModule.swift, NativeDatabase.swift and NativeStatement.swift; Android's SQLiteModule.kt.
+// Follows expo-sqlite 57.0.7: ios/SQLiteModule.swift, NativeDatabase.swift, NativeStatement.swift and Exceptions.swift; Android's SQLiteModule.kt and SQLExceptions.kt.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { openSqliteFile, type SqliteFile } from '@/platform/sqlite/nodeSqliteFile';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
 
-import { fakeExpoModule } from './fakeExpoModule';
+import { expoFunctionFailure, fakeExpoModule } from './fakeExpoModule';
+
+const closedResource = (owner: string, functionName: string) =>
+  expoFunctionFailure(
+    owner,
+    functionName,
+    'Access to closed resource',
+    'ERR_ACCESS_CLOSED_RESOURCE',
+  );
 
 /** One statement as it reached the native side: its text and its bound values. */
 export interface NativeSqlCall {
@@ -49,19 +57,20 @@ export function fakeExpoSqliteModule() {
       this.file = await openSqliteFile(this.databasePath);
     }
 
-    handle(): SqliteFile {
-      if (this.file === null) throw new Error('Access to closed resource');
+    /** The open file, for a call of `owner`'s `functionName`. */
+    handle(functionName: string, owner = 'NativeDatabase'): SqliteFile {
+      if (this.file === null) throw closedResource(owner, functionName);
       return this.file;
     }
 
     async closeAsync() {
-      this.handle().close();
+      this.handle('closeAsync').close();
       this.file = null;
     }
 
     async execAsync(source: string) {
       calls.push({ database: this.databasePath, sql: source, params: [] });
-      this.handle().exec(source);
+      this.handle('execAsync').exec(source);
     }
 
     async prepareAsync(statement: NativeStatement, source: string) {
@@ -81,10 +90,10 @@ export function fakeExpoSqliteModule() {
       blobParams: Record<string, unknown>,
       shouldPassAsArray: boolean,
     ) {
-      if (this.finalized) throw new Error('Access to closed resource');
+      if (this.finalized) throw closedResource('NativeStatement', 'runAsync');
       const params = boundValues(bindParams, blobParams, shouldPassAsArray);
       calls.push({ database: database.databasePath, sql: this.source, params });
-      const file = database.handle();
+      const file = database.handle('runAsync', 'NativeStatement');
       let rows: SqlRow[] = [];
       if (READS.test(this.source)) rows = file.all(this.source, params);
       else file.run(this.source, params);

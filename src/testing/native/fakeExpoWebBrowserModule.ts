@@ -1,7 +1,7 @@
-// Follows expo-web-browser 57.0.3: ios/WebBrowserModule.swift and WebBrowserSession.swift; Android's WebBrowserModule.kt.
+// Follows expo-web-browser 57.0.3: ios/WebBrowserModule.swift, WebBrowserSession.swift and WebBrowserExceptions.swift; Android's WebBrowserModule.kt.
 import { Platform } from 'react-native';
 
-import { fakeExpoModule } from './fakeExpoModule';
+import { fakeExpoModule, expoFunctionFailure } from './fakeExpoModule';
 
 type BrowserResult = { type: string };
 
@@ -36,7 +36,17 @@ export function fakeExpoWebBrowserModule() {
         didPresent = false;
       }
       if (session !== null) return Promise.resolve({ type: 'locked' });
-      if (!/^https?:/.test(url)) return Promise.reject(new Error('The provided URL is not valid.'));
+      if (!/^https?:/.test(url)) {
+        return Promise.reject(
+          expoFunctionFailure(
+            'ExpoWebBrowser',
+            'openBrowserAsync',
+            'The provided URL is not valid.',
+            // The code that iOS derives from WebBrowserInvalidURLException.
+            'ERR_WEB_BROWSER_INVALID_UR_L',
+          ),
+        );
+      }
       return new Promise<BrowserResult>((resolve) => {
         const tab: IosTab = {
           url,

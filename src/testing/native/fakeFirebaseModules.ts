@@ -1,4 +1,4 @@
-// Follows @react-native-firebase 27.1.0: messaging/ios/RNFBMessaging/RNFBMessagingModule.mm, RNFBMessagingHelper.m and RNFBMessaging+AppDelegate.m, app/ios/RNFBApp/RNFBAppModuleImplementation.m; Android's NativeRNFBTurboMessaging.java.
+// Follows @react-native-firebase 27.1.0: messaging/ios/RNFBMessaging/RNFBMessagingModule.mm, RNFBMessagingHelper.m and RNFBMessaging+AppDelegate.m, app/ios/RNFBApp/RNFBAppModuleImplementation.m and RNFBSharedUtilsPromiseRejection.swift; Android's NativeRNFBTurboMessaging.java.
 import type { Phone } from './describeOn';
 
 /** A rejection as a TurboModule gives it, with the `userInfo` that the library reads. */
@@ -59,8 +59,9 @@ export function fakeFirebaseModules(
       state.registered = true;
       settle()?.resolve(true);
     },
-    fail(error: Error) {
-      settle()?.reject(error);
+    /** APNs refuses with an NSError of this description, which the module passes on as unknown. */
+    fail(error: { message: string }) {
+      settle()?.reject(nativeFailure('unknown', error.message));
     },
   };
 
@@ -133,7 +134,7 @@ export function fakeFirebaseModules(
             reject(
               nativeFailure(
                 'registration-timeout',
-                'registerDeviceForRemoteMessages timed out waiting for APNs device registration.',
+                'registerDeviceForRemoteMessages timed out waiting for APNs device registration. The system did not respond — possibly missing notification permission, or the main thread is blocked (common on ARM64 Simulator).',
               ),
             );
           }, 10_000);

@@ -7,9 +7,13 @@ export const LINKING_MODULE_FILES: Record<Phone, string> = {
   ios: 'react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManager',
 };
 
+// Both phones reject with React Native's unspecified error code.
+const rejection = (message: string): Error =>
+  Object.assign(new Error(message), { code: 'EUNSPECIFIED' });
+
 /** What each phone's module rejects with when no application takes the address. */
 export function noHandlerError(phone: Phone, url: string): Error {
-  return new Error(
+  return rejection(
     phone === 'android'
       ? `Could not open URL '${url}': No Activity found to handle Intent`
       : `Unable to open URL: ${url}`,
@@ -33,7 +37,7 @@ export function fakeLinkingModule(phone: Phone) {
       if (phone === 'android') return false;
       if (WEB_PAGE.test(url)) return true;
       const scheme = url.slice(0, Math.max(url.indexOf(':'), 0));
-      throw new Error(
+      throw rejection(
         `Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`,
       );
     }),
