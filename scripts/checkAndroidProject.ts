@@ -225,6 +225,19 @@ const CASES = casesOf({
     ),
     /^android\/gradle\.properties contains a signing setting$/,
   ],
+  'a key password written into the release signing config': [
+    {
+      [APP_GRADLE]: replaced(
+        "keyPassword releaseSigningSetting('ANDROID_KEY_PASSWORD')",
+        "keyPassword 'changeit'",
+      ),
+    },
+    /^the release signing config gives keyPassword 'changeit', not releaseSigningSetting\('ANDROID_KEY_PASSWORD'\)$/,
+  ],
+  'a debug task stopped by the signing check': [
+    { [APP_GRADLE]: replaced("['packageRelease', ", "['packageRelease', 'packageDebug', ") },
+    /^the signing check stops tasks that sign no release: packageDebug$/,
+  ],
   '(allowed) debuggable for the debug build type': [
     gradle('android {\n  buildTypes {\n    debug { debuggable true }\n  }\n}'),
     null,
@@ -279,6 +292,11 @@ const CASES = casesOf({
   "the camera declared by a prebuilt library archive's manifest": [
     libraryArchive(CAMERA),
     /^injected-library\/local-maven-repo\/.*\.aar!AndroidManifest\.xml declares android\.permission\.CAMERA/,
+    ARCHIVE_FACTS,
+  ],
+  "a contacts permission in a prebuilt library archive's manifest": [
+    libraryArchive('<uses-permission android:name="android.permission.READ_CONTACTS"/>'),
+    /^injected-library\/.*\.aar!AndroidManifest\.xml declares android\.permission\.READ_CONTACTS: not a permission the app holds$/,
     ARCHIVE_FACTS,
   ],
   "an exported provider in a prebuilt library archive's manifest": [

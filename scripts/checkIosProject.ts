@@ -5,14 +5,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { AppLanguage } from '../src/config/i18n/appLanguages';
 import { casesOf, inFiles, replaced, replacedIn, type CaseRow } from './injectFaults';
 import { APP_DELEGATE, asyncStorageFaults, PODFILE } from './iosProject/appSources';
 import { inspectIos } from './iosProject/inspectIos';
-import { APP_DIR, INFO_PLIST, PODFILE_PROPERTIES, PROJECT } from './iosProject/propertyLists';
-import { LOCAL_NETWORKING_PHASE, PBXPROJ } from './iosProject/xcodeProject';
+import {
+  APP_DIR,
+  catalogUsageTexts,
+  INFO_PLIST,
+  PODFILE_PROPERTIES,
+  PROJECT,
+} from './iosProject/propertyLists';
+import { BUNDLE_IDENTIFIER, LOCAL_NETWORKING_PHASE, PBXPROJ } from './iosProject/xcodeProject';
 import { runPhoneCheck } from './projectCheck/runPhoneCheck';
 
-const BUNDLE_IDENTIFIER = 'com.aulora.app';
 const DEBUG_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.debug.entitlements`;
 const RELEASE_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.entitlements`;
 /** Strings files the cases add, in a folder of their own beside those the app may have. */
@@ -47,15 +53,22 @@ const transportKeys = (xml: string) => (text: string) =>
   );
 const withoutKey = (key: string) => (text: string) =>
   text.replace(new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<true/>|<false/>)`), '');
-/** A strings file with every usage text of the Info.plist but `left`, each given as `text`. */
-const stringsFile = (text: string, left?: string) => (_: string, projectDir: string) =>
-  [
-    ...fs
-      .readFileSync(path.join(projectDir, INFO_PLIST), 'utf8')
-      .matchAll(/<key>(\w+UsageDescription)</g),
-  ]
-    .flatMap(([, key]) => (key === left ? [] : [`/* ${key} */\n"${key}" = "${text}";`]))
-    .join('\n');
+/**
+ * A strings file with every usage text of the Info.plist but `left`, each given as `text`, or as
+ * the catalog of the language `text` names gives it.
+ */
+const stringsFile =
+  (text: string | { catalog: AppLanguage }, left?: string) => (_: string, projectDir: string) =>
+    [
+      ...fs
+        .readFileSync(path.join(projectDir, INFO_PLIST), 'utf8')
+        .matchAll(/<key>(\w+UsageDescription)</g),
+    ]
+      .flatMap(([, key = '']) => {
+        const value = typeof text === 'string' ? text : catalogUsageTexts(text.catalog)[key];
+        return key === left ? [] : [`/* ${key} */\n"${key}" = "${value ?? ''}";`];
+      })
+      .join('\n');
 
 /** Copies a case's strings file into the app bundle: a file reference, its build file, a resource. */
 const bundled = (language: string) => (text: string) => {
@@ -122,26 +135,28 @@ const CASES = casesOf({
   'an English usage text in the Spanish strings file': stringsCase(
     'es',
     stringsFile('Allow the app to access your camera'),
-    /^ios\/AuloraApp\/Injected\/es\.lproj\/InfoPlist\.strings NS\w+UsageDescription is an English text/,
+    /^ios\/AuloraApp\/Injected\/es\.lproj\/InfoPlist\.strings NS\w+UsageDescription is not the es text of the catalogs: "Allow/,
   ),
   'a strings file left out of the app bundle': stringsCase(
     'gl',
-    stringsFile('AuloraApp usa a cámara para que adxuntes unha foto'),
+    stringsFile({ catalog: 'gl' }),
     /^ios\/AuloraApp\/Injected\/gl\.lproj\/InfoPlist\.strings is not among the app bundle's resources$/,
     false,
   ),
   'a strings file without one of the usage texts': stringsCase(
     'ca',
-    stringsFile(
-      'AuloraApp fa servir la càmera quan tries fer una foto.',
-      'NSPhotoLibraryUsageDescription',
-    ),
+    stringsFile({ catalog: 'ca' }, 'NSPhotoLibraryUsageDescription'),
     /^ios\/AuloraApp\/Injected\/ca\.lproj\/InfoPlist\.strings has no NSPhotoLibraryUsageDescription$/,
   ),
-  '(allowed) English usage texts in the English strings file': stringsCase(
+  '(allowed) the English catalog texts in the English strings file': stringsCase(
     'en',
-    stringsFile('Allow the app to use your camera when you take a photo'),
+    stringsFile({ catalog: 'en' }),
     null,
+  ),
+  'a Spanish usage text in the Catalan strings file': stringsCase(
+    'ca',
+    stringsFile({ catalog: 'es' }),
+    /^ios\/AuloraApp\/Injected\/ca\.lproj\/InfoPlist\.strings NS\w+UsageDescription is not the ca text of the catalogs/,
   ),
   'the Face ID usage text': [
     added(INFO_PLIST, 'NSFaceIDUsageDescription', '<string>AuloraApp usa Face ID.</string>'),
@@ -157,7 +172,7 @@ const CASES = casesOf({
       /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/,
       '$1Allow $(PRODUCT_NAME) to access your camera',
     ),
-    /^Info\.plist NSCameraUsageDescription is not a Spanish text/,
+    /^Info\.plist NSCameraUsageDescription is not the es text of the catalogs/,
   ],
   'the camera usage text missing': [
     plist(withoutKey('NSCameraUsageDescription')),
@@ -263,6 +278,10 @@ const CASES = casesOf({
     replacedIn(PODFILE, "  'Camera',\n", ''),
     /^(permission handlers missing: Camera|the code asks Camera without its handler in the Podfile)$/,
   ],
+  "React Native Firebase's Swift packages turned off": [
+    { [PODFILE]: (text) => `$RNFirebaseDisableSPM = true\n${text}` },
+    /^the Podfile sets \$RNFirebaseDisableSPM, a switch of the pod specs the app leaves alone$/,
+  ],
   'static linkage': [
     replacedIn(
       PODFILE_PROPERTIES,
@@ -293,7 +312,6 @@ const CASES = casesOf({
       },
     },
     /^eas\.json build\/preview\/distribution is absent, not "internal"$/,
-    null,
   ],
 });
 

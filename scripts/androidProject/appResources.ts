@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Facts, FactSheet } from '../projectCheck/record';
 import { valueFaults } from '../projectCheck/allowLists';
 import { flattenXml, parseXml } from '../projectCheck/xml';
-import { fileFaults, filesEndingWith, MAGIC, shown } from '../projectCheck/files';
+import { fileFaults, filesEndingWith, MAGIC, readText, shown } from '../projectCheck/files';
 import type { Library } from './libraries';
 
 const RES_DIR = 'android/app/src/main/res';
@@ -19,20 +19,23 @@ const NOTIFICATION_RESOURCES = [
   { file: `${RES_DIR}/raw/notification.wav`, magic: MAGIC.wav },
 ];
 
-/** Resources that the app's `tools:keep` files keep from the resource shrinker. */
-function keptResources(projectDir: string): Set<string> {
-  const kept = new Set<string>();
-  for (const file of filesEndingWith(path.join(projectDir, RES_DIR, 'raw'), '.xml')) {
-    const root = parseXml(fs.readFileSync(file, 'utf8'), shown(file, projectDir));
-    for (const reference of root.attributes['tools:keep']?.split(',') ?? [])
-      kept.add(reference.trim());
-  }
-  return kept;
+const RAW_DIR = `${RES_DIR}/raw`;
+const PROGUARD_RULES = 'android/app/proguard-rules.pro';
+
+/** Resources that the app's `tools:keep` files (res/raw/*.xml, as recorded) keep from the shrinker. */
+function keptResources(facts: Facts): Set<string> {
+  const kept = Object.entries(facts)
+    .filter(([file]) => file.startsWith(`${RAW_DIR}/`) && file.endsWith('.xml'))
+    .flatMap(([, entries]) =>
+      Object.entries(entries).filter(([at]) => /^[^/]+\/@tools:keep$/.test(at)),
+    )
+    .flatMap(([, value]) => String(value).split(','));
+  return new Set(kept.map((reference) => reference.trim()));
 }
 
 export function resourceFaults(projectDir: string, facts: Facts): string[] {
   const faults: string[] = [];
-  const kept = keptResources(projectDir);
+  const kept = keptResources(facts);
   for (const { file, magic } of NOTIFICATION_RESOURCES) {
     faults.push(...fileFaults(projectDir, file, { magic }));
     const reference = `@${path.relative(RES_DIR, file).replace(/\.\w+$/, '')}`;
@@ -71,6 +74,10 @@ function debuggingCalls(projectDir: string, libraries: readonly Library[]): Debu
   );
 }
 
+/**
+ * The native sources' debugging calls, the strings the native frame reads, the
+ * shrinker's keep files and the app's keep rules (one statement a line).
+ */
 export function recordNativeSources(
   sheet: FactSheet,
   projectDir: string,
@@ -79,17 +86,26 @@ export function recordNativeSources(
   for (const { where, call } of debuggingCalls(projectDir, libraries)) {
     sheet.count(where, `calls ${call}`);
   }
-  const strings = path.join(projectDir, STRINGS);
-  if (fs.existsSync(strings))
-    sheet.addAll(STRINGS, flattenXml(parseXml(fs.readFileSync(strings, 'utf8'), STRINGS)));
+  const xml = [
+    STRINGS,
+    ...filesEndingWith(path.join(projectDir, RAW_DIR), '.xml').map((f) => shown(f, projectDir)),
+  ];
+  for (const file of xml.filter((f) => fs.existsSync(path.join(projectDir, f)))) {
+    sheet.addAll(file, flattenXml(parseXml(readText(projectDir, file), file)));
+  }
+  for (const line of readText(projectDir, PROGUARD_RULES).split('\n')) {
+    const statement = line.replace(/(^|\s)#.*$/, '').trim();
+    if (statement !== '') sheet.count(PROGUARD_RULES, statement);
+  }
 }
 
 /** The app's own native code never turns remote debugging on; the web view's prop alone may. */
-export function nativeSourceFaults(projectDir: string, libraries: readonly Library[]): string[] {
-  return debuggingCalls(projectDir, libraries)
-    .filter(({ where }) => where.startsWith('android/'))
-    .map(
-      ({ where, call }) =>
-        `${where} calls ${call}: remote debugging of the web views outside the app's switch`,
+export function nativeSourceFaults(facts: Facts): string[] {
+  return Object.entries(facts)
+    .filter(([where]) => where.startsWith('android/'))
+    .flatMap(([where, entries]) =>
+      Object.keys(entries)
+        .filter((at) => at.startsWith('calls '))
+        .map((at) => `${where} ${at}: remote debugging of the web views outside the app's switch`),
     );
 }

@@ -5,10 +5,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FactSheet } from '../projectCheck/record';
+import type { Facts, FactSheet, FactValue } from '../projectCheck/record';
+import { listFaults } from '../projectCheck/allowLists';
 import { filesEndingWith, readText } from '../projectCheck/files';
 
 export const APP_GRADLE = 'android/app/build.gradle';
+const GRADLE_PROPERTIES = 'android/gradle.properties';
 
 /** Gradle text with every comment and string literal (or only every comment) blanked out, offsets kept. */
 function groovyCode(text: string, { keepStrings = false } = {}): string {
@@ -116,17 +118,21 @@ function buildTypeOf(names: string[]): string | null {
   return next === 'release' || OTHER_BUILD_TYPES.has(next) ? next : null;
 }
 
-/** Scripts the build applies: every one under android/, and those they apply from elsewhere. */
-export function gradleScripts(projectDir: string): string[] {
-  const scripts = new Set(
-    filesEndingWith(path.join(projectDir, 'android'), '')
-      .map((file) => path.relative(projectDir, file))
-      .filter((file) => /\.gradle(\.kts)?$/.test(file))
-      .filter((file) => !/^android\/(.*\/)?(build|\.gradle)\//.test(file)),
-  );
-  // A set's walk reaches what is added during it: a script applied by an applied script too.
-  for (const script of scripts) {
-    const text = groovyCode(readText(projectDir, script), { keepStrings: true });
+/** A script's place in the project, and its text. */
+export type GradleScripts = ReadonlyMap<string, string>;
+
+/** Scripts the build applies, each read once: every one under android/, and those they apply from elsewhere. */
+export function gradleScripts(projectDir: string): GradleScripts {
+  const scripts = new Map<string, string>();
+  const add = (file: string) => scripts.set(file, readText(projectDir, file));
+  filesEndingWith(path.join(projectDir, 'android'), '')
+    .map((file) => path.relative(projectDir, file))
+    .filter((file) => /\.gradle(\.kts)?$/.test(file))
+    .filter((file) => !/^android\/(.*\/)?(build|\.gradle)\//.test(file))
+    .forEach(add);
+  // A map's walk reaches what is added during it: a script applied by an applied script too.
+  for (const [script, raw] of scripts) {
+    const text = groovyCode(raw, { keepStrings: true });
     const applies = /\bapply\s*\(?\s*from\s*[:=]\s*(?:file\()?\s*['"]([^'"]+)['"]/g;
     for (const [, applied = ''] of text.matchAll(applies)) {
       const target = path.relative(
@@ -136,13 +142,14 @@ export function gradleScripts(projectDir: string): string[] {
       if (
         !/^\w+:/.test(applied) &&
         !target.startsWith('..') &&
+        !scripts.has(target) &&
         fs.existsSync(path.join(projectDir, target))
       ) {
-        scripts.add(target);
+        add(target);
       }
     }
   }
-  return [...scripts].sort();
+  return new Map([...scripts].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
 /** Statements of a script, each with the block path that leads to it. */
@@ -178,19 +185,15 @@ function statementsOf(raw: string): { block: string; statement: string }[] {
   return statements;
 }
 
-export function recordGradle(
-  sheet: FactSheet,
-  projectDir: string,
-  scripts: readonly string[],
-): void {
-  for (const script of scripts) {
-    for (const { block, statement } of statementsOf(readText(projectDir, script))) {
+export function recordGradle(sheet: FactSheet, projectDir: string, scripts: GradleScripts): void {
+  for (const [script, raw] of scripts) {
+    for (const { block, statement } of statementsOf(raw)) {
       sheet.count(script, `${block || '(top)'} › ${statement}`);
     }
   }
-  const properties = path.join(projectDir, 'android/gradle.properties');
+  const properties = path.join(projectDir, GRADLE_PROPERTIES);
   for (const [name, value] of Object.entries(readProperties(properties))) {
-    sheet.add('android/gradle.properties', name, value);
+    sheet.add(GRADLE_PROPERTIES, name, value);
   }
 }
 
@@ -204,10 +207,9 @@ const RELEASE_SETTING =
  * the rules below read. A setting passes for a build type only when the
  * script names one that is not release.
  */
-function releaseSettingFaults(projectDir: string, scripts: readonly string[]): string[] {
+function releaseSettingFaults(scripts: GradleScripts): string[] {
   const faults: string[] = [];
-  for (const file of scripts) {
-    const raw = fs.readFileSync(path.join(projectDir, file), 'utf8');
+  for (const [file, raw] of scripts) {
     const code = groovyCode(raw);
     const text = groovyCode(raw, { keepStrings: true });
     const blocks = groovyBlocks(raw);
@@ -268,46 +270,66 @@ export const SIGNING_PROBES: Record<string, string> = Object.fromEntries(
   SIGNING_SETTINGS.map((name) => [name, `probe-${name.toLowerCase()}-7c1e9a`]),
 );
 
-/** Tasks that produce a signed release APK or app bundle. */
-const SIGNED_RELEASE_TASKS = ['packageRelease', 'signReleaseBundle'];
+/** Tasks that produce a signed release APK or app bundle: the ones the signing check stops. */
+const SIGNED_RELEASE_TASKS = ['packageRelease', 'packageReleaseUniversalApk', 'signReleaseBundle'];
+
+/** Every value `setting` is given in `block` (a Gradle block, strings kept). */
+const valuesOf = (block: string, setting: string) =>
+  [...block.matchAll(new RegExp(`^\\s*${setting}\\b\\s*=?\\s*(.*?)\\s*$`, 'gm'))].map(
+    ([, value = '']) => value,
+  );
+
+/** What the release signing config gives each of its settings: what the deployment's settings say. */
+const RELEASE_SIGNING = {
+  keyAlias: "releaseSigningSetting('ANDROID_KEY_ALIAS')",
+  keyPassword: "releaseSigningSetting('ANDROID_KEY_PASSWORD')",
+  storePassword: "releaseSigningSetting('ANDROID_KEYSTORE_PASSWORD')",
+  storeFile: 'keystoreFile.isAbsolute() ? keystoreFile : new File(projectRoot, keystore)',
+  'def keystore': "releaseSigningSetting('ANDROID_KEYSTORE_FILE')",
+};
 
 /**
  * The release build type is signed by a `release` config read from the
- * settings, never by the debug key, and a release task fails before anything
- * is built when a setting is missing; debug builds keep the debug key.
+ * settings alone, and a release task fails before anything is built when a
+ * setting is missing; debug builds keep the debug key.
  */
 function signingFaults(gradle: string, release: string): string[] {
   const faults: string[] = [];
   const debug = groovyCode(groovyBlock(gradle, 'android.buildTypes.debug') ?? '');
-  if (!/^\s*signingConfig\s*=?\s*signingConfigs\.release\s*$/m.test(release)) {
-    faults.push('the release build type is not signed by signingConfigs.release');
+  const signers = valuesOf(release, 'signingConfig');
+  if (signers.length !== 1 || signers[0] !== 'signingConfigs.release') {
+    faults.push(
+      `the release build type is signed by ${signers.join(', ') || 'nothing'}, not signingConfigs.release alone`,
+    );
   }
-  if (/signingConfigs\.debug\b/.test(release))
-    faults.push('the release build type uses the debug key');
-  if (!/\bsigningConfig\s*=?\s*signingConfigs\.debug\b/.test(debug)) {
+  if (!valuesOf(debug, 'signingConfig').includes('signingConfigs.debug')) {
     faults.push('the debug build type no longer uses the debug key');
   }
   const config = groovyBlock(gradle, 'android.signingConfigs.release');
   if (config === null) return [...faults, 'there is no release signing config'];
-  for (const name of SIGNING_SETTINGS) {
-    if (!config.includes(`'${name}'`))
-      faults.push(`the release signing config does not read ${name}`);
+  for (const [setting, value] of Object.entries(RELEASE_SIGNING)) {
+    const given = valuesOf(groovyCode(config, { keepStrings: true }), setting);
+    if (given.length !== 1 || given[0] !== value) {
+      faults.push(
+        `the release signing config gives ${setting} ${given.join(', ') || 'nothing'}, not ${value}`,
+      );
+    }
   }
-  if (/\b(storePassword|keyPassword|keyAlias)\s*=?\s*['"]/.test(config)) {
-    faults.push('the release signing config holds a literal secret');
-  }
-  if (/debug\.keystore/.test(config))
-    faults.push('the release signing config names the debug keystore');
   if (!/\bfindProperty\((\w+)\)\s*\?:\s*System\.getenv\(\1\)/.test(gradle)) {
     faults.push('the signing settings are not read from Gradle properties and the environment');
   }
   const guard = groovyBlock(gradle, 'gradle.taskGraph.whenReady');
   if (guard === null)
     return [...faults, 'nothing stops a release build without the signing settings'];
-  for (const task of SIGNED_RELEASE_TASKS) {
-    if (!guard.includes(`'${task}'`)) faults.push(`the signing check does not cover ${task}`);
-  }
-  if (/'\w*Debug\w*'/.test(guard)) faults.push('the signing check would stop debug builds');
+  const tasks = /\bsignedReleaseTasks\s*=\s*\[([^\]]*)\]/.exec(guard)?.[1] ?? '';
+  faults.push(
+    ...listFaults(
+      [...tasks.matchAll(/'(\w+)'/g)].map(([, task = '']) => task),
+      SIGNED_RELEASE_TASKS,
+      'the signing check stops tasks that sign no release: %s',
+      'the signing check does not cover %s',
+    ),
+  );
   if (!/throw new GradleException\(/.test(guard))
     faults.push('the signing check throws no GradleException');
   for (const name of SIGNING_SETTINGS) {
@@ -319,7 +341,10 @@ function signingFaults(gradle: string, release: string): string[] {
 
 function secretFaults(projectDir: string): string[] {
   return filesEndingWith(path.join(projectDir, 'android'), '')
-    .filter((file) => Object.values(SIGNING_PROBES).some((p) => fs.readFileSync(file).includes(p)))
+    .filter((file) => {
+      const bytes = fs.readFileSync(file);
+      return Object.values(SIGNING_PROBES).some((probe) => bytes.includes(probe));
+    })
     .map((file) => `${path.relative(projectDir, file)} contains a signing setting`);
 }
 
@@ -328,7 +353,7 @@ function releaseFlagOn(
   gradle: string,
   release: string,
   flag: string,
-  properties: Record<string, string>,
+  properties: Readonly<Record<string, FactValue>>,
 ): boolean {
   const value = new RegExp(`\\b${flag}\\s*=?\\s*([\\w.]+)`).exec(release)?.[1];
   if (value === 'true') return true;
@@ -350,8 +375,12 @@ const KEEP_RULES: { what: string; rule: RegExp }[] = [
 ];
 
 /** R8 and resource shrinking are on for release, with the app's keep rules. */
-function shrinkingFaults(projectDir: string, gradle: string, release: string): string[] {
-  const properties = readProperties(path.join(projectDir, 'android/gradle.properties'));
+function shrinkingFaults(
+  projectDir: string,
+  gradle: string,
+  release: string,
+  properties: Readonly<Record<string, FactValue>>,
+): string[] {
   const faults: string[] = [];
   if (!releaseFlagOn(gradle, release, 'minifyEnabled', properties))
     faults.push('R8 code shrinking is off for release');
@@ -367,15 +396,16 @@ function shrinkingFaults(projectDir: string, gradle: string, release: string): s
   return faults;
 }
 
-export function gradleFaults(projectDir: string, scripts: readonly string[]): string[] {
-  const gradle = fs.readFileSync(path.join(projectDir, APP_GRADLE), 'utf8');
+export function gradleFaults(projectDir: string, scripts: GradleScripts, facts: Facts): string[] {
+  const gradle = scripts.get(APP_GRADLE);
+  if (gradle === undefined) return [`${APP_GRADLE} is missing`];
   const release = groovyBlock(gradle, 'android.buildTypes.release');
   if (release === null) return [`${APP_GRADLE} has no release build type`];
   return [
-    ...releaseSettingFaults(projectDir, scripts),
+    ...releaseSettingFaults(scripts),
     // Comments and strings blanked, so that neither can pass for a setting.
     ...signingFaults(gradle, groovyCode(release)),
-    ...shrinkingFaults(projectDir, gradle, release),
+    ...shrinkingFaults(projectDir, gradle, release, facts[GRADLE_PROPERTIES] ?? {}),
     ...secretFaults(projectDir),
   ];
 }

@@ -1,5 +1,6 @@
-// Everything the Android check finds in a generated project: its facts for
-// the record and the faults of its rules, one module per kind of file.
+// Reads a generated Android project and the libraries it links once, and
+// gives its facts for the record and the faults of the Android rules; the
+// rules judge the facts where they can, so that what they judge is recorded.
 import type { Findings } from '../injectFaults';
 import { FactSheet } from '../projectCheck/record';
 import { nativeSourceFaults, recordNativeSources, resourceFaults } from './appResources';
@@ -27,9 +28,9 @@ export function inspectAndroid(
     faults: [
       ...manifestFaults(app, fromLibraries, sheet.facts),
       ...xmlResourceFaults([...app, ...fromLibraries], resources),
-      ...gradleFaults(projectDir, scripts),
+      ...gradleFaults(projectDir, scripts, sheet.facts),
       ...resourceFaults(projectDir, sheet.facts),
-      ...nativeSourceFaults(projectDir, libraries),
+      ...nativeSourceFaults(sheet.facts),
     ],
   };
 }

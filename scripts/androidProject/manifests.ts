@@ -123,29 +123,55 @@ function permissionFaults(app: readonly Manifest[]): string[] {
   return faults;
 }
 
-/** Permissions that the web view hands to any page that asks, whenever the app holds them. */
+/** What the web view hands any page that asks for it, whenever the app holds the permission. */
 const PAGE_REACHABLE_PERMISSIONS: Readonly<Record<string, string>> = {
-  'android.permission.CAMERA': 'the camera',
-  'android.permission.RECORD_AUDIO': 'the microphone',
-  'android.permission.ACCESS_FINE_LOCATION': 'location',
-  'android.permission.ACCESS_COARSE_LOCATION': 'location',
-  'android.permission.ACCESS_BACKGROUND_LOCATION': 'location',
+  'android.permission.CAMERA': "any page in the app's web views could use the camera",
+  'android.permission.RECORD_AUDIO': "any page in the app's web views could use the microphone",
+  'android.permission.ACCESS_FINE_LOCATION': "any page in the app's web views could use location",
+  'android.permission.ACCESS_COARSE_LOCATION': "any page in the app's web views could use location",
+  'android.permission.ACCESS_BACKGROUND_LOCATION':
+    "any page in the app's web views could use location",
 };
 
-/** No manifest of any source set declares one; a library's passes only when the app removes it. */
-function pageReachableFaults(app: readonly Manifest[], libraries: readonly Manifest[]): string[] {
+/** Permissions the linked libraries bring into the merge beside those the app requests. */
+const LIBRARY_PERMISSIONS = [
+  // Firebase Messaging: the connection state and a wake lock while a message is handled.
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  // Scheduled local notifications survive a restart of the phone.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/** Permissions of debug builds only: the development menu draws over other apps. */
+const DEBUG_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+/**
+ * What the libraries' manifests and the app's debug source sets may declare:
+ * the app's permissions, the libraries' own listed above and, in debug ones,
+ * the development tools'. Anything else passes only when the app removes it
+ * from the merge. (The app's release manifests are held to its list above.)
+ */
+function mergedPermissionFaults(
+  app: readonly Manifest[],
+  libraries: readonly Manifest[],
+): string[] {
   const removed = new Set(
     PERMISSION_TAGS.flatMap((tag) => elements(app, tag))
       .filter(({ element }) => element.attributes['tools:node'] === 'remove')
       .map(({ element }) => element.attributes['android:name']),
   );
-  return permissionsOf([...app, ...libraries]).flatMap(({ manifest, element }) => {
+  const allowed = (manifest: Manifest) => [
+    ...EXPECTED_PERMISSIONS,
+    ...LIBRARY_PERMISSIONS,
+    ...(manifest.release ? [] : DEBUG_PERMISSIONS),
+  ];
+  const judged = [...app.filter((m) => !m.release), ...libraries];
+  return permissionsOf(judged).flatMap(({ manifest, element }) => {
     const name = element.attributes['android:name'] ?? '';
-    const what = PAGE_REACHABLE_PERMISSIONS[name];
-    if (what === undefined || (manifest.library !== undefined && removed.has(name))) return [];
-    return [
-      `${manifest.where} declares ${name}: any page in the app's web views could use ${what}`,
-    ];
+    if (allowed(manifest).includes(name)) return [];
+    if (manifest.library !== undefined && removed.has(name)) return [];
+    const why = PAGE_REACHABLE_PERMISSIONS[name] ?? 'not a permission the app holds';
+    return [`${manifest.where} declares ${name}: ${why}`];
   });
 }
 
@@ -287,7 +313,7 @@ export function manifestFaults(
   if (!app.some((m) => m.where === MAIN_MANIFEST)) return [`${MAIN_MANIFEST} is missing`];
   return [
     ...permissionFaults(app),
-    ...pageReachableFaults(app, libraries),
+    ...mergedPermissionFaults(app, libraries),
     ...releaseSettingFaults(release),
     ...exportedFaults(release),
     ...valueFaults(MAIN_MANIFEST, facts[MAIN_MANIFEST], MAIN_MANIFEST_VALUES),

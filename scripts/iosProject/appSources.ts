@@ -1,7 +1,9 @@
 // What the iOS build takes from the app beside the generated files: the
 // permission handlers the Podfile builds against those the code asks, the
 // linkage, the notification sound, the backup exclusion at launch and the EAS
-// profiles. (The identifier a deployment may set in app.config.ts has its own test.)
+// profiles; the Podfile's and the AppDelegate's statements and the profiles
+// are recorded. (The identifier a deployment may set in app.config.ts has its
+// own test.)
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +14,7 @@ import { readText } from '../projectCheck/files';
 import type { Facts, FactSheet } from '../projectCheck/record';
 import { listFaults, valueFaults } from '../projectCheck/allowLists';
 import { ROOT } from '../projectCheck/runPhoneCheck';
-import { APP_DIR, flattenValue, PODFILE_PROPERTIES } from './propertyLists';
+import { ABSENT_OR_FALSE, APP_DIR, flattenValue, PODFILE_PROPERTIES } from './propertyLists';
 import { SOUND } from './xcodeProject';
 
 export const PODFILE = 'ios/Podfile';
@@ -25,12 +27,39 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string | null>> = {
   PhotoLibrary: 'NSPhotoLibraryUsageDescription',
 };
 
-/** The Podfile's statements, comments and blank lines left out. */
-export function recordPodfile(sheet: FactSheet, projectDir: string): void {
-  for (const line of readText(projectDir, PODFILE).split('\n')) {
-    const statement = line.replace(/(^|\s)#.*$/, '').trim();
-    if (statement !== '') sheet.count(PODFILE, statement);
+const EAS = 'eas.json';
+
+/** Statements of each file, a line each, with what `comment` matches and blank lines left out. */
+const STATEMENTS: [file: string, comment: RegExp][] = [
+  [PODFILE, /(^|\s)#.*$/],
+  [APP_DELEGATE, /(^|\s)\/\/.*$/],
+];
+
+/** Where the record keeps the handlers the app's code asks through, one path each. */
+const ASKED = 'src';
+const ASKS = 'asks permission/';
+
+/**
+ * The Podfile's and the AppDelegate's statements, the EAS profiles, and what
+ * the rules read in the app's code: the handlers it asks, the sound it names.
+ */
+export function recordAppSources(
+  sheet: FactSheet,
+  projectDir: string,
+  sources: readonly SourceText[],
+): void {
+  for (const handler of [...askedPermissions(sources)].sort()) {
+    sheet.add(ASKED, `${ASKS}${handler}`, true);
   }
+  const sound = notificationSound(sources);
+  if (sound !== undefined) sheet.add(NOTIFICATION_SETTINGS, 'sound', sound);
+  for (const [file, comment] of STATEMENTS) {
+    for (const line of readText(projectDir, file).split('\n')) {
+      const statement = line.replace(comment, '').trim();
+      if (statement !== '') sheet.count(file, statement);
+    }
+  }
+  sheet.addAll(EAS, flattenValue(JSON.parse(readText(projectDir, EAS) || '{}') as unknown));
 }
 
 /** react-native-permissions' name of the handler behind a `PERMISSIONS.IOS.X` constant. */
@@ -79,7 +108,7 @@ const PERMISSION_LITERAL = /^ios\.permission\.([A-Z_]+)$/;
 const NOTIFICATION_CALLS = ['checkNotifications', 'requestNotifications'];
 
 /** Handlers the app's code asks through; what comments name is not asked. */
-function askedPermissions(sources: SourceText[]): Set<string> {
+function askedPermissions(sources: readonly SourceText[]): Set<string> {
   const asked = new Set<string>();
   for (const { file, text } of sources) {
     if (!/PERMISSIONS\.IOS\.|ios\.permission\.|Notifications\b/.test(text)) continue;
@@ -103,7 +132,10 @@ function askedPermissions(sources: SourceText[]): Set<string> {
   return asked;
 }
 
-export function podfileFaults(projectDir: string, facts: Facts, sources: SourceText[]): string[] {
+/** Global variables the Podfile may set. */
+const PODFILE_GLOBALS: readonly string[] = [];
+
+export function podfileFaults(projectDir: string, facts: Facts): string[] {
   const faults: string[] = [];
   const podfile = readText(projectDir, PODFILE);
   if (
@@ -128,7 +160,7 @@ export function podfileFaults(projectDir: string, facts: Facts, sources: SourceT
         'permission handlers missing: %s',
       ),
       ...listFaults(
-        askedPermissions(sources),
+        Object.keys(facts[ASKED] ?? {}).map((at) => at.slice(ASKS.length)),
         built,
         'the code asks %s without its handler in the Podfile',
         'the code never asks %s, built in all the same',
@@ -147,8 +179,14 @@ export function podfileFaults(projectDir: string, facts: Facts, sources: SourceT
   ) {
     faults.push('the Podfile does not apply the ios.useFrameworks linkage');
   }
-  if (/\$RNFirebaseDisableSPM/.test(podfile)) {
-    faults.push('the Podfile turns off the Swift packages React Native Firebase needs');
+  // Globals are the pod specs' switches (React Native Firebase's Swift packages, its static
+  // frameworks); the app sets none of them.
+  for (const [, name] of podfile.matchAll(/^\s*\$(\w+)\s*=/gm)) {
+    if (!PODFILE_GLOBALS.includes(name ?? '')) {
+      faults.push(
+        `the Podfile sets $${name ?? ''}, a switch of the pod specs the app leaves alone`,
+      );
+    }
   }
   return faults;
 }
@@ -210,16 +248,17 @@ export function asyncStorageFaults(): string[] {
 const NOTIFICATION_SETTINGS = 'src/config/local_notifications/LocalNotifications.ts';
 
 /** The sound file the local notifications name: the bundled file must be that one. */
-export function soundFaults(sources: readonly SourceText[]): string[] {
-  const name = /\bsound: '([^']+)'/.exec(sourceText(sources, NOTIFICATION_SETTINGS))?.[1];
+const notificationSound = (sources: readonly SourceText[]) =>
+  /\bsound: '([^']+)'/.exec(sourceText(sources, NOTIFICATION_SETTINGS))?.[1];
+
+export function soundFaults(facts: Facts): string[] {
+  const name = facts[NOTIFICATION_SETTINGS]?.sound;
   if (name === undefined) return [`${NOTIFICATION_SETTINGS} names no notification sound`];
-  const file = soundFileName(name);
+  const file = soundFileName(String(name));
   return file === SOUND.file
     ? []
     : [`the notifications play ${file}, but ${SOUND.file} is bundled`];
 }
-
-const ABSENT_OR_FALSE = [undefined, false];
 
 /** The EAS profiles: a simulator build for development, internal previews, a store release. */
 const EAS_VALUES = {
@@ -234,7 +273,6 @@ const EAS_VALUES = {
   'build/production/distribution': [undefined, 'store'],
 };
 
-export function easFaults(projectDir: string): string[] {
-  const eas = flattenValue(JSON.parse(readText(projectDir, 'eas.json') || '{}') as unknown);
-  return valueFaults('eas.json', eas, EAS_VALUES);
+export function easFaults(facts: Facts): string[] {
+  return valueFaults(EAS, facts[EAS], EAS_VALUES);
 }

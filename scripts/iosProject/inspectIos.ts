@@ -1,5 +1,6 @@
-// Everything the iOS check finds in a generated project: its facts for the
-// record and the faults of its rules, one module per kind of file.
+// Reads a generated iOS project once and gives its facts for the record and
+// the faults of the iOS rules, each file read by the module that knows its
+// format and handed to every rule that judges it.
 import type { Findings } from '../injectFaults';
 import { FactSheet } from '../projectCheck/record';
 import {
@@ -7,7 +8,7 @@ import {
   easFaults,
   EXPECTED_PERMISSIONS,
   podfileFaults,
-  recordPodfile,
+  recordAppSources,
   soundFaults,
   sourceTexts,
 } from './appSources';
@@ -15,6 +16,7 @@ import {
   entitlementsFaults,
   infoPlistFaults,
   infoPlistStrings,
+  type LocalizedStrings,
   recordPropertyLists,
 } from './propertyLists';
 import {
@@ -38,8 +40,8 @@ const REQUIRED_USAGE_TEXTS = [
 ];
 
 /** Every localisation of the usage texts is copied into the app, or iOS never shows it. */
-function unbundledStrings(projectDir: string, target: AppTarget): string[] {
-  return infoPlistStrings(projectDir)
+function unbundledStrings(localized: readonly LocalizedStrings[], target: AppTarget): string[] {
+  return localized
     .filter(({ where }) => !target.resources.some((resource) => `ios/${resource}` === where))
     .map(({ where }) => `${where} is not among the app bundle's resources`);
 }
@@ -48,26 +50,27 @@ export function inspectIos(projectDir: string, placeholderPlist: Buffer): Findin
   const sheet = new FactSheet();
   const target = appTarget(projectDir);
   const entitlements = entitlementsFiles(target);
+  const localized = infoPlistStrings(projectDir);
   recordPropertyLists(
     sheet,
     projectDir,
     Object.values(entitlements).filter((f): f is string => f !== undefined),
+    localized,
   );
   recordXcodeProject(sheet, target);
-  recordPodfile(sheet, projectDir);
-  const sources = sourceTexts(projectDir);
+  recordAppSources(sheet, projectDir, sourceTexts(projectDir));
   return {
     facts: sheet.facts,
     faults: [
-      ...infoPlistFaults(projectDir, sheet.facts, REQUIRED_USAGE_TEXTS),
+      ...infoPlistFaults(sheet.facts, REQUIRED_USAGE_TEXTS, localized),
       ...entitlementsFaults(sheet.facts, entitlements),
       ...xcodeProjectFaults(target, sheet.facts),
       ...resourceFaults(projectDir, target, placeholderPlist),
-      ...unbundledStrings(projectDir, target),
-      ...podfileFaults(projectDir, sheet.facts, sources),
+      ...unbundledStrings(localized, target),
+      ...podfileFaults(projectDir, sheet.facts),
       ...backupFaults(projectDir),
-      ...soundFaults(sources),
-      ...easFaults(projectDir),
+      ...soundFaults(sheet.facts),
+      ...easFaults(sheet.facts),
     ],
   };
 }

@@ -5,6 +5,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  APP_LANGUAGES,
+  type AppLanguage,
+  isAppLanguage,
+  SOURCE_LANGUAGE,
+} from '../../src/config/i18n/appLanguages';
+import { readCatalog, SYSTEM_TEXT_PREFIX } from '../compileCatalogs';
 import { filesEndingWith } from '../projectCheck/files';
 import { isDict, readPlist, type PlistValue } from '../readPlist';
 import type { Facts, FactSheet, FactValue } from '../projectCheck/record';
@@ -78,9 +85,7 @@ export function readStrings(text: string, where: string): Record<string, string>
 }
 
 /** Every *.lproj/InfoPlist.strings under ios/, by its place. */
-export function infoPlistStrings(
-  projectDir: string,
-): { where: string; language: string; strings: Record<string, string> }[] {
+export function infoPlistStrings(projectDir: string): LocalizedStrings[] {
   return filesEndingWith(path.join(projectDir, 'ios'), '.lproj/InfoPlist.strings').map((file) => {
     const where = path.relative(projectDir, file);
     const language = path.basename(path.dirname(file), '.lproj');
@@ -92,12 +97,13 @@ export function recordPropertyLists(
   sheet: FactSheet,
   projectDir: string,
   entitlements: readonly string[],
+  localized: readonly LocalizedStrings[],
 ): void {
   for (const file of [INFO_PLIST, ...new Set(entitlements)]) {
     const dict = readDict(projectDir, file);
     if (dict !== null) sheet.addAll(file, flattenValue(dict));
   }
-  for (const { where, strings } of infoPlistStrings(projectDir)) sheet.addAll(where, strings);
+  for (const { where, strings } of localized) sheet.addAll(where, strings);
   const properties = path.join(projectDir, PODFILE_PROPERTIES);
   if (fs.existsSync(properties)) {
     sheet.addAll(
@@ -120,61 +126,89 @@ const ALLOWED_USAGE_TEXTS = [
   'NSMicrophoneUsageDescription',
 ];
 
-/** The app's languages: each has its InfoPlist.strings, and no other language has one. */
-const LOCALIZED_LANGUAGES = ['es', 'ca', 'eu', 'gl', 'en'];
+/** The catalogs' id of a usage text: `system.ios.<Info.plist key>`. */
+const usageTextId = (key: string) => `${SYSTEM_TEXT_PREFIX}ios.${key}`;
 
-const SPANISH = /\b(el|la|los|las|del?|para|que|tus?|una?|en|solo|cuando|puedas)\b/i;
-const ENGLISH = /\b(the|your|allow|access|to|this|when|only|use|uses|photos?|camera)\b/i;
-const isEnglish = (text: string) => ENGLISH.test(text) && !SPANISH.test(text);
+const catalogs = new Map<string, Record<string, string>>();
 
-function usageTextFaults(plist: Dict, required: readonly string[], projectDir: string): string[] {
+/** The usage texts of `language` as its catalog gives them: the only texts the app may show. */
+export function catalogUsageTexts(language: AppLanguage): Record<string, string> {
+  const known = catalogs.get(language);
+  if (known !== undefined) return known;
+  const catalog = readCatalog(language);
+  const texts: Record<string, string> = {};
+  for (const key of ALLOWED_USAGE_TEXTS) {
+    const text = catalog.get(usageTextId(key))?.text;
+    if (text !== undefined) texts[key] = text;
+  }
+  catalogs.set(language, texts);
+  return texts;
+}
+
+export interface LocalizedStrings {
+  where: string;
+  language: string;
+  strings: Record<string, string>;
+}
+
+function usageTextFaults(
+  plist: Readonly<Record<string, FactValue>>,
+  required: readonly string[],
+  localized: readonly LocalizedStrings[],
+): string[] {
   const isUsageText = (key: string) => /UsageDescription$/.test(key);
   const uncarried = (where: string) => (key: string) =>
     `${where} has ${key}, not among the usage texts the app may carry`;
-  const present = Object.keys(plist).filter(isUsageText);
+  /** A line for each text that is not its language's catalog text. */
+  const uncatalogued = (where: string, language: AppLanguage, texts: [string, unknown][]) =>
+    texts
+      .filter(([key, text]) => text !== catalogUsageTexts(language)[key])
+      .map(
+        ([key, text]) =>
+          `${where} ${key} is not the ${language} text of the catalogs: ${JSON.stringify(text)}`,
+      );
+  const present = [...new Set(Object.keys(plist).map((at) => at.split('/')[0] ?? at))].filter(
+    isUsageText,
+  );
   const carried = present.filter((k) => ALLOWED_USAGE_TEXTS.includes(k));
   const faults = [
     ...present.filter((k) => !carried.includes(k)).map(uncarried('Info.plist')),
     ...required.filter((k) => !present.includes(k)).map((k) => `Info.plist has no ${k}`),
+    ...uncatalogued(
+      'Info.plist',
+      REGION,
+      carried.map((k) => [k, plist[k]]),
+    ),
   ];
-  for (const key of carried) {
-    const text = plist[key];
-    if (
-      typeof text !== 'string' ||
-      !SPANISH.test(text) ||
-      ENGLISH.test(text) ||
-      text.includes('$(')
-    ) {
-      faults.push(`Info.plist ${key} is not a Spanish text: ${JSON.stringify(text)}`);
-    }
-  }
-  const localized = infoPlistStrings(projectDir);
-  const english = localized.find((s) => s.language === 'en')?.strings ?? {};
   for (const { where, language, strings } of localized) {
-    if (!LOCALIZED_LANGUAGES.includes(language))
+    // Each of the app's languages has its strings file, and no other language has one.
+    if (!isAppLanguage(language)) {
       faults.push(`${where} is for ${language}, not a language of the app`);
+      continue;
+    }
     // Each usage text the app carries is translated; what it may not carry is reported above.
     faults.push(...carried.filter((k) => !(k in strings)).map((k) => `${where} has no ${k}`));
     const texts = Object.entries(strings).filter(([key]) => isUsageText(key));
     faults.push(
       ...texts.filter(([k]) => !ALLOWED_USAGE_TEXTS.includes(k)).map(([k]) => uncarried(where)(k)),
+      ...uncatalogued(
+        where,
+        language,
+        texts.filter(([k]) => ALLOWED_USAGE_TEXTS.includes(k)),
+      ),
     );
-    for (const [key, text] of texts) {
-      if (language !== 'en' && (isEnglish(text) || english[key] === text)) {
-        faults.push(`${where} ${key} is an English text: ${JSON.stringify(text)}`);
-      }
-    }
   }
   const languages = new Set(localized.map((s) => s.language));
-  for (const language of LOCALIZED_LANGUAGES.filter((l) => !languages.has(l))) {
+  for (const language of APP_LANGUAGES.filter((l) => !languages.has(l))) {
     faults.push(`there is no ${language}.lproj/InfoPlist.strings`);
   }
   return faults;
 }
 
 const URL_SCHEME = 'auloraapp';
-export const REGION = 'es';
-const ABSENT_OR_FALSE = [undefined, false];
+export const REGION = SOURCE_LANGUAGE;
+/** A flag left out, or written as false. */
+export const ABSENT_OR_FALSE = [undefined, false];
 
 /** What Info.plist holds, by path. */
 const INFO_PLIST_VALUES: Readonly<Record<string, Expected>> = {
@@ -202,13 +236,12 @@ const INFO_PLIST_ONLY: Readonly<Record<string, string>> = {
 };
 
 export function infoPlistFaults(
-  projectDir: string,
   facts: Facts,
   requiredUsageTexts: readonly string[],
+  localized: readonly LocalizedStrings[],
 ): string[] {
-  const plist = readDict(projectDir, INFO_PLIST);
-  if (plist === null) return [`${INFO_PLIST} is missing`];
-  const values = facts[INFO_PLIST] ?? {};
+  const values = facts[INFO_PLIST];
+  if (values === undefined) return [`${INFO_PLIST} is missing`];
   const schemes = Object.entries(values).filter(([at]) =>
     /^CFBundleURLTypes\/\d+\/CFBundleURLSchemes\/\d+$/.test(at),
   );
@@ -217,7 +250,7 @@ export function infoPlistFaults(
     ...(schemes.some(([, scheme]) => scheme === URL_SCHEME)
       ? []
       : [`Info.plist does not register the URL scheme ${URL_SCHEME}`]),
-    ...usageTextFaults(plist, requiredUsageTexts, projectDir),
+    ...usageTextFaults(values, requiredUsageTexts, localized),
   ];
 }
 

@@ -13,7 +13,7 @@ import { valueFaults } from '../projectCheck/allowLists';
 import { APP_DIR, PROJECT, REGION } from './propertyLists';
 
 export const PBXPROJ = `ios/${PROJECT}.xcodeproj/project.pbxproj`;
-const BUNDLE_IDENTIFIER = 'com.aulora.app';
+export const BUNDLE_IDENTIFIER = 'com.aulora.app';
 
 interface BuildConfiguration {
   name: string;
