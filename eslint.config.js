@@ -17,6 +17,7 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: [
+      '.cache/*',
       'dist/*',
       'dist-e2e/*',
       'android/*',

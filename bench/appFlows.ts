@@ -11,7 +11,8 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByLabel('Abrir menú').last().click();
+  // The button of the page shown: the page beneath keeps a hidden one.
+  await page.getByLabel('Abrir menú').filter({ visible: true }).last().click();
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
 }
 

@@ -20,6 +20,8 @@ async function openFirstMessage(page: Page): Promise<void> {
   const list = page.url();
   await page.getByTestId('notificacion-row').filter({ visible: true }).first().click();
   await page.waitForURL(/\/push-details-api\//);
+  // Leave once the page is drawn: going back while its code still loads aborts the load.
+  await page.getByLabel('Atrás').filter({ visible: true }).first().waitFor();
   await page.goBack();
   await page.waitForURL(list);
 }

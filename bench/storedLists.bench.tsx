@@ -79,15 +79,18 @@ let registry: ProviderRegistry | undefined;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-stored-'));
 });
-afterEach(() => {
-  if (registry) act(() => registry?.dispose());
+afterEach(async () => {
+  if (registry) await act(() => registry?.dispose());
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** Milliseconds from the page's first render to `shown` finding what it waits for. */
-async function timeUntilShown(render: () => void, shown: () => boolean): Promise<number> {
+async function timeUntilShown(
+  render: () => Promise<unknown>,
+  shown: () => boolean,
+): Promise<number> {
   const started = performance.now();
-  render();
+  await render();
   // The router's test renderer runs on fake timers: waitFor moves them on as it polls.
   await waitFor(() => expect(shown()).toBe(true), { interval: 1, timeout: 30_000 });
   return performance.now() - started;

@@ -69,7 +69,9 @@ export async function expectHome(page: Page, name: string): Promise<void> {
 }
 
 export async function openMenu(page: Page, texts: HelperTexts = SPANISH): Promise<void> {
-  await page.getByLabel(texts.openMenu).last().click();
+  // The button of the page shown: a page just opened may be drawn a moment after its address
+  // changes, while the hidden page beneath still holds a button of its own.
+  await page.getByLabel(texts.openMenu).filter({ visible: true }).last().click();
   // The page beneath may still be sliding its own menu out after a navigation from it.
   await expect(page.getByTestId('side-menu')).toHaveCount(1);
   await expect(page.getByTestId('side-menu')).toBeVisible();

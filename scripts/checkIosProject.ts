@@ -7,7 +7,12 @@ import path from 'node:path';
 
 import type { AppLanguage } from '../src/config/i18n/appLanguages';
 import { casesOf, inFiles, replaced, replacedIn, type CaseRow } from './injectFaults';
-import { APP_DELEGATE, asyncStorageFaults, PODFILE } from './iosProject/appSources';
+import {
+  APP_DELEGATE,
+  asyncStorageFaults,
+  PODFILE,
+  SCENE_DELEGATE,
+} from './iosProject/appSources';
 import { inspectIos } from './iosProject/inspectIos';
 import {
   APP_DIR,
@@ -292,16 +297,23 @@ const CASES = casesOf({
   ],
   'the backup exclusion moved after React Native starts': [
     {
+      // The AppDelegate starts React Native itself, as before the scene life cycle, and
+      // marks the folders after that.
       [APP_DELEGATE]: (text) => {
         const call = /^\s*excludeAppDataFromBackup\(\)\n/m.exec(text)?.[0] ?? '';
-        const start = /^.*\.startReactNative\([\s\S]*?\)\n/m.exec(text)?.[0];
-        if (call === '' || start === undefined)
+        const factory = /^\s*reactNativeFactory = factory\n/m.exec(text)?.[0];
+        if (call === '' || factory === undefined)
           throw new Error('the AppDelegate has changed shape');
-        return text.replace(call, '').replace(start, `${start}${call}`);
+        const start =
+          '    factory.startReactNative(withModuleName: "main", in: window, launchOptions: launchOptions)\n';
+        return text.replace(call, '').replace(factory, `${factory}${start}${call}`);
       },
     },
     /^the AppDelegate excludes the app data from backup only after React Native starts$/,
-    null,
+  ],
+  'React Native started by a scene delegate of its own': [
+    { [SCENE_DELEGATE]: (text) => text.replace(': ExpoAppSceneDelegate {', ': UIResponder {') },
+    /^the AppDelegate excludes the app data from backup only after React Native starts$/,
   ],
   'the EAS preview profile not internal': [
     {

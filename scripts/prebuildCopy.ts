@@ -7,11 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** The bare template of the SDK, as the registry's cache holds it: prebuild runs offline. */
-const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@~57.0.28';
+const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@~58.0.8';
 
 /** Build output and other checkouts' native folders: never copied. */
 const SKIP = new Set([
   'node_modules',
+  '.cache',
   'android',
   'ios',
   'dist',

@@ -7,15 +7,16 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
 # The tests build with an env file of their own; a user's .env is never read here.
 export APP_ENV_FILE=e2e/e2e.env APP_SETTINGS_FILE=e2e/e2e.settings.env
 
-bash scripts/ensure-deps.sh || exit 1
+source scripts/supportedNode.sh
+bash scripts/ensure-deps.sh --with-browser || exit 1
 
-# Jest runs a second time on Node 24 from the registry's "node" package, kept in a cache
-# folder rather than installed globally, so a change that breaks either Node is caught.
-NODE24_DIR=node_modules/.cache/node24
-NODE24=$NODE24_DIR/node_modules/node/bin/node
+# Jest runs a second time on the other supported Node line (22 under 24, 24 under 22), from the
+# registry's "node" package kept in .cache/, so a change that breaks either Node is caught.
+MAIN_MAJOR=$(node -p 'process.versions.node.split(".")[0]')
+if [ "$MAIN_MAJOR" = 24 ]; then SECOND_MAJOR=22; else SECOND_MAJOR=24; fi
 
 mkdir -p test-results
-rm -f test-results/jest.json test-results/jest-node24.json test-results/e2e.json
+rm -f test-results/jest.json test-results/jest-second.json test-results/e2e.json
 passed=0
 failed=0
 failures=()
@@ -51,19 +52,15 @@ echo "== jest (Node $(node --version))"
 npx jest --ci --json --outputFile=test-results/jest.json || failures+=(jest)
 count jest test-results/jest.json
 
-echo "== jest (Node 24)"
-node24_major() { "$NODE24" -p 'process.versions.node.split(".")[0]' 2>/dev/null; }
-if [ "$(node24_major)" != 24 ]; then
-  npm i --prefix "$NODE24_DIR" --no-save --no-audit --no-fund --loglevel error node@24
-fi
-if [ "$(node24_major)" = 24 ]; then
-  PATH="$PWD/$(dirname "$NODE24"):$PATH" "$NODE24" node_modules/jest/bin/jest.js --ci --json \
-    --outputFile=test-results/jest-node24.json || failures+=("jest (Node 24)")
-  count jest test-results/jest-node24.json
+echo "== jest (Node $SECOND_MAJOR)"
+if second_bin=$(cached_node_bin "$SECOND_MAJOR"); then
+  PATH="$second_bin:$PATH" node node_modules/jest/bin/jest.js --ci --json \
+    --outputFile=test-results/jest-second.json || failures+=("jest (Node $SECOND_MAJOR)")
+  count jest test-results/jest-second.json
 else
-  echo "Node 24 could not be installed into $NODE24_DIR" >&2
+  echo "Node $SECOND_MAJOR could not be installed into .cache/node$SECOND_MAJOR" >&2
   failed=$((failed + 1))
-  failures+=("jest (Node 24)")
+  failures+=("jest (Node $SECOND_MAJOR)")
 fi
 
 bundle_dir=$(mktemp -d)

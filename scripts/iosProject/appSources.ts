@@ -19,6 +19,7 @@ import { SOUND } from './xcodeProject';
 
 export const PODFILE = 'ios/Podfile';
 export const APP_DELEGATE = `${APP_DIR}/AppDelegate.swift`;
+export const SCENE_DELEGATE = `${APP_DIR}/SceneDelegate.swift`;
 
 /** react-native-permissions handlers the app asks through, and the usage text each one needs. */
 export const EXPECTED_PERMISSIONS: Readonly<Record<string, string | null>> = {
@@ -33,6 +34,7 @@ const EAS = 'eas.json';
 const STATEMENTS: [file: string, comment: RegExp][] = [
   [PODFILE, /(^|\s)#.*$/],
   [APP_DELEGATE, /(^|\s)\/\/.*$/],
+  [SCENE_DELEGATE, /(^|\s)\/\/.*$/],
 ];
 
 /** Where the record keeps the handlers the app's code asks through, one path each. */
@@ -203,6 +205,12 @@ function swiftFunctionBody(swift: string, signature: RegExp): string | null {
   return null;
 }
 
+/** The scene delegate is Expo's, which starts React Native once the scene connects. */
+function startsInScene(projectDir: string): boolean {
+  const swift = readText(projectDir, SCENE_DELEGATE).replace(/\/\/[^\n]*/g, '');
+  return /^class SceneDelegate: ExpoAppSceneDelegate \{/m.test(swift);
+}
+
 export function backupFaults(projectDir: string): string[] {
   const faults: string[] = [];
   const swift = readText(projectDir, APP_DELEGATE)
@@ -213,9 +221,11 @@ export function backupFaults(projectDir: string): string[] {
     /func application\(\s*_ application: UIApplication,\s*didFinishLaunchingWithOptions/,
   );
   const call = launch?.search(/\bexcludeAppDataFromBackup\(\)/) ?? -1;
+  // With the scene-based life cycle React Native starts when the scene connects, which iOS does
+  // only after the launch has finished; an AppDelegate that starts it itself must mark first.
   const start = launch?.search(/\.startReactNative\(/) ?? -1;
   if (call < 0) faults.push('the AppDelegate does not exclude the app data from backup at launch');
-  else if (start < 0 || call > start) {
+  else if (start >= 0 ? call > start : !startsInScene(projectDir)) {
     faults.push('the AppDelegate excludes the app data from backup only after React Native starts');
   }
   const body = swiftFunctionBody(swift, /func excludeAppDataFromBackup\(\)/) ?? '';

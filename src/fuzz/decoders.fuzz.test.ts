@@ -28,8 +28,8 @@ const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 describe('body decoding', () => {
-  it('reads UTF-8 like the platform decoder, one U+FFFD per malformed sequence', () => {
-    fc.assert(
+  it('reads UTF-8 like the platform decoder, one U+FFFD per malformed sequence', async () => {
+    await fc.assert(
       fc.property(bodyBytes, (bytes) => {
         expect(decodeUtf8(bytes)).toBe(expectedText(bytes, true));
       }),
@@ -37,8 +37,8 @@ describe('body decoding', () => {
     );
   });
 
-  it('reads ISO-8859-1 byte for byte, long bodies too', () => {
-    fc.assert(
+  it('reads ISO-8859-1 byte for byte, long bodies too', async () => {
+    await fc.assert(
       fc.property(
         fc.oneof(
           fc.uint8Array({ maxLength: 64 }),
@@ -52,8 +52,8 @@ describe('body decoding', () => {
     );
   });
 
-  it('follows the charset the content type names, ISO-8859-1 when it names none or an unknown one', () => {
-    fc.assert(
+  it('follows the charset the content type names, ISO-8859-1 when it names none or an unknown one', async () => {
+    await fc.assert(
       fc.property(bodyBytes, contentType, (bytes, type) => {
         expect(decodeBody(bytes, type.header)).toBe(expectedText(bytes, type.readsUtf8));
       }),
@@ -78,8 +78,8 @@ const answerBody = fc.oneof(
 );
 
 describe('decodeEnvelope', () => {
-  it('gives the JSON object of the body, or a type failure, for any bytes and content type', () => {
-    fc.assert(
+  it('gives the JSON object of the body, or a type failure, for any bytes and content type', async () => {
+    await fc.assert(
       fc.property(
         answerBody,
         contentType,
@@ -111,7 +111,7 @@ describe('decodeEnvelope', () => {
     );
   });
 
-  it('counts only the boolean true as success; anything else is the fixed failure text', () => {
+  it('counts only the boolean true as success; anything else is the fixed failure text', async () => {
     const envelope = fc.record(
       {
         success: fc.oneof(fc.constant(true), fc.jsonValue({ maxDepth: 1 })),
@@ -119,7 +119,7 @@ describe('decodeEnvelope', () => {
       },
       { requiredKeys: [] },
     );
-    fc.assert(
+    await fc.assert(
       fc.asyncProperty(envelope, awkwardText, async (answer, text) => {
         const call = withApiErrors(async () => requireSuccess(answer, text));
         if (answer.success === true) {
@@ -132,14 +132,14 @@ describe('decodeEnvelope', () => {
     );
   });
 
-  it('reports whatever a call throws as "Hubo un error: " and its description', () => {
+  it('reports whatever a call throws as "Hubo un error: " and its description', async () => {
     const thrown = fc.oneof(
       fc.anything(),
       awkwardText.map((text) => new AppException(text)),
       awkwardText.map((text) => new TypeFailure(text)),
       awkwardText.map((text) => new Error(text)),
     );
-    fc.assert(
+    await fc.assert(
       fc.asyncProperty(thrown, async (error) => {
         const failure = await withApiErrors(() => Promise.reject(error)).catch((e: unknown) => e);
         expect(failure).toBeInstanceOf(ApiFailure);
@@ -157,8 +157,8 @@ describe('decodeEnvelope', () => {
 });
 
 describe('row text forms', () => {
-  it('reads back every date-time it writes, and refuses other texts without throwing', () => {
-    fc.assert(
+  it('reads back every date-time it writes, and refuses other texts without throwing', async () => {
+    await fc.assert(
       fc.property(dateText, fc.string({ unit: 'binary', maxLength: 30 }), (written, other) => {
         const dateTime = MessageDateTime.parse(written);
         expect(MessageDateTime.parse(dateTime.toString())).toEqual(dateTime);
@@ -169,8 +169,8 @@ describe('row text forms', () => {
     );
   });
 
-  it('carries date and time fields past their range over into the next larger one', () => {
-    fc.assert(
+  it('carries date and time fields past their range over into the next larger one', async () => {
+    await fc.assert(
       fc.property(overflowingDate, ({ text, epochMs }) => {
         const read = MessageDateTime.parse(text);
         expect({ epochMs: read.epochMs, isUtc: read.isUtc }).toEqual({ epochMs, isUtc: true });
@@ -180,8 +180,8 @@ describe('row text forms', () => {
     );
   });
 
-  it('writes any data map as a braced text without failing', () => {
-    fc.assert(
+  it('writes any data map as a braced text without failing', async () => {
+    await fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 3 })), (map) => {
         const text = dataMapText(map);
         expect(text.startsWith('{') && text.endsWith('}')).toBe(true);

@@ -113,8 +113,8 @@ function outcome(map: () => unknown): { value: unknown } | { failure: unknown } 
 }
 
 describe.each(cases)('$name', ({ seed, fields, map, expected }) => {
-  it('maps every object to its entity, or fails as a type failure naming the first bad member', () => {
-    fc.assert(
+  it('maps every object to its entity, or fails as a type failure naming the first bad member', async () => {
+    await fc.assert(
       // Frozen: a mapper that writes into its input fails with a TypeError.
       fc.property(shapedRecord(fields).map(deepFreeze), (json) => {
         const reading = readShaped(fields, json);
@@ -143,8 +143,8 @@ describe('NotificacionesApiMapper.jsonToEntityList', () => {
     { maxLength: 6 },
   );
 
-  it('maps the whole list in order, or fails as a whole with a type failure', () => {
-    fc.assert(
+  it('maps the whole list in order, or fails as a whole with a type failure', async () => {
+    await fc.assert(
       fc.property(elements, (list) => {
         const result = outcome(() => NotificacionesApiMapper.jsonToEntityList(list));
         const each = list.map((item) =>

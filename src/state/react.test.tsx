@@ -51,9 +51,9 @@ function inRegistry(children: ReactNode, strict = false) {
 }
 
 describe('useProviderState', () => {
-  it('shows the current state and re-renders on each new one, not on the same record', () => {
+  it('shows the current state and re-renders on each new one, not on the same record', async () => {
     const committed = jest.fn();
-    render(
+    await render(
       inRegistry(
         <Profiler id="count" onRender={committed}>
           <CountText />
@@ -63,11 +63,11 @@ describe('useProviderState', () => {
     expect(screen.getByText('cuenta 0')).toBeTruthy();
 
     const counter = registry.read(counterProvider);
-    act(() => counter.increment());
+    await act(() => counter.increment());
     expect(screen.getByText('cuenta 1')).toBeTruthy();
 
     const before = committed.mock.calls.length;
-    act(() => counter.touch());
+    await act(() => counter.touch());
     expect(committed).toHaveBeenCalledTimes(before);
   });
 });
@@ -76,12 +76,12 @@ describe('observing through hooks', () => {
   it.each([false, true])(
     'keeps the same holder across an unmount and remount within a tick (StrictMode %s)',
     async (strict) => {
-      const first = render(inRegistry(<CountText />, strict));
+      const first = await render(inRegistry(<CountText />, strict));
       const holder = registry.read(counterProvider);
-      act(() => holder.increment());
+      await act(() => holder.increment());
 
-      first.unmount();
-      render(inRegistry(<CountText />, strict));
+      await first.unmount();
+      await render(inRegistry(<CountText />, strict));
       await nextTick();
 
       expect(registry.read(counterProvider)).toBe(holder);
@@ -93,12 +93,12 @@ describe('observing through hooks', () => {
   it.each([false, true])(
     'disposes the holder a tick after its last component unmounts (StrictMode %s)',
     async (strict) => {
-      const view = render(inRegistry(<CountText />, strict));
+      const view = await render(inRegistry(<CountText />, strict));
       const holder = registry.read(counterProvider);
       await nextTick();
       expect(holder.mounted).toBe(true);
 
-      view.unmount();
+      await view.unmount();
       await nextTick();
 
       expect(holder.mounted).toBe(false);
@@ -115,16 +115,16 @@ describe('observing through hooks', () => {
         </>
       );
     }
-    const view = render(inRegistry(<Toggle both />));
+    const view = await render(inRegistry(<Toggle both />));
     const holder = registry.read(counterProvider);
-    view.rerender(inRegistry(<Toggle both={false} />));
+    await view.rerender(inRegistry(<Toggle both={false} />));
     await nextTick();
     expect(holder.mounted).toBe(true);
   });
 
-  it('useProvider returns the holder without re-rendering on its state', () => {
+  it('useProvider returns the holder without re-rendering on its state', async () => {
     const rendered = jest.fn();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => {
         rendered();
         return useProvider(counterProvider);
@@ -132,16 +132,16 @@ describe('observing through hooks', () => {
       { wrapper: ({ children }) => inRegistry(children) },
     );
     const before = rendered.mock.calls.length;
-    act(() => result.current.increment());
+    await act(() => result.current.increment());
     expect(result.current).toBe(registry.read(counterProvider));
     expect(rendered).toHaveBeenCalledTimes(before);
   });
 });
 
 describe('useProviderListener', () => {
-  it('hears each change with the state before it, not the state found at mount', () => {
+  it('hears each change with the state before it, not the state found at mount', async () => {
     const heard: string[] = [];
-    const { unmount } = renderHook(
+    const { unmount } = await renderHook(
       () =>
         useProviderListener(counterProvider, (next, previous) =>
           heard.push(`${previous.count}->${next.count}`),
@@ -149,21 +149,21 @@ describe('useProviderListener', () => {
       { wrapper: ({ children }) => inRegistry(children) },
     );
     const counter = registry.read(counterProvider);
-    act(() => counter.increment());
-    act(() => counter.increment());
-    unmount();
+    await act(() => counter.increment());
+    await act(() => counter.increment());
+    await unmount();
     counter.increment();
     expect(heard).toEqual(['0->1', '1->2']);
   });
 
-  it('calls the latest listener given by a re-render', () => {
+  it('calls the latest listener given by a re-render', async () => {
     const heard: string[] = [];
-    const { rerender } = renderHook(
+    const { rerender } = await renderHook(
       ({ tag }: { tag: string }) => useProviderListener(counterProvider, () => heard.push(tag)),
       { initialProps: { tag: 'old' }, wrapper: ({ children }) => inRegistry(children) },
     );
-    rerender({ tag: 'new' });
-    act(() => registry.read(counterProvider).increment());
+    await rerender({ tag: 'new' });
+    await act(() => registry.read(counterProvider).increment());
     expect(heard).toEqual(['new']);
   });
 });
@@ -179,7 +179,7 @@ describe('RegistryProvider', () => {
       });
       return <CountText />;
     }
-    const view = render(
+    const view = await render(
       <StrictMode>
         <RegistryProvider overrides={[overrideProvider(counterProvider, () => fake)]}>
           <Probe />
@@ -187,25 +187,25 @@ describe('RegistryProvider', () => {
       </StrictMode>,
     );
     await nextTick();
-    act(() => fake.increment());
+    await act(() => fake.increment());
     expect(screen.getByText('cuenta 1')).toBeTruthy();
     expect(seen?.disposed).toBe(false);
 
-    view.unmount();
+    await view.unmount();
     await nextTick();
     expect(seen?.disposed).toBe(true);
     expect(fake.mounted).toBe(false);
   });
 
   it('leaves a registry given by the caller alone on unmount', async () => {
-    render(inRegistry(<CountText />)).unmount();
+    await (await render(inRegistry(<CountText />))).unmount();
     await nextTick();
     expect(registry.disposed).toBe(false);
   });
 
-  it('is required by the hooks', () => {
+  it('is required by the hooks', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<CountText />)).toThrow(/RegistryProvider/);
+    await expect(render(<CountText />)).rejects.toThrow(/RegistryProvider/);
     jest.restoreAllMocks();
   });
 });

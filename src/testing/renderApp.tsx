@@ -24,7 +24,7 @@ export class TestAuthStatus extends StateNotifier<{ authStatus: TestAuthStatusVa
   }
 }
 
-export type AppView = ReturnType<typeof renderRouter>;
+export type AppView = Awaited<ReturnType<typeof renderRouter>>;
 
 /** The page on top of the stack, with its parameters as the router decoded them. */
 export function focusedRouteOf(view: AppView) {
@@ -44,7 +44,7 @@ export function stackOf(view: AppView): string[] | undefined {
  * `initialUrl`; with `linkedFromOutside` that address is a link from another app, which goes
  * through the app's handling of system links as on the phone.
  */
-export function renderApp(
+export async function renderApp(
   routes: Record<string, ComponentType>,
   {
     initialUrl,
@@ -62,7 +62,7 @@ export function renderApp(
   const registry = new ProviderRegistry({
     overrides: [overrideProvider(goRouterProvider, () => new GoRouterNotifier(auth)), ...overrides],
   });
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       _layout: MainApp,
       '+not-found': NotFound,

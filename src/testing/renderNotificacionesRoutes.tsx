@@ -73,7 +73,7 @@ export const notificacionesRoutes = {
   'correo-details-db/[servidorId]': CorreoDetailsDbRoute,
 };
 
-export function renderNotificacionesRoutes(
+export async function renderNotificacionesRoutes(
   registry: ProviderRegistry,
   initialUrl: string,
   extraRoutes: Record<string, () => React.ReactElement> = {},

@@ -58,7 +58,7 @@ export async function renderRegistration({
   );
   await Environment.initEnvironment();
   const repository = new FakeRegisterWebRepository();
-  const { view, registry, auth } = renderApp(
+  const { view, registry, auth } = await renderApp(
     {
       index: plainPage('inicio'),
       login: plainPage('login'),

@@ -28,6 +28,6 @@ export function providersFor(registry: ProviderRegistry): ComponentType<{ childr
 }
 
 /** Renders a page as the app frame would show it, with the given registry of holders. */
-export function renderWithProviders(ui: ReactElement, registry: ProviderRegistry) {
+export async function renderWithProviders(ui: ReactElement, registry: ProviderRegistry) {
   return render(ui, { wrapper: providersFor(registry) });
 }

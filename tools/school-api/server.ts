@@ -1,6 +1,8 @@
 import { createDemoData } from './demoData';
 import { DEFAULT_PORT, startSchoolApi } from './startSchoolApi';
 
+const PARENT_CHECK_MS = 500;
+
 function portFromEnv(): number {
   const text = process.env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
@@ -35,6 +37,14 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // npm does not pass a signal on to the script it runs: when the process that started the
+  // stand-in ends, the stand-in is handed to another parent, and goes too.
+  if (process.env.EXIT_WITH_PARENT === '1') {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop();
+    }, PARENT_CHECK_MS).unref();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -52,7 +52,7 @@ describe('pages in the phone language', () => {
     await Environment.initEnvironment();
     setPhoneLanguages([`${language}-ES`]);
     activateAppLanguage(language);
-    renderApp(
+    await renderApp(
       { login: LoginRoute, 'register-web': RegisterWebRoute, 'theme-changer': ThemeChangerRoute },
       { initialUrl: route, status },
     );

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { RouteErrorScreen } from './RouteErrorScreen';
 
 describe('RouteErrorScreen', () => {
-  it('heads the page with its title, then the message and the way home', () => {
-    renderRouter(
+  it('heads the page with its title, then the message and the way home', async () => {
+    await renderRouter(
       {
         index: () => (
           <PaperProvider>

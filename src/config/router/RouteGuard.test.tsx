@@ -9,8 +9,8 @@ import { renderRegistration, WEB_URL } from '@/testing/renderRegistration';
 
 let registry: ProviderRegistry | undefined;
 
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
   jest.restoreAllMocks();
 });
@@ -38,7 +38,7 @@ describe('the root layout guard', () => {
         params: { omad: code },
       });
       expect(screen.getByText('Darse de alta en la institución')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
       expect(webView.current?.url).toBe(registrationPageUrl(WEB_URL, code));
     },
   );
@@ -65,10 +65,10 @@ describe('the root layout guard', () => {
     'a signed-in push of %s becomes a home page on top, the pages beneath kept',
     async (path) => {
       const { view } = await showApp('/', 'authenticated');
-      testRouter.push('/');
+      await testRouter.push('/');
       expect(stackOf(view)).toEqual(['index', 'index']);
 
-      act(() => router.push(path as Href));
+      await act(() => router.push(path as Href));
       expect(view.getPathname()).toBe('/');
       expect(stackOf(view)).toEqual(['index', 'index', 'index']);
     },
@@ -76,10 +76,10 @@ describe('the root layout guard', () => {
 
   it('after signing out, the system back action does not bring the signed-in pages back', async () => {
     const { view, auth } = await showApp('/', 'authenticated');
-    testRouter.push('/');
+    await testRouter.push('/');
     expect(stackOf(view)).toEqual(['index', 'index']);
 
-    act(() => auth.set('notAuthenticated'));
+    await act(() => auth.set('notAuthenticated'));
     expect(stackOf(view)).toEqual(['login']);
     expect(screen.getByText('Página login')).toBeOnTheScreen();
 
@@ -88,7 +88,7 @@ describe('the root layout guard', () => {
     expect(testRouter.canGoBack()).toBe(false);
     if (Platform.OS === 'android') {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(exitApp).toHaveBeenCalledTimes(1);
     }
     expect(stackOf(view)).toEqual(['login']);

@@ -33,8 +33,8 @@ function DetailPage() {
 
 let registry: ProviderRegistry | undefined;
 
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
 });
 
@@ -45,7 +45,7 @@ async function showApp() {
   );
   await Environment.initEnvironment();
   const personas = { getPersona: () => new Promise<PersonaHomeEntity | undefined>(() => {}) };
-  const shown = renderApp(
+  const shown = await renderApp(
     {
       index: mainPage('Inicio'),
       notificaciones: mainPage('Notificaciones'),
@@ -62,8 +62,7 @@ async function showApp() {
 }
 
 /** The native screens of the stack, bottom first, as react-native-screens is given them. */
-const nativeScreens = () =>
-  screen.root.findAll((node) => (node.type as unknown) === 'RNSScreen', { deep: true });
+const nativeScreens = () => screen.container.queryAll((node) => node.type === 'RNSScreen');
 
 /** What each phone does to leave the page on top: Android's back button, iOS's edge swipe. */
 async function leaveTopPage(view: AppView) {
@@ -133,7 +132,7 @@ describe('leaving a page as the phone does', () => {
     ['a detail page', '/push-details/7', 'push-details/[id]'],
   ])('%s opened over the home page returns to it', async (_kind, path, name) => {
     const view = await showApp();
-    testRouter.push(path);
+    await testRouter.push(path);
     expect(stackOf(view)).toEqual(['index', name]);
     expect(await leaveTopPage(view)).toEqual(['index']);
     expect(screen.getByText('Página Inicio')).toBeOnTheScreen();
@@ -141,8 +140,8 @@ describe('leaving a page as the phone does', () => {
 
   it('a detail page also has the back arrow in its title bar', async () => {
     const view = await showApp();
-    testRouter.push('/push-details/7');
-    fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await testRouter.push('/push-details/7');
+    await fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
     expect(stackOf(view)).toEqual(['index']);
   });
 });
@@ -156,7 +155,7 @@ describe('the start edge', () => {
 
   it('on a page with another beneath: Android opens the drawer, iOS leaves it to the swipe back', async () => {
     const view = await showApp();
-    testRouter.push('/notificaciones');
+    await testRouter.push('/notificaciones');
     const opensDrawer = forPhone({ android: true, ios: false });
     expect(await dragFromEdge()).toBe(opensDrawer);
     expect(drawerOpen()).toBe(opensDrawer);

@@ -33,8 +33,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
   jest.restoreAllMocks();
 });
@@ -54,7 +54,7 @@ async function startApp(url: string, status: TestAuthStatusValue, linkedFromOuts
     { urlLauncher, webView, push: createRecordingPush() },
   );
   await Environment.initEnvironment();
-  const shown = renderApp(
+  const shown = await renderApp(
     {
       index: plainPage('inicio'),
       login: plainPage('login'),
@@ -110,7 +110,7 @@ describe('links from outside the app', () => {
 
   it.each(LINKS)('leave the running app on the page it shows: %s', async (url) => {
     const { view, urlLauncher } = await startApp('/', 'authenticated', true);
-    testRouter.push('/notificaciones');
+    await testRouter.push('/notificaciones');
     expect(linkListeners.length).toBeGreaterThan(0);
     await linkArrives(`auloraapp://${url.slice(1)}`);
     await linkArrives(url);
@@ -122,7 +122,7 @@ describe('links from outside the app', () => {
 describe('the app’s own moves', () => {
   it('still open the acting pages: the browser tab opens once', async () => {
     const { view, urlLauncher } = await startApp('/', 'authenticated', true);
-    testRouter.push('/web-norvalia-externo');
+    await testRouter.push('/web-norvalia-externo');
     await act(async () => {});
     expect(stackOf(view)).toEqual(['index', 'web-norvalia-externo']);
     expect(urlLauncher.opened).toEqual([{ url: DIRECT, mode: 'inAppBrowserTab', showTitle: true }]);
@@ -130,7 +130,7 @@ describe('the app’s own moves', () => {
 
   it('still open the in-app portal on the direct-login address', async () => {
     const { webView } = await startApp('/', 'authenticated', true);
-    testRouter.push('/web-norvalia');
+    await testRouter.push('/web-norvalia');
     await act(async () => {});
     expect(webView.current?.url).toBe(DIRECT);
   });

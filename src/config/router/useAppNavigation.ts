@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useCanGoBack, useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useProvider } from '@/state';
@@ -9,6 +9,8 @@ import { goRouterProvider } from './goRouterProvider';
 /** Push navigation with the guard applied to the target. */
 export function useAppNavigation() {
   const router = useRouter();
+  // From the navigation state: `router.canGoBack()` read while drawing may miss a page just pushed.
+  const canGoBack = useCanGoBack();
   const goRouter = useProvider(goRouterProvider);
   return useMemo(
     () => ({
@@ -17,8 +19,8 @@ export function useAppNavigation() {
         router.push(('location' in outcome ? outcome.location : path) as Href);
       },
       back: () => router.back(),
-      canGoBack: () => router.canGoBack(),
+      canGoBack: () => canGoBack,
     }),
-    [router, goRouter],
+    [router, goRouter, canGoBack],
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen } from 'expo-router/testing-library';
-import { StatusBar, StyleSheet } from 'react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { themeProvider } from '@/config/providers/themeProvider';
 import { colorList } from '@/config/theme/colorList';
@@ -11,8 +11,8 @@ import { renderApp } from '@/testing/renderApp';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 let registry: ProviderRegistry | undefined;
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
 });
 
@@ -21,13 +21,23 @@ function Page() {
 }
 
 /** The first colour painted behind a host element, looking up through its ancestors. */
-function backgroundBehind(node: ReactTestInstance): string | undefined {
-  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
-    if (typeof at.type !== 'string') continue;
+function backgroundBehind(node: TestInstance): string | undefined {
+  for (let at: TestInstance | null = node; at !== null; at = at.parent) {
     const color: unknown = StyleSheet.flatten(at.props.style)?.backgroundColor;
     if (typeof color === 'string' && color !== 'transparent') return color;
   }
   return undefined;
+}
+
+// The status bar draws nothing itself: it hands its style to the native module at the end of
+// the frame, so the test reads what the phone was last told.
+const setBarStyle = jest.spyOn(
+  NativeModules.StatusBarManager as { setStyle: (style: string) => void },
+  'setStyle',
+);
+async function nativeBarStyle(): Promise<unknown> {
+  await act(() => jest.advanceTimersByTime(0));
+  return setBarStyle.mock.calls.at(-1)?.[0];
 }
 
 const CASES = colorList.flatMap((_, selectedColor) =>
@@ -39,10 +49,10 @@ describe('the root layout theme', () => {
     'paints the page body, its text and the status bar from the app theme (colour %i, dark %p)',
     async (selectedColor, isDarkMode) => {
       installTestPlatform({}, { push: createRecordingPush() });
-      const shown = renderApp({ index: Page }, { initialUrl: '/' });
+      const shown = await renderApp({ index: Page }, { initialUrl: '/' });
       registry = shown.registry;
       const notifier = registry.read(themeProvider);
-      act(() => {
+      await act(() => {
         notifier.changeColorIndex(selectedColor);
         if (isDarkMode) notifier.toggleDarkMode();
       });
@@ -52,9 +62,7 @@ describe('the root layout theme', () => {
       expect(StyleSheet.flatten(text.props.style).color).toBe(colors.onSurface);
       expect(backgroundBehind(text)).toBe(colors.background);
       // Light status bar icons over a dark app, whatever the device's own setting.
-      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(
-        isDarkMode ? 'light-content' : 'dark-content',
-      );
+      expect(await nativeBarStyle()).toBe(isDarkMode ? 'light-content' : 'dark-content');
     },
   );
 });

@@ -4,7 +4,7 @@ import { loadIsolated } from '@/testing/native/loadIsolated';
 let mockDocumentDirectory = '';
 let mockDirectoryFailure: Error | null = null;
 // The package's exports hide its native-module file, so it is named by its path.
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
+jest.mock('../../../node_modules/expo-file-system/build/ExpoFileSystem', () => {
   // Android names a directory by its file: URI, always with a trailing slash.
   class FileSystemDirectory {
     private readonly path: string;

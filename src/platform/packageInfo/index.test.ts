@@ -4,7 +4,8 @@ import { loadIsolated } from '@/testing/native/loadIsolated';
 // Both native modules hand their constants over once, when the library loads.
 let mockVersionName: string | null = null;
 let mockManifest: string | null = null;
-jest.mock('expo-application/build/ExpoApplication', () =>
+// The package's exports hide its native-module file, so it is named by its path.
+jest.mock('../../../node_modules/expo-application/build/ExpoApplication', () =>
   jest
     .requireActual<FakeExpoModuleFile>('@/testing/native/fakeExpoModule')
     .fakeExpoModule('ExpoApplication', { nativeApplicationVersion: mockVersionName }),

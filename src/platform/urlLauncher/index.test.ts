@@ -29,7 +29,8 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManage
     .requireActual<FakeLinkingModuleFile>('@/testing/native/fakeLinkingModule')
     .fakeLinkingModule('ios'),
 );
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
+// The package's exports hide its native-module file, so it is named by its path.
+jest.mock('../../../node_modules/expo-web-browser/build/ExpoWebBrowser', () =>
   jest
     .requireActual<FakeExpoWebBrowserModuleFile>('@/testing/native/fakeExpoWebBrowserModule')
     .fakeExpoWebBrowserModule(),
@@ -44,7 +45,7 @@ const otherLinking = jest.requireMock<{ default: FakeLinkingModule }>(
   LINKING_MODULE_FILES[phone === 'ios' ? 'android' : 'ios'],
 ).default;
 const browser = jest.requireMock<{ default: FakeExpoWebBrowserModule }>(
-  'expo-web-browser/build/ExpoWebBrowser',
+  '../../../node_modules/expo-web-browser/build/ExpoWebBrowser',
 ).default;
 
 beforeEach(() => jest.clearAllMocks());

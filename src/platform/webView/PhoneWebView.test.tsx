@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { crearWebViewController as institutionalController } from '@/features/web_colegio/presentation/crearWebViewController';
 import { _WebView } from '@/features/web_colegio/presentation/widgets/_WebView';
@@ -8,6 +8,7 @@ import { crearWebViewController as managementController } from '@/features/web_n
 import { enableDebuggingInDevelopment } from '@/features/web_norvalia/presentation/screens/WebNorvaliaScreen';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ProviderRegistry } from '@/state';
+import { getHostView } from '@/testing/hostView';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
 import {
@@ -93,16 +94,15 @@ async function showView(
     { webView, urlLauncher, appConfig: { envFileText: null, settings, isDevelopment } },
   );
   registry = new ProviderRegistry();
-  const view = render(
+  const view = await render(
     <_WebView url={url} crearWebViewController={controller} onCreated={onCreated} />,
-    // The library sends its commands only to a native view it holds.
-    { wrapper: providersFor(registry), createNodeMock: () => ({}) },
+    { wrapper: providersFor(registry) },
   );
   // The native view is created one tick after the page.
   await act(async () => {
     await nextTurn();
   });
-  const host = () => view.UNSAFE_getByType(RNCWebView as never);
+  const host = () => getHostView('RNCWebView', view.container);
   return { host, log: log.lines };
 }
 
@@ -135,8 +135,8 @@ beforeEach(() => {
   canOpenURL.mockClear();
 });
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
   setDebuggingEnabled(false);
   jest.restoreAllMocks();
 });

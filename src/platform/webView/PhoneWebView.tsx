@@ -17,6 +17,10 @@ import { clearLocalStorageOnce, fileInputGuard, forgetSiteDataPage } from './inj
 import { forgetNotedSites, noteSiteOrigin } from './siteOrigins';
 import type { PlatformWebViewProps } from './types';
 
+// The library declares `WebView<P = undefined>`, whose props `WebViewProps & undefined` admit
+// nothing; with no extra props of our own the instance is `WebView<object>`.
+type WebViewInstance = WebView<object>;
+
 // The library opens every address outside its list itself, before the rule is
 // asked; with every origin listed, each navigation of any scheme reaches it.
 const EVERY_ORIGIN = ['*'];
@@ -80,7 +84,7 @@ export function PhoneWebView({
   servesFileInputs = false,
   style,
 }: PlatformWebViewProps) {
-  const view = useRef<WebView | null>(null);
+  const view = useRef<WebViewInstance | null>(null);
   const navigation = useRef({ canGoBack: false, canGoForward: false });
   const cacheClearPending = useRef(false);
   const rule = useRef(shouldStartLoad);
@@ -160,7 +164,7 @@ export function PhoneWebView({
     [],
   );
 
-  const attach = useCallback((instance: WebView | null) => {
+  const attach = useCallback((instance: WebViewInstance | null) => {
     view.current = instance;
     if (instance && cacheClearPending.current) {
       cacheClearPending.current = false;
@@ -204,7 +208,7 @@ export function PhoneWebView({
   if (shown === null) return <View style={[styles.fill, background, style]} />;
 
   return (
-    <WebView
+    <WebView<object>
       ref={attach}
       source={shown}
       onMessage={forgetPage === null ? undefined : onForgetAnswer}

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { createMemoryStore } from '@/platform/keyValue/node';
+import { getHostView } from '@/testing/hostView';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { describeOn, forPhone } from '@/testing/native/describeOn';
 import { nextTurn } from '@/testing/nextTurn';
@@ -36,8 +36,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** A view as a portal page makes it, with a reader of its native view as it stands. */
-function renderView(url: string) {
-  const view = render(
+async function renderView(url: string) {
+  const view = await render(
     <webView.Component
       url={url}
       javaScriptEnabled
@@ -45,14 +45,13 @@ function renderView(url: string) {
       shouldStartLoad={() => true}
       mediaPlaybackRequiresUserAction
     />,
-    { createNodeMock: () => ({}) },
   );
-  const host: Host = () => view.UNSAFE_getByType(RNCWebView as never);
+  const host: Host = () => getHostView('RNCWebView', view.container);
   return { view, host };
 }
 
 async function showView(url: string) {
-  const shown = renderView(url);
+  const shown = await renderView(url);
   await act(async () => {
     await nextTurn();
   });
@@ -119,7 +118,7 @@ describe('a new view and the web data of earlier ones', () => {
         });
         await nextTurn();
       });
-      first.view.unmount();
+      await first.view.unmount();
 
       const second = await showView('https://portal.test/inicio');
       if (forPhone({ android: false, ios: true })) {
@@ -156,7 +155,7 @@ describeOn('android')('a forgetting page', () => {
       JSON.stringify(['https://colegio.test', 'https://otro.example']),
     );
     jest.useFakeTimers();
-    const { host } = renderView('https://portal.test/inicio');
+    const { host } = await renderView('https://portal.test/inicio');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
@@ -192,7 +191,7 @@ describeOn('android')('a forgetting page', () => {
     );
     const { view, host } = await showView('https://portal.test/inicio');
     expect(shownPage(host)).toBe('forgetting page of https://colegio.test/');
-    view.unmount();
+    await view.unmount();
     await act(async () => {
       await nextTurn();
     });

@@ -5,11 +5,11 @@ import { createFakeWebView, FAKE_WEB_VIEW_TEST_ID } from './node';
 import type { WebViewHandle } from './types';
 
 describe('createFakeWebView', () => {
-  it('records the commands of the page and answers with the view rule', () => {
+  it('records the commands of the page and answers with the view rule', async () => {
     const fake = createFakeWebView();
     const handle = createRef<WebViewHandle>();
     const { Component } = fake;
-    const view = render(
+    const view = await render(
       <Component
         ref={handle}
         url="https://escuela.example/"
@@ -36,7 +36,7 @@ describe('createFakeWebView', () => {
       false,
     ]);
 
-    view.unmount();
+    await view.unmount();
     expect(fake.current).toBeNull();
     expect(() => fake.navigate('https://a.example/')).toThrow();
   });

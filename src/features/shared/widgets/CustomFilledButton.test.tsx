@@ -4,8 +4,8 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { CustomFilledButton } from './CustomFilledButton';
 
-function renderButton(onPressed?: () => void) {
-  render(
+async function renderButton(onPressed?: () => void) {
+  await render(
     <PaperProvider theme={MD3LightTheme}>
       <CustomFilledButton text="Ingresar" onPressed={onPressed} />
     </PaperProvider>,
@@ -14,23 +14,23 @@ function renderButton(onPressed?: () => void) {
 }
 
 const labelColor = () =>
-  StyleSheet.flatten(screen.getByText('Ingresar').props.style as TextStyle).color;
+  StyleSheet.flatten(screen.getByText('Ingresar').props.style as TextStyle)?.color;
 
 describe('CustomFilledButton', () => {
-  it('without an action is drawn disabled and cannot be pressed', () => {
-    const button = renderButton();
+  it('without an action is drawn disabled and cannot be pressed', async () => {
+    const button = await renderButton();
     expect(button).toBeDisabled();
     expect(labelColor()).toBe(MD3LightTheme.colors.onSurfaceDisabled);
-    expect(() => fireEvent.press(button)).not.toThrow();
+    await expect(fireEvent.press(button)).resolves.not.toThrow();
   });
 
-  it('with an action is drawn enabled and runs it on every press', () => {
+  it('with an action is drawn enabled and runs it on every press', async () => {
     const onPressed = jest.fn();
-    const button = renderButton(onPressed);
+    const button = await renderButton(onPressed);
     expect(button).toBeEnabled();
     expect(labelColor()).toBe(MD3LightTheme.colors.onPrimary);
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 });

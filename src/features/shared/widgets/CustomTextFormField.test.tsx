@@ -13,14 +13,14 @@ function labelFloats(label: string): boolean {
   return screen
     .getAllByText(label, { includeHiddenElements: true })
     .map((node) => StyleSheet.flatten(node.props.style as TextStyle))
-    .every((style) => style.fontWeight === 'bold' && style.color === '#000000');
+    .every((style) => style?.fontWeight === 'bold' && style.color === '#000000');
 }
 
 describe('CustomTextFormField', () => {
-  it('reports every edit and the submitted text, starting empty', () => {
+  it('reports every edit and the submitted text, starting empty', async () => {
     const onChanged = jest.fn();
     const onFieldSubmitted = jest.fn();
-    render(
+    await render(
       inPaper(
         <CustomTextFormField
           label="Usuario"
@@ -34,62 +34,64 @@ describe('CustomTextFormField', () => {
     expect(field.props.value ?? field.props.defaultValue ?? '').toBe('');
     expect(field.props.keyboardType).toBe('email-address');
 
-    fireEvent.changeText(field, 'an');
-    fireEvent.changeText(field, ' ana ');
-    fireEvent(field, 'submitEditing', { nativeEvent: { text: ' ana ' } });
+    await fireEvent.changeText(field, 'an');
+    await fireEvent.changeText(field, ' ana ');
+    await fireEvent(field, 'submitEditing', { nativeEvent: { text: ' ana ' } });
 
     expect(onChanged.mock.calls).toEqual([['an'], [' ana ']]);
     expect(onFieldSubmitted.mock.calls).toEqual([[' ana ']]);
   });
 
-  it('takes edits and confirmations without listeners', () => {
-    render(inPaper(<CustomTextFormField label="OMAD" />));
+  it('takes edits and confirmations without listeners', async () => {
+    await render(inPaper(<CustomTextFormField label="OMAD" />));
     const field = screen.getByLabelText('OMAD');
-    expect(() => {
-      fireEvent.changeText(field, '12');
-      fireEvent(field, 'submitEditing', { nativeEvent: { text: '12' } });
-    }).not.toThrow();
+    await expect(
+      (async () => {
+        await fireEvent.changeText(field, '12');
+        await fireEvent(field, 'submitEditing', { nativeEvent: { text: '12' } });
+      })(),
+    ).resolves.not.toThrow();
   });
 
-  it('shows the error text under the field only while one is given', () => {
-    const view = render(inPaper(<CustomTextFormField label="Usuario" />));
+  it('shows the error text under the field only while one is given', async () => {
+    const view = await render(inPaper(<CustomTextFormField label="Usuario" />));
     expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
 
-    view.rerender(
+    await view.rerender(
       inPaper(<CustomTextFormField label="Usuario" errorMessage="El usuario es obligatorio" />),
     );
     expect(screen.getByText('El usuario es obligatorio')).toBeOnTheScreen();
 
-    view.rerender(inPaper(<CustomTextFormField label="Usuario" errorMessage={undefined} />));
+    await view.rerender(inPaper(<CustomTextFormField label="Usuario" errorMessage={undefined} />));
     expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
   });
 
   it.each([
     [true, true],
     [false, false],
-  ])('hides the typed characters when obscureText is %s', (obscureText, hidden) => {
-    render(inPaper(<CustomTextFormField label="Contraseña" obscureText={obscureText} />));
+  ])('hides the typed characters when obscureText is %s', async (obscureText, hidden) => {
+    await render(inPaper(<CustomTextFormField label="Contraseña" obscureText={obscureText} />));
     expect(Boolean(screen.getByLabelText('Contraseña').props.secureTextEntry)).toBe(hidden);
   });
 
-  it('floats its label while focused or filled', () => {
-    render(inPaper(<CustomTextFormField label="Usuario" testID="usuario" />));
+  it('floats its label while focused or filled', async () => {
+    await render(inPaper(<CustomTextFormField label="Usuario" testID="usuario" />));
     const field = screen.getByTestId('usuario');
     expect(labelFloats('Usuario')).toBe(false);
 
-    fireEvent(field, 'focus');
+    await fireEvent(field, 'focus');
     expect(labelFloats('Usuario')).toBe(true);
-    fireEvent(field, 'blur');
+    await fireEvent(field, 'blur');
     expect(labelFloats('Usuario')).toBe(false);
 
-    fireEvent(field, 'focus');
-    fireEvent.changeText(field, 'ana');
-    fireEvent(field, 'blur');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, 'ana');
+    await fireEvent(field, 'blur');
     expect(labelFloats('Usuario')).toBe(true);
   });
 
-  it('names the field once, ties its error to it in a live region, and rings it while focused', () => {
-    const view = render(
+  it('names the field once, ties its error to it in a live region, and rings it while focused', async () => {
+    const view = await render(
       inPaper(<CustomTextFormField label="Usuario" autoComplete="username" testID="usuario" />),
     );
     const field = screen.getByLabelText('Usuario');
@@ -99,7 +101,7 @@ describe('CustomTextFormField', () => {
     expect(region.props.accessibilityLiveRegion).toBe('polite');
     expect(region.children).toEqual([]);
 
-    view.rerender(
+    await view.rerender(
       inPaper(
         <CustomTextFormField
           label="Usuario"
@@ -116,15 +118,12 @@ describe('CustomTextFormField', () => {
 
     // A filled field shows its focus too: a ring in the primary colour, only while focused.
     const rings = () =>
-      screen.UNSAFE_root.findAll(
-        (node) =>
-          typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.outlineWidth === 2,
-      );
-    fireEvent.changeText(screen.getByTestId('usuario'), 'ana');
+      screen.container.queryAll((node) => StyleSheet.flatten(node.props.style)?.outlineWidth === 2);
+    await fireEvent.changeText(screen.getByTestId('usuario'), 'ana');
     expect(rings()).toHaveLength(0);
-    fireEvent(screen.getByTestId('usuario'), 'focus');
+    await fireEvent(screen.getByTestId('usuario'), 'focus');
     expect(rings()).toHaveLength(1);
-    fireEvent(screen.getByTestId('usuario'), 'blur');
+    await fireEvent(screen.getByTestId('usuario'), 'blur');
     expect(rings()).toHaveLength(0);
   });
 });

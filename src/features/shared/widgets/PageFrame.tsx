@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { t } from '@/config/i18n/t';
@@ -29,7 +29,7 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
   const [open, setOpen] = useState(false);
   // Every opening builds a new menu, so it starts at "Inicio".
   const openings = useRef(0);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<HostInstance>(null);
   const scaffoldKey = useMemo<ScaffoldHandle>(() => ({ closeDrawer: () => setOpen(false) }), []);
   const router = useRouter();
   // On iOS the start edge of a page with another beneath belongs to the swipe back to it;
@@ -52,7 +52,9 @@ export function PageFrame({ title, actions, overlay, children }: PageFrameProps)
       <View style={styles.page}>
         <Appbar.Header mode={appBarMode}>
           <Appbar.Action
-            ref={menuButton}
+            // react-native-paper types its refs as `View`, which since React Native 0.88 names the
+            // component rather than the host instance the ref receives.
+            ref={menuButton as unknown as RefObject<View>}
             icon="menu"
             accessibilityLabel={t('drawer.open')}
             onPress={() => {

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type HostInstance,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -22,7 +23,7 @@ export interface SideDrawerProps {
   onClose(): void;
   renderDrawerContent(): ReactNode;
   /** Where the focus goes back to when the drawer closes: the control that opens it. */
-  returnFocusTo?: RefObject<View | null>;
+  returnFocusTo?: RefObject<HostInstance | null>;
   /** Asked when a drag starts at the start edge; false leaves the edge to the platform. */
   opensFromEdge: () => boolean;
   children: ReactNode;
@@ -63,7 +64,7 @@ export function SideDrawer({
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth * 0.8, 360);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   // Kept on screen after `open` turns false, until the closing slide ends.
   const [hidden, setHidden] = useState(!open);
   const [wasOpen, setWasOpen] = useState(open);

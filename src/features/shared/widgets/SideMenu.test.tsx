@@ -64,7 +64,7 @@ const routes = {
 
 let registry: ProviderRegistry;
 let personas: PendingPersonaRepository;
-let view: ReturnType<typeof renderRouter>;
+let view: Awaited<ReturnType<typeof renderRouter>>;
 let protectedStore: ReturnType<typeof installTestPlatform>['protectedStore'];
 
 async function showSignedInPage() {
@@ -86,18 +86,32 @@ async function showSignedInPage() {
       if (state.authStatus === 'authenticated') resolve();
     });
   });
-  view = renderRouter(routes, { initialUrl: '/', wrapper: providersFor(registry) });
+  view = await renderRouter(routes, { initialUrl: '/', wrapper: providersFor(registry) });
 }
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
   jest.useRealTimers();
 });
 
 const openDrawer = () => fireEvent.press(screen.getByLabelText('Abrir menú'));
 const menu = () => screen.getByTestId('side-menu');
 const header = () => screen.getByTestId('side-menu-header').props.children as string;
-const entry = (title: string) => within(menu()).getByRole('button', { name: title });
+/**
+ * The menu button showing `title`, as a text or label inside it. (Not by the button's computed
+ * name: that also takes in the glyph of its icon, which is hidden from the screen reader.)
+ */
+const entry = (title: string) => {
+  const found = within(menu())
+    .getAllByRole('button')
+    .filter(
+      (button) =>
+        within(button).queryAllByText(title).length > 0 ||
+        within(button).queryAllByLabelText(title).length > 0,
+    );
+  if (found.length !== 1) throw new Error(`${found.length} menu buttons show "${title}"`);
+  return found[0]!;
+};
 /** Where each control stands among the menu's buttons. */
 const positions = (titles: string[]) => {
   const buttons = within(menu()).getAllByRole('button');
@@ -127,7 +141,7 @@ describe('SideMenu content', () => {
     'reads "Cargando..." until the person arrives, then %s, without closing',
     async (_, persona: PersonaHomeEntity, text) => {
       await showSignedInPage();
-      openDrawer();
+      await openDrawer();
       expect(header()).toBe('Cargando...');
 
       await arrive(persona);
@@ -138,7 +152,7 @@ describe('SideMenu content', () => {
 
   it('lists the five entries in order, then the sign-out button, with "Inicio" selected', async () => {
     await showSignedInPage();
-    openDrawer();
+    await openDrawer();
     const titles = ['Inicio', 'Web Institucional', 'Web Aulora', 'Notificaciones', 'Permisos'];
     expect(within(menu()).getAllByRole('button')).toHaveLength(6);
     expect(positions([...titles, 'Cerrar sesión'])).toEqual([0, 1, 2, 3, 4, 5]);
@@ -156,7 +170,7 @@ describe('SideMenu content', () => {
     ['Permisos', 'cog'],
   ])('draws "%s" with the %s icon', async (title, icon) => {
     await showSignedInPage();
-    openDrawer();
+    await openDrawer();
     const glyph = String.fromCodePoint(iconGlyphs[icon]);
     // The icon draws once its font has loaded.
     expect(
@@ -173,8 +187,8 @@ describe('SideMenu picks', () => {
     ['Permisos', '/permisos'],
   ])('"%s" pushes %s over the page and closes the drawer', async (title, path) => {
     await showSignedInPage();
-    openDrawer();
-    fireEvent.press(entry(title));
+    await openDrawer();
+    await fireEvent.press(entry(title));
 
     expect(view.getPathname()).toBe(path);
     expect(screen.getByText(`Página ${path.slice(1)}`)).toBeOnTheScreen();
@@ -184,8 +198,8 @@ describe('SideMenu picks', () => {
 
   it('"Inicio" goes through the guard and puts a second home page on top', async () => {
     await showSignedInPage();
-    openDrawer();
-    fireEvent.press(entry('Inicio'));
+    await openDrawer();
+    await fireEvent.press(entry('Inicio'));
 
     expect(view.getPathname()).toBe('/');
     expect(homePages()).toHaveLength(2);
@@ -194,26 +208,26 @@ describe('SideMenu picks', () => {
 
   it('starts at "Inicio" at every opening, after closing by the scrim', async () => {
     await showSignedInPage();
-    openDrawer();
-    fireEvent.press(entry('Notificaciones'));
+    await openDrawer();
+    await fireEvent.press(entry('Notificaciones'));
     expect(view.getPathname()).toBe('/notificaciones');
 
-    testRouter.back('/');
+    await testRouter.back('/');
     await drawerGone();
 
-    openDrawer();
+    await openDrawer();
     expect(entry('Inicio')).toBeSelected();
     expect(entry('Notificaciones')).not.toBeSelected();
 
-    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
     await drawerGone();
-    openDrawer();
+    await openDrawer();
     expect(entry('Inicio')).toBeSelected();
   });
 
   it('"Cerrar sesión" signs out without a message and leaves the navigation to the guard', async () => {
     await showSignedInPage();
-    openDrawer();
+    await openDrawer();
     await act(async () => fireEvent.press(entry('Cerrar sesión')));
 
     const auth = registry.read(authProvider).state;
@@ -232,7 +246,7 @@ describe('SideMenu as a modal drawer', () => {
     // No strip over the page's start edge takes its taps.
     expect(screen.queryByTestId('drawer-edge', { includeHiddenElements: true })).toBeNull();
 
-    openDrawer();
+    await openDrawer();
     expect(screen.queryByText('Página de inicio')).toBeNull();
     expect(screen.queryByLabelText('Abrir menú')).toBeNull();
     const panel = screen.getByTestId('drawer-panel');
@@ -245,7 +259,7 @@ describe('SideMenu as a modal drawer', () => {
       accessibilityLabel: 'Cerrar menú',
     });
 
-    fireEvent.press(scrim);
+    await fireEvent.press(scrim);
     // The page is back at once; the panel slides out with its content.
     expect(screen.getByText('Página de inicio')).toBeOnTheScreen();
     expect(screen.getByTestId('side-menu-header', { includeHiddenElements: true })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useCanGoBack, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,11 +11,14 @@ import { usePageTitle } from './usePageTitle';
 /** A page opened over another: title bar with a fixed title (and the back arrow when a page lies beneath). */
 export function SubPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const router = useRouter();
+  // Read from the navigation state, so the arrow follows it; `router.canGoBack()` read while
+  // drawing may not yet see the page that has just been pushed.
+  const canGoBack = useCanGoBack();
   usePageTitle(title);
   return (
     <View style={styles.page}>
       <Appbar.Header mode={appBarMode}>
-        {router.canGoBack() ? (
+        {canGoBack ? (
           <Appbar.Action
             icon="arrow-left"
             accessibilityLabel={t('common.back')}

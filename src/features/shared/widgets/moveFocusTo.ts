@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 const FOCUSABLE = 'button, input, a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -9,7 +9,7 @@ const FOCUSABLE = 'button, input, a[href], [tabindex]:not([tabindex="-1"])';
  * it; and the focus waits a frame, since a view that has just left an inert part of the page
  * cannot take it before then.
  */
-export function moveFocusTo(view: View | null | undefined): void {
+export function moveFocusTo(view: HostInstance | null | undefined): void {
   if (!view) return;
   if (Platform.OS !== 'web') {
     AccessibilityInfo.sendAccessibilityEvent(view, 'focus');

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { CheckAuthStatusScreen } from './CheckAuthStatusScreen';
 
 describe('CheckAuthStatusScreen', () => {
-  it('shows a named progress indicator and no control', () => {
-    render(
+  it('shows a named progress indicator and no control', async () => {
+    await render(
       <PaperProvider>
         <CheckAuthStatusScreen />
       </PaperProvider>,

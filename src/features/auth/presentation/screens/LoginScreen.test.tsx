@@ -80,7 +80,7 @@ async function showLoginScreen({ envFile = ENV_FILE, isDarkMode = false, saved }
   registry = new ProviderRegistry({
     overrides: [overrideProvider(authProvider, () => new AuthNotifier(authRepository))],
   });
-  renderWithProviders(
+  await renderWithProviders(
     <PaperProvider theme={new AppTheme({ isDarkMode }).getTheme()}>
       <LoginScreen />
     </PaperProvider>,
@@ -90,8 +90,8 @@ async function showLoginScreen({ envFile = ENV_FILE, isDarkMode = false, saved }
   await act(async () => {});
 }
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 const ingresar = () => screen.getByRole('button', { name: 'Ingresar' });
@@ -100,17 +100,15 @@ const recordar = () => screen.getByLabelText('Recordar');
 /** The position the native switch is given: Android's takes it as `on`, iOS's as `value`. */
 const recordarIsOn = (): unknown =>
   forPhone({ android: () => recordar().props.on, ios: () => recordar().props.value })();
-const typeCredentials = (username: string, password: string) => {
-  fireEvent.changeText(screen.getByLabelText('Usuario'), username);
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+const typeCredentials = async (username: string, password: string) => {
+  await fireEvent.changeText(screen.getByLabelText('Usuario'), username);
+  await fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
 };
 /** The snack bars on screen, each announced politely to the screen reader. */
 const snackBars = () =>
-  screen.root.findAll(
+  screen.container.queryAll(
     (node) =>
-      typeof node.type === 'string' &&
-      node.props.accessibilityLiveRegion === 'polite' &&
-      node.props.testID !== 'field-error-region',
+      node.props.accessibilityLiveRegion === 'polite' && node.props.testID !== 'field-error-region',
   );
 const fieldText = (label: string): string => {
   const field = screen.getByLabelText(label);
@@ -222,7 +220,7 @@ describe('LoginScreen "Recordar"', () => {
 
   it('turned on after typing keeps what was typed and signs in with it', async () => {
     await showLoginScreen({ saved: { remember: false, username: '', password: '' } });
-    typeCredentials('ana', 'secreta');
+    await typeCredentials('ana', 'secreta');
     await act(async () => fireEvent(recordar(), 'valueChange', true));
     expect(recordarIsOn()).toBe(true);
     await act(async () => {});
@@ -237,8 +235,8 @@ describe('LoginScreen submission', () => {
   it('shows both error texts only after a submission with empty fields, and signs nobody in', async () => {
     await showLoginScreen();
     // Edited and emptied again, but not yet submitted.
-    typeCredentials('a', 'b');
-    typeCredentials('', '');
+    await typeCredentials('a', 'b');
+    await typeCredentials('', '');
     expect(screen.queryByText('El usuario es obligatorio')).toBeNull();
     expect(screen.queryByText('El campo es requerido')).toBeNull();
 
@@ -251,7 +249,7 @@ describe('LoginScreen submission', () => {
 
   it('keeps "Ingresar" disabled while the sign-in runs and enables it when it returns', async () => {
     await showLoginScreen();
-    typeCredentials('ana', 'secreta');
+    await typeCredentials('ana', 'secreta');
 
     await act(async () => fireEvent.press(ingresar()));
     expect(authRepository.calls).toEqual([['ana', 'secreta']]);
@@ -306,7 +304,7 @@ describe('LoginScreen error messages', () => {
 
   it('shows a snack bar for each failed sign-in, the newer replacing the older', async () => {
     await showLoginScreen();
-    typeCredentials('ana', 'mala');
+    await typeCredentials('ana', 'mala');
 
     await failSignIn('Error: Credenciales incorrectas');
     expect(snackBars()).toHaveLength(1);
@@ -327,7 +325,7 @@ describe('LoginScreen error messages', () => {
 
   it('shows nothing for a state without error text', async () => {
     await showLoginScreen();
-    typeCredentials('ana', 'buena');
+    await typeCredentials('ana', 'buena');
     await act(async () => fireEvent.press(ingresar()));
     await act(async () => authRepository.answers[0]?.resolve(user('ana')));
     await nextTurn();
@@ -351,7 +349,7 @@ describe('LoginScreen and the keyboard', () => {
   it('keeps the form above the keyboard while it is up, and gives the page back after', async () => {
     await showLoginScreen();
     await act(async () => {
-      fireEvent(screen.getByTestId('login-keyboard-area'), 'layout', {
+      await fireEvent(screen.getByTestId('login-keyboard-area'), 'layout', {
         nativeEvent: { layout: SCREEN },
         persist: () => {},
       });

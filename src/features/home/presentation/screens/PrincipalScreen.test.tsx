@@ -67,11 +67,11 @@ async function showHome() {
       overrideProvider(avisoLuminosoHomeProvider, () => new AvisoLuminosoHomeNotifier(avisos)),
     ],
   });
-  renderWithProviders(<PrincipalScreen />, registry);
+  await renderWithProviders(<PrincipalScreen />, registry);
 }
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 const settle = (answer: Deferred<unknown> | undefined, value: unknown) =>
@@ -163,7 +163,7 @@ describe('PrincipalScreen school requests', () => {
     await settle(personas.answers[0], ana);
     await settle(avisos.requests[0]?.answer, colegio);
     // Renders without a new person state send nothing: the outcome arriving, the drawer opening.
-    fireEvent.press(screen.getByLabelText('Abrir menú'));
+    await fireEvent.press(screen.getByLabelText('Abrir menú'));
     await act(async () => {});
     expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
     expect(avisos.requests).toHaveLength(1);
@@ -228,7 +228,7 @@ describe('MostrarValores', () => {
     ],
   ])('draws the hint %s', async (_, isDarkMode, color) => {
     installTestPlatform({ settings: { PORTAL_BASE_URL: PORTAL } });
-    render(
+    await render(
       <PaperProvider theme={new AppTheme({ isDarkMode }).getTheme()}>
         <MostrarValores persona={ana} aviso={colegio} />
       </PaperProvider>,

@@ -62,7 +62,7 @@ describe('DetailsCorreoDbScreen', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'correo-details-'));
   });
   afterEach(async () => {
-    act(() => registry.dispose());
+    await act(() => registry.dispose());
     await store.getDatabase.then((db) => db.close()).catch(() => undefined);
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -89,7 +89,7 @@ describe('DetailsCorreoDbScreen', () => {
     registry = await signedInRegistry([
       overrideProvider(correosProvider, () => new CorreosNotifier(chain)),
     ]);
-    renderNotificacionesRoutes(registry, url);
+    await renderNotificacionesRoutes(registry, url);
   }
 
   const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
@@ -129,7 +129,7 @@ describe('DetailsCorreoDbScreen', () => {
   it('shows the link for a mail without attachment, which opens nothing', async () => {
     await openMail('/correo-details-db/5', [{ ...circular, servidorId: 5, archivo: null }]);
     await settled();
-    fireEvent.press(screen.getByText('Fichero adjunto'));
+    await fireEvent.press(screen.getByText('Fichero adjunto'));
     expect(fakes.urlLauncher.opened).toEqual([]);
   });
 
@@ -212,7 +212,7 @@ describe('the mail body', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'correo-body-'));
   });
   afterEach(async () => {
-    act(() => registry.dispose());
+    await act(() => registry.dispose());
     await store.getDatabase.then((db) => db.close()).catch(() => undefined);
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -237,7 +237,7 @@ describe('the mail body', () => {
         () => new CorreosNotifier(new CorreosDbRepositoryImpl(new CorreosDbDataSourceImpl(store))),
       ),
     ]);
-    renderNotificacionesRoutes(registry, '/correo-details-db/1');
+    await renderNotificacionesRoutes(registry, '/correo-details-db/1');
     await waitFor(() => expect(screen.getByText('Asunto')).toBeOnTheScreen());
   }
 
@@ -250,7 +250,7 @@ describe('the mail body', () => {
     expect(screen.getByText('Texto visible')).toBeOnTheScreen();
     expect(screen.getByText('Segundo párrafo')).toBeOnTheScreen();
     expect(screen.queryByText(/ejecutado|color: red/)).toBeNull();
-    expect(screen.UNSAFE_queryAllByProps({ onclick: expect.anything() })).toEqual([]);
+    expect(screen.container.queryAll((node) => node.props.onclick != null)).toEqual([]);
     expect((globalThis as { ejecutado?: boolean }).ejecutado).toBeUndefined();
   });
 

@@ -26,8 +26,8 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 /** The page on the real chain, against a real server that answers `body`. */
@@ -35,7 +35,7 @@ async function openFromApi(id: string, status: number, body: unknown) {
   answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
   await installScreenPlatform({}, server);
   registry = await signedInRegistry([]);
-  renderNotificacionesRoutes(registry, `/push-details-api/${id}`);
+  await renderNotificacionesRoutes(registry, `/push-details-api/${id}`);
   await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
 }
 
@@ -98,7 +98,7 @@ describe('DetailsNotificationApiScreen', () => {
           }),
       ),
     ]);
-    renderNotificacionesRoutes(registry, '/push-details-api/5');
+    await renderNotificacionesRoutes(registry, '/push-details-api/5');
     expect(await screen.findByTestId('message-image')).toHaveProp('source', {
       uri: 'https://img.test/foto.jpg',
     });

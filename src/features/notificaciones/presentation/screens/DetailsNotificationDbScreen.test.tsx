@@ -31,7 +31,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-details-db-'));
 });
 afterEach(async () => {
-  act(() => registry.dispose());
+  await act(() => registry.dispose());
   await store.getDatabase.then((db) => db.close()).catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -50,7 +50,7 @@ async function openStored(
   registry = await signedInRegistry([
     overrideProvider(notificacionesDbProvider, () => new NotificacionesDbNotifier(chain)),
   ]);
-  renderNotificacionesRoutes(registry, `/push-details-db/${encodeURIComponent(messageId)}`);
+  await renderNotificacionesRoutes(registry, `/push-details-db/${encodeURIComponent(messageId)}`);
 }
 
 const settled = () => waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
@@ -93,7 +93,7 @@ describe('DetailsNotificationDbScreen', () => {
       ),
     );
     await settled();
-    fireEvent(screen.getByTestId('message-image'), 'error', {
+    await fireEvent(screen.getByTestId('message-image'), 'error', {
       nativeEvent: { error: 'HTTP 404' },
     });
     expect(screen.queryByTestId('message-image')).toBeNull();

@@ -16,8 +16,8 @@ let registry: ProviderRegistry;
 let fakes: Awaited<ReturnType<typeof installScreenPlatform>>;
 let stored: PushMessageEntity[];
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 async function openFromMemory(messageId: string) {

@@ -111,8 +111,8 @@ async function openNotificaciones() {
   return renderNotificacionesRoutes(registry, '/notificaciones');
 }
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 const answerList = (messages: PushMessageEntity[], index = 0) =>
@@ -168,7 +168,7 @@ describe('NotificacionesScreen', () => {
 
     // Each row is a button, read by its title and body.
     expect(rows().map((row) => row.props.accessibilityRole)).toEqual(list.map(() => 'button'));
-    fireEvent.press(rows()[at]!);
+    await fireEvent.press(rows()[at]!);
     expect(view.getPathname()).toBe(`/push-details-api/${id}`);
     expect(screen.getByText('Detalles de la Notificación')).toBeOnTheScreen();
     expect(api.byId.map((request) => request.id)).toEqual([String(id)]);
@@ -176,7 +176,7 @@ describe('NotificacionesScreen', () => {
     await act(async () => api.byId[0]?.answer.resolve(list[at]));
     expect(screen.getByText(list[at]!.body)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/notificaciones');
     expect(screen.getAllByTestId('notificacion-row')).toHaveLength(list.length);
   });
@@ -241,7 +241,7 @@ describe('NotificacionesScreen', () => {
     const given = () => list().props.data as PushMessageEntity[];
     const counts: number[] = [given().length];
     for (let i = 0; i < 3; i += 1) {
-      fireEvent(list(), 'endReached');
+      await fireEvent(list(), 'endReached');
       counts.push(given().length);
     }
     expect(counts).toEqual([LIST_WINDOW_STEP, 2 * LIST_WINDOW_STEP, total, total]);
@@ -276,7 +276,7 @@ describe('NotificacionesScreen against a real API server', () => {
     answer = { status, body };
     await installScreenPlatform({}, server);
     registry = await signedInRegistry([]);
-    renderNotificacionesRoutes(registry, '/notificaciones');
+    await renderNotificacionesRoutes(registry, '/notificaciones');
     await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
   }
 

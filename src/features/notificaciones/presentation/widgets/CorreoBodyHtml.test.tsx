@@ -33,18 +33,18 @@ describe('CorreoBodyHtml', () => {
     ['5,000 unclosed quotations', '<blockquote>'.repeat(5000), ''],
   ])(
     'draws %s with the innermost text',
-    (_case, opening, closing) => {
+    async (_case, opening, closing) => {
       installTestPlatform();
-      draw(`<p>Inicio</p>${opening}Texto del fondo${closing}`);
+      await draw(`<p>Inicio</p>${opening}Texto del fondo${closing}`);
       expect(screen.getByText('Inicio')).toBeOnTheScreen();
       expect(screen.getByText('Texto del fondo')).toBeOnTheScreen();
     },
     30_000,
   );
 
-  it('numbers the items of an ordered list, whatever lies between them', () => {
+  it('numbers the items of an ordered list, whatever lies between them', async () => {
     installTestPlatform();
-    draw('<ol><li>uno</li> <p>aparte</p><li>dos</li><li>tres</li></ol>');
+    await draw('<ol><li>uno</li> <p>aparte</p><li>dos</li><li>tres</li></ol>');
     expect(screen.getAllByText(/^\d\.$/).map((node) => node.props.children)).toEqual([
       '1. ',
       '2. ',
@@ -52,15 +52,16 @@ describe('CorreoBodyHtml', () => {
     ]);
   });
 
-  it('shows the plain text when the body cannot be drawn, and keeps the page', () => {
+  it('shows the plain text when the body cannot be drawn, and keeps the page', async () => {
     const { log } = installTestPlatform();
-    // The native picture view fails to draw.
-    jest.spyOn(ReactNative, 'Image', 'get').mockReturnValue((() => {
+    // The native picture view fails to draw. (React Native types Image as a function, which
+    // jest's typings would only spy on as a method, not through its getter.)
+    jest.spyOn(ReactNative as { Image: object }, 'Image', 'get').mockReturnValue(() => {
       throw new Error('sin decodificador de imágenes');
-    }) as unknown as typeof ReactNative.Image);
+    });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    draw(
+    await draw(
       '<p>Estimadas <b>familias</b>:</p><img src="https://c.test/i.png">' +
         '<ul><li>uno</li><li>dos<br>y tres</li></ul><script>oculto()</script>',
     );
@@ -79,7 +80,7 @@ describe('links of the body', () => {
     ['a web page with blanks around it', '  https://colegio.test/a  '],
   ])('opens %s outside the app', async (_case, href) => {
     const { urlLauncher } = installLauncher();
-    draw(`<p><a href="${href}">enlace</a></p>`);
+    await draw(`<p><a href="${href}">enlace</a></p>`);
     await act(async () => fireEvent.press(screen.getByText('enlace')));
     expect(urlLauncher.opened).toEqual([{ url: href.trim(), mode: 'external' }]);
   });
@@ -99,7 +100,7 @@ describe('links of the body', () => {
     ['an address without scheme', '//colegio.test/'],
   ])('does not open %s, and says so in the log', async (_case, href) => {
     const { urlLauncher, log } = installLauncher();
-    draw(`<p><a href="${href}">enlace</a></p>`);
+    await draw(`<p><a href="${href}">enlace</a></p>`);
     await act(async () => fireEvent.press(screen.getByText('enlace')));
     expect(urlLauncher.opened).toEqual([]);
     expect(log.lines).toEqual(['Mail link not opened: not a web, mail or phone address']);
@@ -108,9 +109,9 @@ describe('links of the body', () => {
   it.each([
     ['light', false],
     ['dark', true],
-  ])('are drawn in the %s theme’s link colour', (_mode, isDarkMode) => {
+  ])('are drawn in the %s theme’s link colour', async (_mode, isDarkMode) => {
     installTestPlatform();
-    draw('<p>Véase <a href="https://colegio.test/">la circular</a></p>', isDarkMode);
+    await draw('<p>Véase <a href="https://colegio.test/">la circular</a></p>', isDarkMode);
     expect(screen.getByText('la circular')).toHaveStyle({ color: linkColor(isDarkMode) });
   });
 });

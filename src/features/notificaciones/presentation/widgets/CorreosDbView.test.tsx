@@ -41,7 +41,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'correos-view-'));
 });
 afterEach(async () => {
-  act(() => registry.dispose());
+  await act(() => registry.dispose());
   await store?.getDatabase.then((db) => db.close()).catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -65,7 +65,7 @@ async function showMailbox(
   registry = await signedInRegistry([
     overrideProvider(correosProvider, () => new CorreosNotifier(chain)),
   ]);
-  const view = renderNotificacionesRoutes(registry, '/', { index: CorreosDbView });
+  const view = await renderNotificacionesRoutes(registry, '/', { index: CorreosDbView });
   return view;
 }
 
@@ -106,7 +106,7 @@ describe('CorreosDbView', () => {
     expect(within(rows[0]!).getByText('03-03-2024 03:05')).toBeOnTheScreen();
     expect(within(rows[1]!).getByText('20-11-2024 12:30')).toBeOnTheScreen();
 
-    fireEvent.press(rows[0]!);
+    await fireEvent.press(rows[0]!);
     expect(view.getPathname()).toBe('/correo-details-db/12');
     await settled();
     expect(screen.getByText('Detalles del correo')).toBeOnTheScreen();
@@ -180,13 +180,13 @@ describe('CorreosDbView', () => {
       await settled();
       const all = mails(2 * MAILBOX_PAGE_SIZE + 20).map((mail) => mail.servidorId);
       expect(listed()).toEqual(all.slice(0, MAILBOX_PAGE_SIZE));
-      endReached();
+      await endReached();
       await waitFor(() => expect(listed()).toEqual(all.slice(0, 2 * MAILBOX_PAGE_SIZE)));
       // Asked twice before the page arrives: read once.
-      endReached();
-      endReached();
+      await endReached();
+      await endReached();
       await waitFor(() => expect(listed()).toEqual(all));
-      endReached();
+      await endReached();
       for (let i = 0; i < 5; i += 1) await act(async () => {});
       expect(listed()).toEqual(all);
     });
@@ -246,28 +246,28 @@ describe('CorreosDbView', () => {
       await held.letThrough(0);
       expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
 
-      endReached();
-      endReached();
-      endReached();
+      await endReached();
+      await endReached();
+      await endReached();
       expect(held.reads).toHaveLength(2);
       // A list may still call the handler of the render before the page arrived: it asks for
       // the page after the new rows, not the one just read.
       const earlier = screen.getByTestId('correos-list').props.onEndReached as () => void;
       await held.letThrough(1);
       expect(listed()).toHaveLength(2 * MAILBOX_PAGE_SIZE);
-      act(() => earlier());
-      endReached();
-      endReached();
+      await act(() => earlier());
+      await endReached();
+      await endReached();
       expect(held.reads.map((read) => read.after)).toEqual([
         null,
         MAILBOX_PAGE_SIZE,
         2 * MAILBOX_PAGE_SIZE,
       ]);
       await held.letThrough(2);
-      endReached();
+      await endReached();
       await held.letThrough(3);
       expect(listed()).toEqual(all.map((mail) => mail.servidorId));
-      endReached();
+      await endReached();
       expect(held.reads.map((read) => read.after)).toEqual([
         null,
         MAILBOX_PAGE_SIZE,
@@ -282,7 +282,7 @@ describe('CorreosDbView', () => {
       await showMailbox(all, held.repository);
       await held.letThrough(0);
       held.failNext.value = true;
-      endReached();
+      await endReached();
       await held.letThrough(1);
 
       expect(listed()).toEqual(all.slice(0, MAILBOX_PAGE_SIZE).map((mail) => mail.servidorId));
@@ -291,11 +291,11 @@ describe('CorreosDbView', () => {
       const retry = within(footer).getByRole('button', { name: CORREOS_RETRY_TEXT });
       expect(retry).toBeOnTheScreen();
       // Scrolling does not read the failed page again by itself: the button does.
-      endReached();
+      await endReached();
       expect(held.reads).toHaveLength(2);
 
-      fireEvent.press(retry);
-      fireEvent.press(retry);
+      await fireEvent.press(retry);
+      await fireEvent.press(retry);
       expect(held.reads).toHaveLength(3);
       expect(held.reads[2]?.after).toBe(MAILBOX_PAGE_SIZE);
       await held.letThrough(2);
@@ -307,7 +307,7 @@ describe('CorreosDbView', () => {
       await showMailbox(mails(MAILBOX_PAGE_SIZE + 5, MAILBOX_PAGE_SIZE + 3));
       await settled();
       expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
-      endReached();
+      await endReached();
       expect(await screen.findByText(CORREOS_ERROR_TEXT)).toBeOnTheScreen();
       expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
     });

@@ -56,12 +56,12 @@ function renderWrapper(strict = false) {
 describe('HandleNotificationInteractions', () => {
   it('hands the launching message to the intake, then every tapped one, leaving the screen as it is', async () => {
     push.setInitialMessage(tapped('0:1%a'));
-    renderWrapper();
+    await renderWrapper();
     await waitFor(() => expect(push.listenerCounts.opened).toBe(1));
     const bloc = registry.read(notificationsBlocProvider);
     expect(bloc.state.notifications.map((m) => m.messageId)).toEqual(['01a']);
 
-    act(() => push.emitOpened(tapped('0:2%b')));
+    await act(() => push.emitOpened(tapped('0:2%b')));
     expect(bloc.state.notifications.map((m) => m.messageId)).toEqual(['02b', '01a']);
     expect(notifications.shown.map((n) => [n.id, n.title, n.payload])).toEqual([
       [1, 'Aviso 0:1%a', '01a'],
@@ -72,21 +72,21 @@ describe('HandleNotificationInteractions', () => {
   });
 
   it('makes the intake only when a message comes, starting its ids at 1', async () => {
-    renderWrapper();
+    await renderWrapper();
     await waitFor(() => expect(push.listenerCounts.opened).toBe(1));
     expect(registry.peek(notificationsBlocProvider)).toBeUndefined();
 
-    act(() => push.emitOpened({ messageId: 'solo-datos', data: { a: '1' } }));
+    await act(() => push.emitOpened({ messageId: 'solo-datos', data: { a: '1' } }));
     expect(notifications.shown).toEqual([]);
     expect(registry.peek(notificationsBlocProvider)?.state.notifications).toEqual([]);
 
-    act(() => push.emitOpened(tapped('x')));
+    await act(() => push.emitOpened(tapped('x')));
     expect(notifications.shown.map((n) => n.id)).toEqual([1]);
   });
 
   it('leaves background taps unhandled when the launching message cannot be read', async () => {
     push.setFailure('getInitialMessage', new Error('service unavailable'));
-    renderWrapper();
+    await renderWrapper();
     await waitFor(() =>
       expect(log.lines).toEqual([
         'Could not read the message that opened the app: service unavailable',
@@ -104,12 +104,12 @@ describe('HandleNotificationInteractions', () => {
       return getInitialMessage();
     };
     push.setInitialMessage(tapped('a'));
-    const view = renderWrapper(true);
+    const view = await renderWrapper(true);
     await waitFor(() => expect(push.listenerCounts.opened).toBe(1));
     expect(asked).toBe(1);
     expect(notifications.shown).toHaveLength(1);
 
-    view.unmount();
+    await view.unmount();
     expect(push.listenerCounts.opened).toBe(0);
   });
 });

@@ -22,14 +22,14 @@ describe('PendingResultView', () => {
     ['an empty-text message that arrived', { status: 'done', value: '' }, 'Mensaje '],
     ['a failed request', { status: 'failed', error: new Error('x') }, 'Error'],
     ['a request that gave nothing', { status: 'done', value: undefined }, NOT_FOUND_TEXT],
-  ])('shows %s', (_, result, text) => {
-    show(result);
+  ])('shows %s', async (_, result, text) => {
+    await show(result);
     expect(screen.getByText(text, { normalizer: (t) => t })).toBeOnTheScreen();
     expect(screen.queryAllByRole('progressbar')).toEqual([]);
   });
 
-  it('shows a progress indicator while the request runs', () => {
-    show({ status: 'waiting' });
+  it('shows a progress indicator while the request runs', async () => {
+    await show({ status: 'waiting' });
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.queryByText('Error')).toBeNull();
     expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
@@ -44,42 +44,42 @@ describe('usePendingResult', () => {
     return <Text testID="result">{JSON.stringify(result)}</Text>;
   }
 
-  function setUp() {
+  async function setUp() {
     const answers: Answer[] = [];
     const load = (key: string) =>
       new Promise<string | undefined>((resolve, reject) => answers.push({ key, resolve, reject }));
-    const view = render(<Probe load={load} id="a" />);
+    const view = await render(<Probe load={load} id="a" />);
     const shown = () => JSON.parse(screen.getByTestId('result').props.children as string);
     return { answers, load, view, shown };
   }
 
   it('asks once per key and shows only the newest answer', async () => {
-    const { answers, load, view, shown } = setUp();
+    const { answers, load, view, shown } = await setUp();
     expect(shown()).toEqual({ status: 'waiting' });
-    view.rerender(<Probe load={load} id="a" />);
+    await view.rerender(<Probe load={load} id="a" />);
     expect(answers.map((a) => a.key)).toEqual(['a']);
 
-    view.rerender(<Probe load={load} id="b" />);
+    await view.rerender(<Probe load={load} id="b" />);
     expect(shown()).toEqual({ status: 'waiting' });
     await act(async () => answers[0]?.resolve('viejo'));
     expect(shown()).toEqual({ status: 'waiting' });
     await act(async () => answers[1]?.resolve('nuevo'));
     expect(shown()).toEqual({ status: 'done', value: 'nuevo' });
 
-    view.rerender(<Probe load={load} id="a" />);
+    await view.rerender(<Probe load={load} id="a" />);
     expect(answers.map((a) => a.key)).toEqual(['a', 'b', 'a']);
     expect(shown()).toEqual({ status: 'waiting' });
   });
 
   it('turns a rejection, or a loader that throws, into a failure', async () => {
-    const { answers, shown } = setUp();
+    const { answers, shown } = await setUp();
     await act(async () => answers[0]?.reject(new Error('sin conexión')));
     expect(shown().status).toBe('failed');
 
     const throwing = () => {
       throw new Error('al empezar');
     };
-    render(<Probe load={throwing} id="x" />);
+    await render(<Probe load={throwing} id="x" />);
     await act(async () => {});
     expect(shown().status).toBe('failed');
   });

@@ -72,7 +72,7 @@ const routes = {
 };
 
 let registry: ProviderRegistry;
-let view: ReturnType<typeof renderRouter>;
+let view: Awaited<ReturnType<typeof renderRouter>>;
 let permissions: FakePermissions;
 let push: RecordingPush;
 let repository: RecordingRepository;
@@ -116,12 +116,12 @@ async function showPermisos({
       overrideProvider(addDispositivoProvider, () => new AddDispositivoNotifier(repository)),
     ],
   });
-  view = renderRouter(routes, { initialUrl, wrapper: providersFor(registry) });
+  view = await renderRouter(routes, { initialUrl, wrapper: providersFor(registry) });
   await act(async () => {});
 }
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 const row = (testID: string) => screen.getByTestId(testID);
@@ -152,11 +152,11 @@ describe('PermisosScreen texts', () => {
 
   it('goes back to the page it was opened from', async () => {
     await showPermisos({ initialUrl: '/' });
-    fireEvent.press(screen.getByText('Ir a permisos'));
+    await fireEvent.press(screen.getByText('Ir a permisos'));
     await act(async () => {});
     expect(view.getPathname()).toBe('/permisos');
 
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     await act(async () => {});
     expect(view.getPathname()).toBe('/');
   });
@@ -226,7 +226,7 @@ describe('PermisosScreen taps', () => {
       permissions.setRequestAnswer(permission, shown === 'granted' ? 'denied' : 'granted');
 
       await act(async () => {
-        fireEvent.press(target === 'row' ? row(id) : drawnBox(id));
+        await fireEvent.press(target === 'row' ? row(id) : drawnBox(id));
       });
 
       expect(permissions.requests).toEqual([permission]);
@@ -240,7 +240,7 @@ describe('PermisosScreen taps', () => {
     permissions.setRequestAnswer('mediaLibrary', 'permanentlyDenied');
 
     await act(async () => {
-      fireEvent.press(row('permiso-multimedia'));
+      await fireEvent.press(row('permiso-multimedia'));
     });
 
     expect(
@@ -254,7 +254,7 @@ describe('PermisosScreen taps', () => {
     permissions.setFailure('notification', new Error('service unavailable'));
 
     await act(async () => {
-      fireEvent.press(row('permiso-notificaciones'));
+      await fireEvent.press(row('permiso-notificaciones'));
     });
 
     expect(box('permiso-notificaciones')).toBeChecked();
@@ -284,7 +284,7 @@ describe('PermisosScreen device registration', () => {
 
     // A permission answer rebuilds the page.
     await act(async () => {
-      fireEvent.press(row('permiso-notificaciones'));
+      await fireEvent.press(row('permiso-notificaciones'));
     });
     expect(push.tokenRequests).toBe(asked + 1);
     expect(repository.calls).toHaveLength(sent + 1);
@@ -301,12 +301,12 @@ describe('PermisosScreen device registration', () => {
     await showPermisos();
     repository.holding = true;
     await act(async () => {
-      fireEvent.press(row('permiso-notificaciones'));
+      await fireEvent.press(row('permiso-notificaciones'));
     });
     const sent = repository.calls.length;
     const asked = push.tokenRequests;
     await act(async () => {
-      fireEvent.press(row('permiso-multimedia'));
+      await fireEvent.press(row('permiso-multimedia'));
     });
     expect(push.tokenRequests).toBe(asked + 1);
     expect(repository.calls).toHaveLength(sent);

@@ -10,8 +10,8 @@ import { renderRegistration, WEB_URL } from '@/testing/renderRegistration';
 
 let registry: ProviderRegistry | undefined;
 
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
   jest.useRealTimers();
 });
@@ -45,25 +45,25 @@ describe('RegisterWebScreen', () => {
 
   it('shows the field error only once "Buscar" was pressed', async () => {
     await showForm();
-    typeCode('1');
-    typeCode('');
+    await typeCode('1');
+    await typeCode('');
     expect(screen.queryByText('El omad es obligatorio')).toBeNull();
     await press();
     expect(screen.getByText('El omad es obligatorio')).toBeOnTheScreen();
-    typeCode('28001');
+    await typeCode('28001');
     expect(screen.queryByText('El omad es obligatorio')).toBeNull();
   });
 
   it('goes back to the login page by its back arrow', async () => {
     const { view } = await showForm({ initialUrl: '/login' });
-    testRouter.push('/register-web');
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await testRouter.push('/register-web');
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/login');
   });
 
   it('opened by its address, its back arrow leads to the login page', async () => {
     const { view } = await showForm();
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/login');
   });
 });
@@ -79,7 +79,7 @@ describe('"Buscar" decides on the state on screen', () => {
 
   it('with a correct code: the message first, then the school page at the next press', async () => {
     const { view, repository } = await showForm();
-    typeCode('28001');
+    await typeCode('28001');
     await press();
     expect(problem()).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/register-web');
@@ -95,10 +95,10 @@ describe('"Buscar" decides on the state on screen', () => {
     const { view, repository } = await showForm();
     const answer = deferred<undefined>();
     repository.answer = () => answer.promise;
-    typeCode('28001');
+    await typeCode('28001');
     jest.useFakeTimers();
     await press();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(problem()).toBeNull();
 
     await press();
@@ -115,7 +115,7 @@ describe('"Buscar" decides on the state on screen', () => {
       nombreOficial: '',
       norvaliaPagina: '',
     });
-    typeCode('abc');
+    await typeCode('abc');
     for (let i = 0; i < 3; i++) {
       await press();
       expect(problem()).toBeOnTheScreen();
@@ -128,10 +128,10 @@ describe('"Buscar" decides on the state on screen', () => {
     const { repository, log } = await showForm();
     repository.answer = () =>
       Promise.reject(new ApiFailure('Hubo un error: Exception: no se pudo obtener el colegio'));
-    typeCode('28001');
+    await typeCode('28001');
     jest.useFakeTimers();
     await press();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(problem()).toBeNull();
 
     await press();
@@ -144,24 +144,24 @@ describe('"Buscar" decides on the state on screen', () => {
 
   it('back from the school page: the form as it was, and "Buscar" opens it again at once', async () => {
     const { view, registry: holders } = await showForm();
-    typeCode('28001');
+    await typeCode('28001');
     await press();
     await press();
     expect(view.getPathname()).toBe('/register-web-send/28001');
 
-    testRouter.back('/register-web');
+    await testRouter.back('/register-web');
     expect(holders.read(registerWebProvider).state.isValidOmad).toBe(true);
     // The code typed after the confirmation is the one the school page gets.
-    typeCode('28002');
+    await typeCode('28002');
     await press();
     expect(view.getPathname()).toBe('/register-web-send/28002');
   });
 
   it('a code cleared after its confirmation opens nothing and shows the message', async () => {
     const { view } = await showForm();
-    typeCode('28001');
+    await typeCode('28001');
     await press();
-    typeCode('');
+    await typeCode('');
     await press();
     expect(view.getPathname()).toBe('/register-web');
     expect(problem()).toBeOnTheScreen();
@@ -180,7 +180,7 @@ describe('"Buscar" decides on the state on screen', () => {
     'a confirmed code with %s reaches the school page whole, as one route segment',
     async (_case, code, encoded) => {
       const { view, webView } = await showForm();
-      typeCode(code);
+      await typeCode(code);
       await press();
       await press();
       expect(focusedRouteOf(view)).toEqual({
@@ -188,7 +188,7 @@ describe('"Buscar" decides on the state on screen', () => {
         params: { omad: code },
       });
 
-      fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
       expect(webView.current?.url).toBe(`${WEB_URL}/Colegios/Colegio1.asp?CodigoOmad=${encoded}`);
     },
   );
@@ -199,9 +199,9 @@ describe('the message "Problemas con el OMAD, vuelva a intentarlo"', () => {
     await showForm();
     jest.useFakeTimers();
     await press();
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(problem()).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(problem()).toBeNull();
   });
 
@@ -209,12 +209,12 @@ describe('the message "Problemas con el OMAD, vuelva a intentarlo"', () => {
     await showForm();
     jest.useFakeTimers();
     await press();
-    act(() => jest.advanceTimersByTime(1500));
+    await act(() => jest.advanceTimersByTime(1500));
     await press();
     expect(screen.getAllByText(OMAD_PROBLEM_TEXT)).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(problem()).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(problem()).toBeNull();
   });
 });

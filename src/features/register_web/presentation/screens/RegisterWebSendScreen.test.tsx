@@ -7,8 +7,8 @@ import { BLOCKED_PREFIX, renderRegistration, WEB_URL } from '@/testing/renderReg
 
 let registry: ProviderRegistry | undefined;
 
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
 });
 
@@ -34,7 +34,7 @@ describe('RegisterWebSendScreen', () => {
 
   it('"Ingresar" replaces the page by the registration page, starting with cleared storage', async () => {
     const { webView } = await showSchoolPage();
-    fireEvent.press(ingresar());
+    await fireEvent.press(ingresar());
 
     const page = `${WEB_URL}/Colegios/Colegio1.asp?CodigoOmad=28001`;
     expect(screen.getByTestId(FAKE_WEB_VIEW_TEST_ID)).toHaveProp('accessibilityLabel', page);
@@ -66,7 +66,7 @@ describe('RegisterWebSendScreen', () => {
     ['a local file', 'file:///sdcard/Download/a.pdf', false],
   ])('the page going to %s is let through: %s', async (_case, address, allowed) => {
     const { webView } = await showSchoolPage();
-    fireEvent.press(ingresar());
+    await fireEvent.press(ingresar());
     expect(webView.navigate(address)).toBe(allowed);
   });
 
@@ -75,14 +75,14 @@ describe('RegisterWebSendScreen', () => {
     ['an http address', 'http://web.colegio.test', 'http://web.colegio.test'],
   ])('builds the address from %s', async (_case, webUrl, base) => {
     const { webView } = await showSchoolPage({ webUrl });
-    fireEvent.press(ingresar());
+    await fireEvent.press(ingresar());
     expect(webView.current?.url).toBe(`${base}/Colegios/Colegio1.asp?CodigoOmad=28001`);
   });
 
   it('keeps the code it was opened with', async () => {
     const { webView } = await showSchoolPage();
-    act(() => testRouter.setParams({ omad: '41002' }));
-    fireEvent.press(ingresar());
+    await act(() => testRouter.setParams({ omad: '41002' }));
+    await fireEvent.press(ingresar());
     expect(webView.current?.url).toBe(`${WEB_URL}/Colegios/Colegio1.asp?CodigoOmad=28001`);
   });
 
@@ -91,13 +91,13 @@ describe('RegisterWebSendScreen', () => {
     ['the registration page', true],
   ])('from %s, the back arrow returns to the lookup form', async (_case, opened) => {
     const { view } = await showSchoolPage({ initialUrl: '/register-web' });
-    fireEvent.changeText(screen.getByLabelText('OMAD'), '28001');
+    await fireEvent.changeText(screen.getByLabelText('OMAD'), '28001');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buscar' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buscar' })));
     expect(view.getPathname()).toBe('/register-web-send/28001');
-    if (opened) fireEvent.press(ingresar());
+    if (opened) await fireEvent.press(ingresar());
 
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/register-web');
     expect(screen.queryByTestId(FAKE_WEB_VIEW_TEST_ID)).toBeNull();
     expect(screen.getByText('Selección de institución educativa')).toBeOnTheScreen();
@@ -105,8 +105,8 @@ describe('RegisterWebSendScreen', () => {
 
   it('opened by its address, its back arrow leads to the lookup form', async () => {
     const { view } = await showSchoolPage();
-    fireEvent.press(ingresar());
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(ingresar());
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(view.getPathname()).toBe('/register-web');
   });
 });

@@ -1,9 +1,10 @@
-import { useRouter } from 'expo-router';
+import { useCanGoBack, useRouter } from 'expo-router';
 
 import { ThemeChangerScreen } from './ThemeChangerScreen';
 
 /** The theme changer at its route: the back arrow appears when a page lies beneath. */
 export function ThemeChangerRoute() {
   const router = useRouter();
-  return <ThemeChangerScreen onBack={router.canGoBack() ? () => router.back() : undefined} />;
+  const canGoBack = useCanGoBack();
+  return <ThemeChangerScreen onBack={canGoBack ? () => router.back() : undefined} />;
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { iconGlyphs } from '@/config/icons/iconGlyphs';
 import { themeProvider } from '@/config/providers/themeProvider';
 import { ProviderRegistry, RegistryProvider, useProviderState } from '@/state';
 
@@ -35,7 +36,7 @@ function ThemedFrame({ children }: { children: ReactNode }) {
 }
 
 async function renderScreen(onBack?: () => void) {
-  const result = render(
+  const result = await render(
     <RegistryProvider registry={registry}>
       <ThemedFrame>
         <ThemeChangerScreen onBack={onBack} />
@@ -60,14 +61,20 @@ const toggle = () => screen.getByTestId('toggle-dark-mode');
 /** The icon the toggle shows now (the one fading out, if any, is left aside). */
 const shownIcon = () => {
   const current = within(toggle()).getByTestId('cross-fade-icon-current');
-  return ['weather-night', 'weather-sunny'].filter(
-    (name) => current.findAll((node) => node.props.name === name).length > 0,
+  // The icon's host text carries its glyph, not its name.
+  return (['weather-night', 'weather-sunny'] as const).filter(
+    (name) =>
+      current.queryAll((node) => node.children.includes(String.fromCodePoint(iconGlyphs[name])), {
+        includeSelf: true,
+      }).length > 0,
   );
 };
 /** The colour the radio's ring is drawn in. */
 const ringColor = (index: number) =>
   radio(index)
-    .findAll((node) => StyleSheet.flatten(node.props.style)?.borderColor !== undefined)
+    .queryAll((node) => StyleSheet.flatten(node.props.style)?.borderColor !== undefined, {
+      includeSelf: true,
+    })
     .map((node) => StyleSheet.flatten(node.props.style).borderColor)[0];
 
 describe('ThemeChangerScreen', () => {
@@ -114,12 +121,12 @@ describe('ThemeChangerScreen', () => {
 
   it('marks the colour when its row is tapped, keeping the mode', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByRole('radio', { name: /morado oscuro/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: /morado oscuro/ }));
     expect(theme()).toMatchObject({ selectedColor: 5, isDarkMode: false });
     expect(checkedRows()).toEqual([5]);
     expect(screen.getByRole('radio', { name: /morado oscuro/ })).toBeChecked();
     expect(ringColor(5)).toBe(palette[5][2]);
-    fireEvent.press(row(8));
+    await fireEvent.press(row(8));
     expect(checkedRows()).toEqual([8]);
   });
 
@@ -127,19 +134,19 @@ describe('ThemeChangerScreen', () => {
     await renderScreen();
     const published: unknown[] = [];
     registry.read(themeProvider).addListener((t) => published.push(t), { fireImmediately: false });
-    fireEvent.press(row(0));
+    await fireEvent.press(row(0));
     expect(published).toEqual([expect.objectContaining({ selectedColor: 0, isDarkMode: false })]);
     expect(checkedRows()).toEqual([0]);
   });
 
   it('switches dark mode with the moon, then back with the sun, keeping the colour', async () => {
     await renderScreen();
-    fireEvent.press(row(3));
+    await fireEvent.press(row(3));
     expect(shownIcon()).toEqual(['weather-night']);
     expect(screen.getByLabelText('Cambiar a modo oscuro')).toBeOnTheScreen();
     const lightBar = StyleSheet.flatten(screen.getByTestId('appbar-header').props.style);
 
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     expect(theme()).toMatchObject({ selectedColor: 3, isDarkMode: true });
     expect(shownIcon()).toEqual(['weather-sunny']);
     expect(screen.getByLabelText('Cambiar a modo claro')).toBeOnTheScreen();
@@ -148,7 +155,7 @@ describe('ThemeChangerScreen', () => {
     expect(darkBar.backgroundColor).toBe(theme().getTheme().colors.surface);
     expect(darkBar.backgroundColor).not.toBe(lightBar.backgroundColor);
 
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     expect(theme()).toMatchObject({ selectedColor: 3, isDarkMode: false });
     expect(shownIcon()).toEqual(['weather-night']);
     expect(checkedRows()).toEqual([3]);
@@ -158,16 +165,16 @@ describe('ThemeChangerScreen', () => {
     const onBack = jest.fn();
     const { unmount } = await renderScreen();
     expect(screen.queryByLabelText('Atrás')).toBeNull();
-    unmount();
+    await unmount();
 
     await renderScreen(onBack);
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('follows a theme change made elsewhere', async () => {
     await renderScreen();
-    act(() => registry.read(themeProvider).changeColorIndex(7));
+    await act(() => registry.read(themeProvider).changeColorIndex(7));
     expect(checkedRows()).toEqual([7]);
   });
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Appbar, List, useTheme } from 'react-native-paper';
 
 import { t, type MessageId } from '@/config/i18n/t';
@@ -82,7 +82,7 @@ const _ThemeChangerView = function ThemeChangerView({
   selectedColor,
   onSelect,
 }: ThemeChangerViewProps) {
-  const rows = useRef<(View | null)[]>([]);
+  const rows = useRef<(HostInstance | null)[]>([]);
   const [focused, setFocused] = useState(selectedColor);
   const [seenSelected, setSeenSelected] = useState(selectedColor);
   if (seenSelected !== selectedColor) {
@@ -108,8 +108,9 @@ const _ThemeChangerView = function ThemeChangerView({
           return (
             <List.Item
               key={argb}
-              ref={(row) => {
-                rows.current[index] = row;
+              // Paper types the ref as `View` (the component since React Native 0.88); it gets the host view.
+              ref={(row: unknown) => {
+                rows.current[index] = row as HostInstance | null;
               }}
               testID={`color-row-${index}`}
               accessibilityRole="radio"

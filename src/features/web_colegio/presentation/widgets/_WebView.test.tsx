@@ -39,7 +39,7 @@ async function showPage() {
       ),
     ],
   });
-  renderWithProviders(<WebColegioScreen />, registry);
+  await renderWithProviders(<WebColegioScreen />, registry);
   // Lets the icon font settle.
   await act(async () => {});
   return { webView, urlLauncher, log: log.lines };
@@ -49,8 +49,8 @@ const arrive = (urlColegio: string) => act(async () => answer?.resolve({ urlCole
 const buttons = () =>
   ['Atrás', 'Recargar', 'Adelante'].map((label) => screen.queryByLabelText(label));
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 describe('the institutional portal page', () => {
@@ -126,8 +126,8 @@ describe('the institutional portal page', () => {
   it('logs "No history available" for back and forward without history', async () => {
     const { webView, log } = await showPage();
     await arrive(SITE);
-    fireEvent.press(screen.getByLabelText('Atrás'));
-    fireEvent.press(screen.getByLabelText('Adelante'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Adelante'));
     expect(log).toEqual([NO_HISTORY_LINE, NO_HISTORY_LINE]);
     expect(NO_HISTORY_LINE).toBe('✍️ No history available');
     expect(webView.commands.map((c) => c.command)).toEqual(['clearCache', 'clearLocalStorage']);
@@ -138,7 +138,7 @@ describe('the institutional portal page', () => {
     await arrive(SITE);
     webView.setHistory({ canGoBack: true, canGoForward: true });
     for (const label of ['Atrás', 'Recargar', 'Adelante']) {
-      fireEvent.press(screen.getByLabelText(label));
+      await fireEvent.press(screen.getByLabelText(label));
     }
     expect(webView.commands.slice(2).map((c) => c.command)).toEqual([
       'goBack',

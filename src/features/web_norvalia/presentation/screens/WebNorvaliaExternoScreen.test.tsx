@@ -24,13 +24,14 @@ jest.mock('@/config/router/useAppNavigation', () => ({
 }));
 
 // The phone's own browser tab, for the page over the real launcher.
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
+// The package's exports hide its native-module file, so it is named by its path.
+jest.mock('../../../../../node_modules/expo-web-browser/build/ExpoWebBrowser', () =>
   jest
     .requireActual<FakeExpoWebBrowserModuleFile>('@/testing/native/fakeExpoWebBrowserModule')
     .fakeExpoWebBrowserModule(),
 );
 const browser = jest.requireMock<{ default: FakeExpoWebBrowserModule }>(
-  'expo-web-browser/build/ExpoWebBrowser',
+  '../../../../../node_modules/expo-web-browser/build/ExpoWebBrowser',
 ).default;
 
 const DIRECT = 'https://portal.test/colegios/appmovilcolegio2.asp?omad=28001&u=Hm&p=Xy';
@@ -52,9 +53,9 @@ function showPageWith(urlLauncher: UrlLauncher) {
 }
 
 /** The page over a launcher that records what it is asked. */
-function showPage() {
+async function showPage() {
   const urlLauncher = createFakeUrlLauncher();
-  return { urlLauncher, view: showPageWith(urlLauncher) };
+  return { urlLauncher, view: await showPageWith(urlLauncher) };
 }
 
 const arrive = (urlNorvalia: string) =>
@@ -68,15 +69,15 @@ beforeEach(() => {
   mockNavigation.canGoBack.mockReturnValue(true);
   mockNavigation.back.mockClear();
 });
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
   for (const tab of [...browser.open]) tab.close();
   browser.openBrowserAsync.mockClear();
 });
 
 describe('the browser-tab page', () => {
   it('shows only a progress indicator while the address is being built', async () => {
-    const { urlLauncher } = showPage();
+    const { urlLauncher } = await showPage();
     expect(screen.getByText('Web Aulora')).toBeOnTheScreen();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.queryByText('Volver a la página anterior')).toBeNull();
@@ -86,7 +87,7 @@ describe('the browser-tab page', () => {
   });
 
   it('shows the message for a school without code and opens no tab', async () => {
-    const { urlLauncher } = showPage();
+    const { urlLauncher } = await showPage();
     await arrive('');
     expect(screen.getByText('No hay cargado ninguna url')).toBeOnTheScreen();
     expect(screen.queryByText('Volver a la página anterior')).toBeNull();
@@ -94,20 +95,20 @@ describe('the browser-tab page', () => {
   });
 
   it('opens the address once in the browser tab with the title shown, and nothing more on return', async () => {
-    const { urlLauncher, view } = showPage();
+    const { urlLauncher, view } = await showPage();
     await arrive(DIRECT);
     expect(urlLauncher.opened).toEqual([{ url: DIRECT, mode: 'inAppBrowserTab', showTitle: true }]);
     expect(screen.getByText('Volver a la página anterior')).toBeOnTheScreen();
     expect(status()).toHaveTextContent('', { exact: true });
 
     // Coming back from the tab re-renders the page; it does not launch again.
-    view.rerender(<WebNorvaliaExternoScreen />);
+    await view.rerender(<WebNorvaliaExternoScreen />);
     await act(async () => {});
     expect(urlLauncher.opened).toHaveLength(1);
   });
 
   it('opens an address whose school code holds blanks, percent-encoded like a typed address', async () => {
-    const { urlLauncher } = showPage();
+    const { urlLauncher } = await showPage();
     await arrive('https://portal.test/colegios/appmovilcolegio2.asp?omad=28 001&u=Hm&p=Xy');
     expect(urlLauncher.opened).toEqual([
       {
@@ -120,22 +121,22 @@ describe('the browser-tab page', () => {
   });
 
   it('the back arrow closes the page', async () => {
-    showPage();
+    await showPage();
     await arrive(DIRECT);
-    fireEvent.press(screen.getByLabelText('Atrás'));
+    await fireEvent.press(screen.getByLabelText('Atrás'));
     expect(mockNavigation.back).toHaveBeenCalledTimes(1);
   });
 
   it('has no back arrow with no page beneath it', async () => {
     mockNavigation.canGoBack.mockReturnValue(false);
-    showPage();
+    await showPage();
     await arrive(DIRECT);
     expect(screen.getByText('Volver a la página anterior')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Atrás')).toBeNull();
   });
 
   it('shows "Error: " and the refusal, with the credentials left out', async () => {
-    const { urlLauncher } = showPage();
+    const { urlLauncher } = await showPage();
     urlLauncher.setResult(false);
     await arrive(DIRECT);
     expect(status()).toHaveTextContent(
@@ -145,7 +146,7 @@ describe('the browser-tab page', () => {
   });
 
   it('shows "Error: " and the launcher failure, with the address left out', async () => {
-    const { urlLauncher } = showPage();
+    const { urlLauncher } = await showPage();
     urlLauncher.setFailure(new Error(`No browser can show ${DIRECT}`));
     await arrive(DIRECT);
     expect(status()).toHaveTextContent(
@@ -157,7 +158,7 @@ describe('the browser-tab page', () => {
 
 describe("the browser-tab page over the phone's own tab", () => {
   it('shows the page under the open tab at once, and opens nothing more when the user closes it', async () => {
-    const view = showPageWith(phoneUrlLauncher);
+    const view = await showPageWith(phoneUrlLauncher);
     await arrive(DIRECT);
     expect(browser.openBrowserAsync.mock.calls.map(([url]) => url)).toEqual([DIRECT]);
     // iOS keeps its answer until the tab is closed; Android answers once it is up.
@@ -166,7 +167,7 @@ describe("the browser-tab page over the phone's own tab", () => {
     expect(status()).toHaveTextContent('', { exact: true });
 
     await act(async () => browser.open[0]?.close());
-    view.rerender(<WebNorvaliaExternoScreen />);
+    await view.rerender(<WebNorvaliaExternoScreen />);
     await act(async () => {});
     expect(browser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(status()).toHaveTextContent('', { exact: true });
@@ -179,7 +180,7 @@ describe("the browser-tab page over the phone's own tab", () => {
     it('shows that the address was not opened, and leaves nothing waiting', async () => {
       // A tab that the user asked for a moment ago is still sliding in.
       void phoneUrlLauncher.openInAppBrowserTab('https://colegio.test/', { showTitle: true });
-      showPageWith(phoneUrlLauncher);
+      await showPageWith(phoneUrlLauncher);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(0);
         answer?.resolve({ urlNorvalia: DIRECT, omad: '28001' });
@@ -201,7 +202,7 @@ describe("the browser-tab page over the phone's own tab", () => {
       ios: 'The provided URL is not valid.',
     });
     browser.openBrowserAsync.mockRejectedValueOnce(new Error(failure));
-    showPageWith(phoneUrlLauncher);
+    await showPageWith(phoneUrlLauncher);
     await arrive('ftp://portal.test/colegios/appmovilcolegio2.asp?u=Hm&p=Xy');
     expect(status()).toHaveTextContent(`Error: ${failure}`, { exact: true });
   });

@@ -27,13 +27,13 @@ async function showPage({ isDevelopment = false } = {}) {
   registry = new ProviderRegistry({
     overrides: [webNorvaliaOverride({ getNorvaliaUrlDirectoLogin: async () => entity })],
   });
-  renderWithProviders(<WebNorvaliaScreen />, registry);
+  await renderWithProviders(<WebNorvaliaScreen />, registry);
   await act(async () => {});
   return { webView, urlLauncher, log: log.lines };
 }
 
-afterEach(() => {
-  act(() => registry.dispose());
+afterEach(async () => {
+  await act(() => registry.dispose());
 });
 
 describe('the in-app management portal page', () => {
