@@ -37,13 +37,14 @@ export function isAppLanguage(value: string): value is AppLanguage {
   return (APP_LANGUAGES as readonly string[]).includes(value);
 }
 
-/** Chinese regions whose written standard is in traditional characters. */
-const TRADITIONAL_CHINESE_REGIONS = ['TW', 'HK', 'MO'];
+/** Chinese regions whose written standard is in simplified characters. */
+const SIMPLIFIED_CHINESE_REGIONS = ['CN', 'SG', 'MY'];
 
 /**
  * The app's language for one BCP 47 tag, if it speaks it. A region or variant does not matter
  * ("ca-ES-valencia" is Catalan), except for Chinese: only Chinese in simplified characters has a
- * catalog, named by its script (zh-Hans-HK) or, without one, by its region (zh-CN, zh-SG, zh).
+ * catalog, named by its script (zh-Hans-HK) or, without one, by a region that writes it
+ * (zh-CN, zh-SG, zh-MY) or none (zh).
  */
 function appLanguageOf(tag: string): AppLanguage | undefined {
   const [first = '', ...rest] = tag.split(/[-_]/);
@@ -58,9 +59,9 @@ function appLanguageOf(tag: string): AppLanguage | undefined {
   const script = subtags.find((subtag) => /^[a-z]{4}$/i.test(subtag))?.toLowerCase();
   if (script !== undefined) return script === 'hans' ? 'zh-Hans' : undefined;
   const region = subtags.find((subtag) => /^([a-z]{2}|\d{3})$/i.test(subtag))?.toUpperCase();
-  return region !== undefined && TRADITIONAL_CHINESE_REGIONS.includes(region)
-    ? undefined
-    : 'zh-Hans';
+  return region === undefined || SIMPLIFIED_CHINESE_REGIONS.includes(region)
+    ? 'zh-Hans'
+    : undefined;
 }
 
 /**

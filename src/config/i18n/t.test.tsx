@@ -42,6 +42,8 @@ describe('pickAppLanguage', () => {
     [['zh-TW'], 'es'],
     [['zh-HK'], 'es'],
     [['zh-MO'], 'es'],
+    // A region of its own says nothing of the script: no guess.
+    [['zh-US'], 'es'],
     [['zh-Hant-HK', 'en-GB'], 'en'],
     [['zh-TW', 'zh-CN'], 'zh-Hans'],
     // Arabic is not offered yet: it waits for the mirrored layout.
