@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper of the plug-ins
-const { catalogLanguages, iosUsageTexts } = require('./plugins/catalogTexts') as {
-  catalogLanguages(): string[];
+const { offeredLanguages, iosUsageTexts } = require('./plugins/catalogTexts') as {
+  offeredLanguages(): string[];
   iosUsageTexts(language: string, keys: readonly string[]): Record<string, string>;
 };
 
@@ -97,7 +97,7 @@ function buildSettings(fromFile: Record<string, string>): Record<string, string>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const fromFile = readSettingsFile();
-  const languages = catalogLanguages();
+  const languages = offeredLanguages();
   return {
     ...config,
     name: 'AuloraApp',

@@ -20,6 +20,10 @@ const LANGUAGES: { language: AppLanguage; locale: string }[] = [
   { language: 'eu', locale: 'eu-ES' },
   { language: 'gl', locale: 'gl-ES' },
   { language: 'en', locale: 'en-GB' },
+  { language: 'ro', locale: 'ro-RO' },
+  { language: 'uk', locale: 'uk-UA' },
+  // A browser in Chinese of the mainland says zh-CN: simplified characters.
+  { language: 'zh-Hans', locale: 'zh-CN' },
 ];
 
 for (const { language, locale } of LANGUAGES) {

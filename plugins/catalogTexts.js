@@ -10,6 +10,12 @@ const CATALOG_DIR = path.join(__dirname, '..', 'src', 'config', 'i18n', 'catalog
 const SOURCE_LANGUAGE = 'es';
 const IOS_PREFIX = 'system.ios.';
 
+/**
+ * Catalogs the app does not offer yet, kept out of the native projects: Arabic waits for the
+ * mirrored (right-to-left) layout. Kept in step with APP_LANGUAGES (src/config/i18n/appLanguages.ts).
+ */
+const NOT_YET_OFFERED = ['ar'];
+
 /** The languages that have a catalog, the source language first. */
 function catalogLanguages() {
   const others = fs
@@ -19,6 +25,11 @@ function catalogLanguages() {
     .filter((language) => language !== SOURCE_LANGUAGE)
     .sort();
   return [SOURCE_LANGUAGE, ...others];
+}
+
+/** The languages the app offers, the source language first: those the native projects declare. */
+function offeredLanguages() {
+  return catalogLanguages().filter((language) => !NOT_YET_OFFERED.includes(language));
 }
 
 function readCatalog(language) {
@@ -50,4 +61,4 @@ function iosUsageTexts(language, keys) {
   return texts;
 }
 
-module.exports = { catalogLanguages, iosUsageTexts };
+module.exports = { catalogLanguages, offeredLanguages, iosUsageTexts };

@@ -3,7 +3,7 @@
 // shows for the app (permissions, notifications' settings).
 const { withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 
-const { catalogLanguages } = require('./catalogTexts');
+const { offeredLanguages } = require('./catalogTexts');
 
 const REGION = 'es';
 
@@ -20,8 +20,8 @@ function withRegionInProject(config) {
     const project = modConfig.modResults;
     const root = project.pbxProjectSection()[project.hash.project.rootObject];
     root.developmentRegion = REGION;
-    // Spanish first, then every other language of the catalogs.
-    root.knownRegions = [...catalogLanguages(), 'Base'];
+    // Spanish first, then every other language the app offers.
+    root.knownRegions = [...offeredLanguages(), 'Base'];
     return modConfig;
   });
 }

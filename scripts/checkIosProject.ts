@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { AppLanguage } from '../src/config/i18n/appLanguages';
+import type { CatalogLanguage } from '../src/config/i18n/appLanguages';
 import { casesOf, inFiles, replaced, replacedIn, type CaseRow } from './injectFaults';
 import {
   APP_DELEGATE,
@@ -63,7 +63,7 @@ const withoutKey = (key: string) => (text: string) =>
  * the catalog of the language `text` names gives it.
  */
 const stringsFile =
-  (text: string | { catalog: AppLanguage }, left?: string) => (_: string, projectDir: string) =>
+  (text: string | { catalog: CatalogLanguage }, left?: string) => (_: string, projectDir: string) =>
     [
       ...fs
         .readFileSync(path.join(projectDir, INFO_PLIST), 'utf8')
@@ -162,6 +162,11 @@ const CASES = casesOf({
     'ca',
     stringsFile({ catalog: 'es' }),
     /^ios\/AuloraApp\/Injected\/ca\.lproj\/InfoPlist\.strings NS\w+UsageDescription is not the ca text of the catalogs/,
+  ),
+  'an Arabic strings file (a catalog not offered until the mirrored layout)': stringsCase(
+    'ar',
+    stringsFile({ catalog: 'ar' }),
+    /^ios\/AuloraApp\/Injected\/ar\.lproj\/InfoPlist\.strings is for ar, not a language of the app$/,
   ),
   'the Face ID usage text': [
     added(INFO_PLIST, 'NSFaceIDUsageDescription', '<string>AuloraApp usa Face ID.</string>'),

@@ -8,6 +8,7 @@ import path from 'node:path';
 import {
   APP_LANGUAGES,
   type AppLanguage,
+  type CatalogLanguage,
   isAppLanguage,
   SOURCE_LANGUAGE,
 } from '../../src/config/i18n/appLanguages';
@@ -132,7 +133,7 @@ const usageTextId = (key: string) => `${SYSTEM_TEXT_PREFIX}ios.${key}`;
 const catalogs = new Map<string, Record<string, string>>();
 
 /** The usage texts of `language` as its catalog gives them: the only texts the app may show. */
-export function catalogUsageTexts(language: AppLanguage): Record<string, string> {
+export function catalogUsageTexts(language: CatalogLanguage): Record<string, string> {
   const known = catalogs.get(language);
   if (known !== undefined) return known;
   const catalog = readCatalog(language);

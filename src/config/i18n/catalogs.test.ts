@@ -1,3 +1,5 @@
+import type { CompiledMessage, CompiledMessageToken } from '@lingui/message-utils/compileMessage';
+
 import {
   CATALOG_DIR,
   compiledCatalogs,
@@ -6,18 +8,41 @@ import {
   readCatalog,
   runtimeCatalogs,
 } from '../../../scripts/compileCatalogs';
-import { APP_LANGUAGES, SOURCE_LANGUAGE } from './appLanguages';
+import { APP_LANGUAGES, CATALOG_LANGUAGES, SOURCE_LANGUAGE } from './appLanguages';
 import { loadMessages } from './loadMessages';
 
 const compiled = compiledCatalogs();
 const source = compiled[SOURCE_LANGUAGE];
-const TRANSLATIONS = APP_LANGUAGES.filter((language) => language !== SOURCE_LANGUAGE);
+const TRANSLATIONS = CATALOG_LANGUAGES.filter((language) => language !== SOURCE_LANGUAGE);
+const NOT_OFFERED = CATALOG_LANGUAGES.filter(
+  (language) => !(APP_LANGUAGES as readonly string[]).includes(language),
+);
+
+/** Every plural and select of a compiled text: its argument, its kind and its case keys. */
+function choicesOf(message: CompiledMessage): { name: string; kind: string; keys: string[] }[] {
+  const found: { name: string; kind: string; keys: string[] }[] = [];
+  const visit = (tokens: readonly CompiledMessageToken[]) => {
+    for (const token of tokens) {
+      if (typeof token === 'string') continue;
+      const [name, kind, choices] = token;
+      if (choices === null || typeof choices !== 'object' || typeof kind !== 'string') continue;
+      const keys = Object.keys(choices).filter((key) => key !== 'offset');
+      found.push({ name, kind, keys: keys.sort() });
+      for (const key of keys) {
+        const value = (choices as Record<string, unknown>)[key];
+        if (Array.isArray(value)) visit(value as CompiledMessage);
+      }
+    }
+  };
+  visit(message);
+  return found;
+}
 
 describe('catalogs', () => {
-  it('are exactly one per language the app speaks (the native projects read the folder)', () => {
+  it('are exactly one per language with a catalog (the native projects read the folder)', () => {
     const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
     const files = fs.readdirSync(CATALOG_DIR).filter((name) => name.endsWith('.po'));
-    expect(files.sort()).toEqual(APP_LANGUAGES.map((language) => `${language}.po`).sort());
+    expect(files.sort()).toEqual(CATALOG_LANGUAGES.map((language) => `${language}.po`).sort());
   });
 
   it.each(TRANSLATIONS)('%s has every text of the source, and no other', (language) => {
@@ -34,6 +59,37 @@ describe('catalogs', () => {
     expect(mismatches).toEqual([]);
   });
 
+  it.each(TRANSLATIONS)('%s chooses by the same select cases as the source', (language) => {
+    const selects = (message: CompiledMessage | undefined) =>
+      choicesOf(message ?? []).filter((choice) => choice.kind === 'select');
+    const mismatches = Object.entries(source).flatMap(([id, message]) =>
+      JSON.stringify(selects(compiled[language][id])) === JSON.stringify(selects(message))
+        ? []
+        : [{ id, expected: selects(message), actual: selects(compiled[language][id]) }],
+    );
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(CATALOG_LANGUAGES)('%s gives each plural the categories of the language', (language) => {
+    // Arabic has six categories, Ukrainian four, Romanian three, Chinese only "other". Each that a
+    // count of things takes is needed (with "other", which ICU falls back to), and no other.
+    const rules = new Intl.PluralRules(language);
+    const allowed = rules.resolvedOptions().pluralCategories;
+    const counts = Array.from({ length: 1001 }, (_, n) => n);
+    const needed = [...new Set(['other', ...counts.map((n) => rules.select(n))])];
+    const faults = Object.entries(compiled[language]).flatMap(([id, message]) =>
+      choicesOf(message)
+        .filter((choice) => choice.kind === 'plural')
+        .map(({ keys }) => ({ id, keys: keys.filter((key) => !/^=\d+$/.test(key)) }))
+        .filter(
+          ({ keys }) =>
+            keys.some((key) => !allowed.includes(key as Intl.LDMLPluralRule)) ||
+            needed.some((category) => !keys.includes(category)),
+        ),
+    );
+    expect(faults).toEqual([]);
+  });
+
   it('source texts are the reviewed originals: none is marked fuzzy', () => {
     const marked = [...readCatalog(SOURCE_LANGUAGE)].filter(([, entry]) => entry.unreviewed);
     expect(marked).toEqual([]);
@@ -43,6 +99,14 @@ describe('catalogs', () => {
     'the app loads the compiled %s catalog (else compile the catalogs)',
     (language) => {
       expect(loadMessages(language)).toEqual(runtimeCatalogs()[language]);
+    },
+  );
+
+  it.each(NOT_OFFERED)(
+    'the %s catalog is compiled but not offered (else compile the catalogs)',
+    (language) => {
+      const messages = jest.requireActual<{ messages: unknown }>(`./messages/${language}`);
+      expect(messages.messages).toEqual(runtimeCatalogs()[language]);
     },
   );
 

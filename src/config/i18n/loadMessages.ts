@@ -3,7 +3,7 @@ import type { Messages } from '@lingui/core';
 
 import type { AppLanguage } from './appLanguages';
 
-/** The compiled texts of one language; the bundle holds every catalog, start-up reads one. */
+/** The compiled texts of one language; the bundle holds every catalog offered, start-up reads one. */
 export function loadMessages(language: AppLanguage): Messages {
   switch (language) {
     case 'es':
@@ -16,5 +16,11 @@ export function loadMessages(language: AppLanguage): Messages {
       return (require('./messages/gl') as typeof import('./messages/gl')).messages;
     case 'en':
       return (require('./messages/en') as typeof import('./messages/en')).messages;
+    case 'ro':
+      return (require('./messages/ro') as typeof import('./messages/ro')).messages;
+    case 'uk':
+      return (require('./messages/uk') as typeof import('./messages/uk')).messages;
+    case 'zh-Hans':
+      return (require('./messages/zh-Hans') as typeof import('./messages/zh-Hans')).messages;
   }
 }

@@ -19,6 +19,36 @@ describe('pickAppLanguage', () => {
     [['fr-FR', 'de-DE'], 'es'],
     [['pt-BR'], 'es'],
     [[], 'es'],
+    [['ro-RO'], 'ro'],
+    [['ro-MD'], 'ro'],
+    [['uk-UA'], 'uk'],
+    [['uk'], 'uk'],
+    // Chinese in simplified characters, by script or, without one, by region.
+    [['zh-Hans'], 'zh-Hans'],
+    [['zh-Hans-CN'], 'zh-Hans'],
+    [['zh-Hans-HK'], 'zh-Hans'],
+    [['zh-CN'], 'zh-Hans'],
+    [['zh_CN'], 'zh-Hans'],
+    [['zh-SG'], 'zh-Hans'],
+    [['zh-MY'], 'zh-Hans'],
+    [['zh'], 'zh-Hans'],
+    [['ZH-hans-cn'], 'zh-Hans'],
+    [['zh-cmn-Hans-CN'], 'zh-Hans'],
+    [['zh-CN-u-nu-hanidec'], 'zh-Hans'],
+    // Chinese in traditional characters has no catalog: the next language, or Spanish.
+    [['zh-Hant'], 'es'],
+    [['zh-Hant-TW'], 'es'],
+    [['zh-Hant-CN'], 'es'],
+    [['zh-TW'], 'es'],
+    [['zh-HK'], 'es'],
+    [['zh-MO'], 'es'],
+    // A region of its own says nothing of the script: no guess.
+    [['zh-US'], 'es'],
+    [['zh-Hant-HK', 'en-GB'], 'en'],
+    [['zh-TW', 'zh-CN'], 'zh-Hans'],
+    // Arabic is not offered yet: it waits for the mirrored layout.
+    [['ar-MA'], 'es'],
+    [['ar-SA', 'fr-FR', 'ro-RO'], 'ro'],
   ])('%j gives %s', (tags, expected) => {
     expect(pickAppLanguage(tags)).toBe(expected);
   });
@@ -35,6 +65,19 @@ describe('t', () => {
         'Versió: 1.2.3  \r\nhttps://a.example',
       );
       expect(appLanguage()).toBe('ca');
+    });
+  });
+
+  it.each([
+    ['ro-RO', 'Deconectare'],
+    ['uk-UA', 'Вийти'],
+    ['zh-Hans-CN', '退出登录'],
+    ['zh-Hant-TW', 'Cerrar sesión'],
+    ['ar-EG', 'Cerrar sesión'],
+  ])('on a phone in %s reads "%s"', (tag, signOut) => {
+    jest.isolateModules(() => {
+      setPhoneLanguages([tag]);
+      expect(load().t('menu.signOut')).toBe(signOut);
     });
   });
 
