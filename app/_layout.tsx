@@ -5,12 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeProvider } from '@/config/providers/themeProvider';
+import { RouteErrorBoundary } from '@/config/router/RouteErrorBoundary';
 import { GuardedStack } from '@/config/router/RouteGuard';
 import { navigationTheme } from '@/config/theme/navigationTheme';
 import { HandleNotificationInteractions } from '@/features/notificaciones/presentation/widgets/HandleNotificationInteractions';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
 import { SnackBarHost } from '@/features/shared/widgets/SnackBarHost';
 import { useProviderState } from '@/state';
+
+/** A page that fails to draw shows the error page in place of the frame, never a blank screen. */
+export const ErrorBoundary = RouteErrorBoundary;
 
 /** The application frame: the router's output with the app's theme. */
 export default function MainApp() {

@@ -504,7 +504,7 @@ describe.each(cases)('$name', ({ seed, envelope, post = false, call, expected, i
             expect(server.requests.every((r) => r.headers.authorization === authorization)).toBe(
               true,
             );
-            expect(await prefs.getValue(PreferenceKeys.tokenUser, 'string')).toBe(storedToken);
+            expect(await prefs.getValue(PreferenceKeys.tokenUser)).toBe(storedToken);
           }),
           { seed, numRuns: RUNS },
         );

@@ -8,15 +8,16 @@ import {
 } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import type { PreferenceType } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import {
+  PREFERENCE_SCHEMA,
   PreferenceKeys,
   PROTECTED_KEYS,
+  type PreferenceKey,
 } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { awkwardText } from './shapedRecord';
 
 const KEYS = Object.values(PreferenceKeys);
-const TYPES: PreferenceType[] = ['int', 'string', 'bool'];
 
 /** What a preference read of `type` must give for the stored text. */
 function expectedRead(stored: string, type: PreferenceType): { value: unknown } | 'typeFailure' {
@@ -49,20 +50,20 @@ const storedText = fc.oneof(
 );
 
 describe('KeyValueStorageServiceImpl', () => {
-  it('reads what a store holds as its type, or fails with a type failure and keeps every value', async () => {
+  it("reads what a store holds as its key's type, or fails with a type failure and keeps every value", async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.dictionary(fc.constantFrom(...KEYS), storedText, { minKeys: 1 }),
         fc.constantFrom(...KEYS),
-        fc.constantFrom(...TYPES),
-        async (held, key, type) => {
+        async (held, key) => {
+          const type = PREFERENCE_SCHEMA[key];
           const { plainStore, protectedStore } = installTestPlatform();
           for (const [name, text] of Object.entries(held)) {
             (PROTECTED_KEYS.has(name) ? protectedStore : plainStore).entries.set(name, text);
           }
           const snapshot = [new Map(plainStore.entries), new Map(protectedStore.entries)];
 
-          const read = new KeyValueStorageServiceImpl().getValue(key, type).then(
+          const read = new KeyValueStorageServiceImpl().getValue(key).then(
             (value) => ({ value }),
             (failure: unknown) => failure,
           );
@@ -86,25 +87,37 @@ describe('KeyValueStorageServiceImpl', () => {
     );
   });
 
-  const value = fc.oneof(
-    fc.integer(),
-    fc.maxSafeInteger(),
-    fc.boolean(),
-    awkwardText,
-    fc.double({ noInteger: true }),
-    fc.constantFrom(2 ** 53, Number.NaN, Number.POSITIVE_INFINITY),
+  const value = fc.option(
+    fc
+      .oneof(
+        fc.integer(),
+        fc.maxSafeInteger(),
+        fc.boolean(),
+        awkwardText,
+        fc.double({ noInteger: true }),
+        fc.constantFrom(2 ** 53, Number.NaN, Number.POSITIVE_INFINITY),
+      )
+      .map((any) => ({ value: any })),
+    { freq: 2 },
   );
 
-  it('gives back every value of a supported type; any other is refused and writes nothing', async () => {
+  /** A value the key's own type allows. */
+  const valueFor = (key: PreferenceKey) =>
+    PREFERENCE_SCHEMA[key] === 'bool' ? fc.boolean() : awkwardText;
+
+  it("gives back every value of its key's type; any other is refused and writes nothing", async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(...KEYS),
+        fc
+          .constantFrom(...KEYS)
+          .chain((key) => fc.tuple(fc.constant(key), valueFor(key), valueFor(key))),
         value,
-        awkwardText,
-        async (key, written, before) => {
+        async ([key, before, wellTyped], other) => {
           const { plainStore, protectedStore } = installTestPlatform();
           const prefs = new KeyValueStorageServiceImpl();
-          await prefs.setKeyValue(key, before);
+          await prefs.setKeyValue(key, before as never);
+          // Half the writes give a value of the key's type, half any value a cast could pass.
+          const written = other === null ? wellTyped : other.value;
           const type: PreferenceType | undefined =
             typeof written === 'boolean'
               ? 'bool'
@@ -114,7 +127,7 @@ describe('KeyValueStorageServiceImpl', () => {
                   ? 'int'
                   : undefined;
 
-          const write = prefs.setKeyValue(key, written).then(
+          const write = prefs.setKeyValue(key, written as never).then(
             () => 'written',
             (failure: unknown) => failure,
           );
@@ -124,10 +137,15 @@ describe('KeyValueStorageServiceImpl', () => {
             expect((failure as Error).message).toMatch(
               /^SET: Tipo no implementado de guardado en /,
             );
-            expect(await prefs.getValue(key, 'string')).toBe(before);
+            expect(await prefs.getValue(key)).toBe(before);
+          } else if (type !== PREFERENCE_SCHEMA[key]) {
+            const failure = await write;
+            expect(failure).toBeInstanceOf(PreferenceTypeFailure);
+            expect((failure as Error).message).toContain(key);
+            expect(await prefs.getValue(key)).toBe(before);
           } else {
             expect(await write).toBe('written');
-            expect(await prefs.getValue(key, type)).toBe(written);
+            expect(await prefs.getValue(key)).toBe(written);
           }
           // Protected keys never reach the plain store.
           expect(plainStore.entries.has(key)).toBe(!PROTECTED_KEYS.has(key));

@@ -13,7 +13,7 @@ import {
 
 import * as nativeIntent from '../../app/+native-intent';
 import NotFound from '../../app/+not-found';
-import MainApp from '../../app/_layout';
+import MainApp, { ErrorBoundary } from '../../app/_layout';
 
 export type TestAuthStatusValue = 'notAuthenticated' | 'authenticated';
 
@@ -39,7 +39,7 @@ export function stackOf(view: AppView): string[] | undefined {
 }
 
 /**
- * The given pages under the app's real root layout (theme, guard, notification taps), with an
+ * The given pages under the app's real root layout (theme, guard, notification taps, error page), with an
  * authentication status the test sets. The platform must be installed before. The app starts at
  * `initialUrl`; with `linkedFromOutside` that address is a link from another app, which goes
  * through the app's handling of system links as on the phone.
@@ -64,7 +64,8 @@ export async function renderApp(
   });
   const view = await renderRouter(
     {
-      _layout: MainApp,
+      // The whole module, so that its error page stands in for a page that fails to draw.
+      _layout: { default: MainApp, ErrorBoundary },
       '+not-found': NotFound,
       ...routes,
       ...(linkedFromOutside ? { '+native-intent': nativeIntent } : {}),

@@ -3,6 +3,7 @@ module.exports = {
   meta: { name: 'aulora' },
   rules: {
     'console-only-in-logger': require('./consoleOnlyInLogger'),
+    layers: require('./layers'),
     'no-untranslated-text': require('./noUntranslatedText'),
     'restricted-modules': require('./restrictedModules'),
     'secure-store-accessibility': require('./secureStoreAccessibility'),

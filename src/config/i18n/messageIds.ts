@@ -98,6 +98,8 @@ export interface MessagePlaceholders {
   'route.noPage': 'path';
   'route.noMail': 'number';
   'route.tooManyRedirects': 'location';
+  'route.errorTitle': never;
+  'route.errorMessage': never;
   'test.title': never;
   'test.search': never;
   'test.newProduct': never;

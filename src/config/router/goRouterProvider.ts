@@ -1,4 +1,4 @@
-import { authProvider } from '@/features/auth/presentation/providers/authProvider';
+import { authProvider } from '@/features/auth';
 import { createProvider } from '@/state';
 
 import { GoRouterNotifier } from './GoRouterNotifier';

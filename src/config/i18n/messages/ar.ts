@@ -107,6 +107,8 @@ export const messages: Messages = {
   'theme.color.deepPink': ['وردي غامق'],
   'route.notFoundTitle': ['الصفحة غير موجودة'],
   'route.goHome': ['الانتقال إلى الرئيسية'],
+  'route.errorTitle': ['حدث خطأ ما'],
+  'route.errorMessage': ['تعذّر عرض هذه الصفحة. ارجع إلى الرئيسية للمتابعة.'],
   'route.noPage': ['لا توجد صفحة على العنوان ', ['path']],
   'route.noMail': ['لا توجد رسالة بالرقم "', ['number'], '"'],
   'route.tooManyRedirects': ['عمليات إعادة توجيه كثيرة جدًا من ', ['location']],

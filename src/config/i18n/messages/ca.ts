@@ -116,6 +116,8 @@ export const messages: Messages = {
   'route.noPage': ["No hi ha cap pàgina a l'adreça ", ['path']],
   'route.noMail': ['No hi ha cap correu amb el número "', ['number'], '"'],
   'route.tooManyRedirects': ['Massa redireccions des de ', ['location']],
+  'route.errorTitle': ['Alguna cosa ha fallat'],
+  'route.errorMessage': ["No s'ha pogut mostrar aquesta pàgina. Torneu a l'inici per continuar."],
   'test.title': ['Prova .....'],
   'test.search': ['Cerca'],
   'test.newProduct': ['Producte nou'],

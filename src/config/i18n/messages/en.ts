@@ -114,6 +114,8 @@ export const messages: Messages = {
   'route.noPage': ['There is no page at ', ['path']],
   'route.noMail': ['There is no email with the number "', ['number'], '"'],
   'route.tooManyRedirects': ['Too many redirects from ', ['location']],
+  'route.errorTitle': ['Something went wrong'],
+  'route.errorMessage': ['This page could not be shown. Go back to the start to carry on.'],
   'test.title': ['Test .....'],
   'test.search': ['Search'],
   'test.newProduct': ['New product'],

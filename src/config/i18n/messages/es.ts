@@ -114,6 +114,8 @@ export const messages: Messages = {
   'route.noPage': ['No existe ninguna página en la dirección ', ['path']],
   'route.noMail': ['No existe ningún correo con el número "', ['number'], '"'],
   'route.tooManyRedirects': ['Demasiadas redirecciones desde ', ['location']],
+  'route.errorTitle': ['Algo ha fallado'],
+  'route.errorMessage': ['No se ha podido mostrar esta página. Vuelva al inicio para seguir.'],
   'test.title': ['Test .....'],
   'test.search': ['Buscar'],
   'test.newProduct': ['Nuevo producto'],

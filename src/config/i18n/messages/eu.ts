@@ -114,6 +114,8 @@ export const messages: Messages = {
   'route.noPage': ['Ez dago orririk ', ['path'], ' helbidean'],
   'route.noMail': ['Ez dago "', ['number'], '" zenbakia duen mezurik'],
   'route.tooManyRedirects': ['Birbideratze gehiegi ', ['location'], ' helbidetik'],
+  'route.errorTitle': ['Zerbaitek huts egin du'],
+  'route.errorMessage': ['Ezin izan da orri hau erakutsi. Itzuli hasierara jarraitzeko.'],
   'test.title': ['Proba .....'],
   'test.search': ['Bilatu'],
   'test.newProduct': ['Produktu berria'],

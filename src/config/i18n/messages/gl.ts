@@ -114,6 +114,8 @@ export const messages: Messages = {
   'route.noPage': ['Non existe ningunha páxina no enderezo ', ['path']],
   'route.noMail': ['Non existe ningún correo co número "', ['number'], '"'],
   'route.tooManyRedirects': ['Demasiadas redireccións desde ', ['location']],
+  'route.errorTitle': ['Algo fallou'],
+  'route.errorMessage': ['Non se puido amosar esta páxina. Volva ao inicio para continuar.'],
   'test.title': ['Proba .....'],
   'test.search': ['Buscar'],
   'test.newProduct': ['Novo produto'],

@@ -113,6 +113,10 @@ export const messages: Messages = {
   'theme.color.deepPink': ['roz intens'],
   'route.notFoundTitle': ['Pagina nu a fost găsită'],
   'route.goHome': ['Accesați pagina Acasă'],
+  'route.errorTitle': ['Ceva nu a funcționat'],
+  'route.errorMessage': [
+    'Această pagină nu a putut fi afișată. Reveniți la pagina Acasă pentru a continua.',
+  ],
   'route.noPage': ['Nu există nicio pagină la adresa ', ['path']],
   'route.noMail': ['Nu există niciun e-mail cu numărul „', ['number'], '”'],
   'route.tooManyRedirects': ['Prea multe redirecționări de la ', ['location']],

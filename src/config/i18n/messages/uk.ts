@@ -111,6 +111,10 @@ export const messages: Messages = {
   'theme.color.deepPink': ['насичений рожевий'],
   'route.notFoundTitle': ['Сторінку не знайдено'],
   'route.goHome': ['На головну'],
+  'route.errorTitle': ['Щось пішло не так'],
+  'route.errorMessage': [
+    'Не вдалося показати цю сторінку. Поверніться на головну, щоб продовжити.',
+  ],
   'route.noPage': ['За адресою ', ['path'], ' немає сторінки'],
   'route.noMail': ['Немає листа з номером «', ['number'], '»'],
   'route.tooManyRedirects': ['Забагато переспрямувань з ', ['location']],

@@ -103,6 +103,8 @@ export const messages: Messages = {
   'theme.color.deepPink': ['深粉色'],
   'route.notFoundTitle': ['找不到页面'],
   'route.goHome': ['前往首页'],
+  'route.errorTitle': ['出了点问题'],
+  'route.errorMessage': ['无法显示此页面。请返回首页继续。'],
   'route.noPage': ['地址 ', ['path'], ' 上没有页面'],
   'route.noMail': ['没有编号为“', ['number'], '”的邮件'],
   'route.tooManyRedirects': ['来自 ', ['location'], ' 的重定向次数过多'],

@@ -1,8 +1,7 @@
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { _launchUrl } from '@/features/shared/presentation/launchUrl';
 import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
-import { managementNavigationDecision } from '@/features/web_colegio/presentation/navigationRules';
-import type { WebViewController } from '@/features/web_colegio/presentation/widgets/WebViewController';
+import { managementNavigationDecision, type WebViewController } from '@/features/web_colegio';
 import { platform } from '@/platform/registry';
 
 /**

@@ -6,6 +6,7 @@ import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRep
 import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
 import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
+import { PREFERENCE_SCHEMA } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { nextTurn } from '@/testing/nextTurn';
@@ -37,13 +38,12 @@ function recordingStore(events: string[], initial: Record<string, unknown> = {})
       values.set(key, value);
       events.push(`set ${key}=${String(value)}`);
     },
-    async getValue(key, type) {
+    async getValue(key) {
       events.push(`get ${key}`);
       const value = values.get(key);
       if (value === undefined) return null;
-      if (typeof value !== (type === 'int' ? 'number' : type === 'bool' ? 'boolean' : 'string')) {
-        throw new Error(`La preferencia ${key} no guarda ${type}`);
-      }
+      const type = PREFERENCE_SCHEMA[key] === 'bool' ? 'boolean' : 'string';
+      if (typeof value !== type) throw new Error(`La preferencia ${key} no guarda ${type}`);
       return value as never;
     },
     async removeKey(key) {
@@ -292,20 +292,20 @@ describe('against the school API', () => {
     await first.loginUser(account.username, account.password);
     await idle();
     expect(first.state).toMatchObject({ authStatus: 'authenticated', errorMessage: '' });
-    const token = await prefs.getValue('tokenUser', 'string');
+    const token = await prefs.getValue('tokenUser');
     expect(token).toMatch(/.{20,}/);
     expect(first.state.user?.token).toBe(token);
 
     const second = await freshAuth();
     expect(second.state.authStatus).toBe('authenticated');
-    expect(await prefs.getValue('tokenUser', 'string')).toBe(token);
+    expect(await prefs.getValue('tokenUser')).toBe(token);
     expect(api.calls().at(-1)).toMatchObject({ path: '/api/persona/get', authorized: true });
 
     // The server forgets its sessions: the next start signs out and drops the token.
     api.reset();
     const third = await freshAuth();
     expect(third.state).toMatchObject({ authStatus: 'notAuthenticated', errorMessage: '' });
-    expect(await prefs.getValue('tokenUser', 'string')).toBeNull();
+    expect(await prefs.getValue('tokenUser')).toBeNull();
 
     const logged = services.log.lines.join('\n');
     expect(logged).not.toContain(account.password);
@@ -318,6 +318,6 @@ describe('against the school API', () => {
     await prefs.setKeyValue('tokenUser', 'guardado');
     const notifier = await freshAuth();
     expect(notifier.state).toMatchObject({ authStatus: 'notAuthenticated', errorMessage: '' });
-    expect(await prefs.getValue('tokenUser', 'string')).toBeNull();
+    expect(await prefs.getValue('tokenUser')).toBeNull();
   });
 });

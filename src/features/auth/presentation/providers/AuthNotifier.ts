@@ -30,7 +30,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async checkAuthStatus(): Promise<void> {
     let token: string | null;
     try {
-      token = await this.keyValueStorageService.getValue(PreferenceKeys.tokenUser, 'string');
+      token = await this.keyValueStorageService.getValue(PreferenceKeys.tokenUser);
     } catch (error) {
       // An unreadable token is as good as none; signing out also clears it.
       log(`could not read the saved token (${describeFailure(error)})`);

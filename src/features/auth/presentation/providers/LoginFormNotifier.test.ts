@@ -6,7 +6,8 @@ import { LoginFormNotifier } from './LoginFormNotifier';
 
 async function savedCredentials() {
   const prefs = new KeyValueStorageServiceImpl();
-  const read = (key: string) => prefs.getValue(key, 'string');
+  const read = (key: 'username' | 'password' | 'usernameWeb' | 'passwordWeb') =>
+    prefs.getValue(key);
   return {
     username: await read('username'),
     password: await read('password'),

@@ -93,7 +93,7 @@ export class LoginFormNotifier extends StateNotifier<LoginFormState> {
   }
 
   getIsSaveUserPassword(): Promise<boolean | null> {
-    return this.keyValueStorageService.getValue(PreferenceKeys.isSaveUserPassword, 'bool');
+    return this.keyValueStorageService.getValue(PreferenceKeys.isSaveUserPassword);
   }
 
   getUsername(): string {

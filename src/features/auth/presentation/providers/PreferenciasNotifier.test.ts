@@ -49,8 +49,6 @@ describe('PreferenciasNotifier', () => {
     expect(notifier.getIsSaveUserPassword()).toBe(true);
     await notifier.toggleIsSaveUserPassword();
     expect(notifier.state).toMatchObject({ isSaveUserPassword: false, isCargadoDatos: true });
-    expect(await new KeyValueStorageServiceImpl().getValue('isSaveUserPassword', 'bool')).toBe(
-      false,
-    );
+    expect(await new KeyValueStorageServiceImpl().getValue('isSaveUserPassword')).toBe(false);
   });
 });

@@ -48,10 +48,10 @@ export class PreferenciasNotifier extends StateNotifier<PreferenciasState> {
 
   async init(): Promise<void> {
     const prefs = this.keyValueStorageService;
-    const isSaveUserPassword = await prefs.getValue(PreferenceKeys.isSaveUserPassword, 'bool');
-    const isDarkMode = await prefs.getValue(PreferenceKeys.isDarkMode, 'bool');
-    const username = await prefs.getValue(PreferenceKeys.username, 'string');
-    const password = await prefs.getValue(PreferenceKeys.password, 'string');
+    const isSaveUserPassword = await prefs.getValue(PreferenceKeys.isSaveUserPassword);
+    const isDarkMode = await prefs.getValue(PreferenceKeys.isDarkMode);
+    const username = await prefs.getValue(PreferenceKeys.username);
+    const password = await prefs.getValue(PreferenceKeys.password);
     this.state = this.state.copyWith({
       isSaveUserPassword: isSaveUserPassword ?? undefined,
       isDarkMode: isDarkMode ?? undefined,
@@ -59,8 +59,8 @@ export class PreferenciasNotifier extends StateNotifier<PreferenciasState> {
       passwordWeb: password ?? undefined,
     });
     if (isSaveUserPassword === true) {
-      const savedUsername = await prefs.getValue(PreferenceKeys.username, 'string');
-      const savedPassword = await prefs.getValue(PreferenceKeys.password, 'string');
+      const savedUsername = await prefs.getValue(PreferenceKeys.username);
+      const savedPassword = await prefs.getValue(PreferenceKeys.password);
       this.state = this.state.copyWith({
         username: savedUsername ?? undefined,
         password: savedPassword ?? undefined,

@@ -80,11 +80,11 @@ function useFillFromSavedCredentials() {
     const report = (error: unknown) =>
       platform('log').warn(`Could not read the saved credentials: ${describeFailure(error)}`);
     prefs
-      .getValue(PreferenceKeys.username, 'string')
+      .getValue(PreferenceKeys.username)
       .then((username) => form.onSavedUsername(username ?? ''))
       .catch(report);
     prefs
-      .getValue(PreferenceKeys.password, 'string')
+      .getValue(PreferenceKeys.password)
       .then((password) => form.onSavedPassword(password ?? ''))
       .catch(report);
   }, [form, isInit, isSaveUserPassword]);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { t } from '@/config/i18n/t';
-import { notificationsBlocProvider } from '@/features/notificaciones/presentation/bloc/notificationsBlocProvider';
+import { notificationsBlocProvider } from '@/features/notificaciones';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { platform } from '@/platform/registry';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { buildSetting } from '@/config/constants/buildSettings';
 import { t } from '@/config/i18n/t';
 import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
-import { institutionalNavigationRule } from '@/features/web_colegio/presentation/navigationRules';
+import { institutionalNavigationRule } from '@/features/web_colegio';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
 

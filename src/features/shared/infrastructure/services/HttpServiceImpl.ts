@@ -55,10 +55,7 @@ export class HttpServiceImpl implements HttpService {
   }
 
   async getHeaders(): Promise<Record<string, string>> {
-    const token = await new KeyValueStorageServiceImpl().getValue(
-      PreferenceKeys.tokenUser,
-      'string',
-    );
+    const token = await new KeyValueStorageServiceImpl().getValue(PreferenceKeys.tokenUser);
     return {
       'Content-Type': 'application/json',
       Authorization: token === null ? '' : `Bearer ${token}`,

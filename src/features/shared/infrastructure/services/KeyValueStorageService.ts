@@ -1,3 +1,4 @@
+import type { PreferenceKey, PreferenceSchema } from './preferenceKeys';
 import type { SharedPrefs } from './SharedPrefs';
 
 export type PreferenceValue = number | string | boolean;
@@ -10,9 +11,10 @@ export interface PreferenceTypes {
 }
 export type PreferenceType = keyof PreferenceTypes;
 
+/** Typed values under the keys of `PREFERENCE_SCHEMA`: each key gives its value's type. */
 export interface KeyValueStorageService {
-  setKeyValue(key: string, value: PreferenceValue): Promise<void>;
-  getValue<T extends PreferenceType>(key: string, type: T): Promise<PreferenceTypes[T] | null>;
-  removeKey(key: string): Promise<boolean>;
+  setKeyValue<K extends PreferenceKey>(key: K, value: PreferenceSchema[K]): Promise<void>;
+  getValue<K extends PreferenceKey>(key: K): Promise<PreferenceSchema[K] | null>;
+  removeKey(key: PreferenceKey): Promise<boolean>;
   getSharedPrefs(): Promise<SharedPrefs>;
 }

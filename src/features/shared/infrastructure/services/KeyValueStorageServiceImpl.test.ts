@@ -9,8 +9,8 @@ import { installTestPlatform } from '@/testing/installTestPlatform';
 
 import { createDemoData } from '../../../../../tools/school-api/demoData';
 import { startSchoolApi, type SchoolApi } from '../../../../../tools/school-api/startSchoolApi';
-import { KeyValueStorageServiceImpl } from './KeyValueStorageServiceImpl';
-import { PreferenceKeys } from './preferenceKeys';
+import { KeyValueStorageServiceImpl, UnknownPreferenceFailure } from './KeyValueStorageServiceImpl';
+import { PREFERENCE_SCHEMA, PreferenceKeys } from './preferenceKeys';
 
 /** Waits as long as the test's own time limit allows: a busy machine only makes it slower. */
 async function until(done: () => boolean): Promise<void> {
@@ -21,29 +21,60 @@ async function until(done: () => boolean): Promise<void> {
 
 describe('KeyValueStorageServiceImpl', () => {
   it.each([
-    ['an integer', 'int' as const, 42],
-    ['a text', 'string' as const, 'ñandú "x"'],
-    ['an empty text', 'string' as const, ''],
-    ['a truth value', 'bool' as const, false],
-  ])('keeps %s', async (_case, type, value) => {
+    ['a text', 'username' as const, 'ñandú "x"'],
+    ['an empty text', 'password' as const, ''],
+    ['a truth value', 'isDarkMode' as const, false],
+  ])('keeps %s under a key of its type', async (_case, key, value) => {
     installTestPlatform();
     const prefs = new KeyValueStorageServiceImpl();
-    await prefs.setKeyValue('username', value);
-    expect(await new KeyValueStorageServiceImpl().getValue('username', type)).toBe(value);
+    await prefs.setKeyValue(key, value);
+    expect(await new KeyValueStorageServiceImpl().getValue(key)).toBe(value);
   });
 
   it('reads absent keys as nothing', async () => {
     installTestPlatform();
     const prefs = new KeyValueStorageServiceImpl();
-    expect(await prefs.getValue(PreferenceKeys.tokenUser, 'string')).toBeNull();
-    expect(await prefs.getValue(PreferenceKeys.isSaveUserPassword, 'bool')).toBeNull();
+    expect(await prefs.getValue(PreferenceKeys.tokenUser)).toBeNull();
+    expect(await prefs.getValue(PreferenceKeys.isSaveUserPassword)).toBeNull();
+  });
+
+  it('gives every key of the table the type it names', () => {
+    expect(PREFERENCE_SCHEMA).toEqual({
+      tokenUser: 'string',
+      username: 'string',
+      password: 'string',
+      usernameWeb: 'string',
+      passwordWeb: 'string',
+      isSaveUserPassword: 'bool',
+      isDarkMode: 'bool',
+    });
+    expect(Object.values(PreferenceKeys)).toEqual(Object.keys(PREFERENCE_SCHEMA));
+  });
+
+  it('has the compiler refuse a key outside the table or a value of another type', () => {
+    const prefs = new KeyValueStorageServiceImpl();
+    // Never called: `tsc` fails when one of these stops being an error.
+    const refused = [
+      // @ts-expect-error a key outside the table
+      () => prefs.getValue('usuario'),
+      // @ts-expect-error a text under a truth key
+      () => prefs.setKeyValue('isDarkMode', 'true'),
+      // @ts-expect-error a truth value under a text key
+      () => prefs.setKeyValue('tokenUser', true),
+      // @ts-expect-error a read gives the key's own type
+      (): Promise<boolean | null> => prefs.getValue('username'),
+      // @ts-expect-error a key outside the table
+      () => prefs.removeKey('usuario'),
+    ];
+    expect(refused).toHaveLength(5);
   });
 
   it('keeps the token and passwords only in the protected store', async () => {
     const { plainStore, protectedStore } = installTestPlatform();
     const prefs = new KeyValueStorageServiceImpl();
     for (const key of Object.values(PreferenceKeys)) {
-      await prefs.setKeyValue(key, key.startsWith('is') ? true : `v-${key}`);
+      if (PREFERENCE_SCHEMA[key] === 'bool') await prefs.setKeyValue(key, true as never);
+      else await prefs.setKeyValue(key, `v-${key}` as never);
     }
     expect([...protectedStore.entries.keys()].sort()).toEqual([
       'password',
@@ -53,34 +84,54 @@ describe('KeyValueStorageServiceImpl', () => {
     expect([...plainStore.entries.values()].join()).not.toMatch(/v-(tokenUser|password)/);
   });
 
+  // What only a cast or plain JavaScript can ask; the store refuses it all the same.
   it.each([
-    ['a fraction', 1.5, /^SET: Tipo no implementado de guardado en SharedPreferences/],
-    ['a list', ['a'], /^SET: Tipo no implementado de guardado en SharedPreferences/],
-  ])('refuses to store %s and writes nothing', async (_case, value, message) => {
-    const { plainStore } = installTestPlatform();
+    ['a fraction', 'username', 1.5, /^SET: Tipo no implementado de guardado en SharedPreferences/],
+    ['a list', 'username', ['a'], /^SET: Tipo no implementado de guardado en SharedPreferences/],
+    [
+      'an integer under a text key',
+      'username',
+      7,
+      /^La preferencia username guarda string, no int$/,
+    ],
+    [
+      'a text under a truth key',
+      'isDarkMode',
+      'true',
+      /^La preferencia isDarkMode guarda bool, no string$/,
+    ],
+    ['a key outside the table', 'usuario', 'ana', /^La preferencia usuario no existe$/],
+    ['a name every object has', 'toString', 'x', /^La preferencia toString no existe$/],
+  ])('refuses to store %s and writes nothing', async (_case, key, value, message) => {
+    const { plainStore, protectedStore } = installTestPlatform();
     const prefs = new KeyValueStorageServiceImpl();
-    await expect(prefs.setKeyValue('username', value as never)).rejects.toThrow(message);
-    expect(plainStore.entries.size).toBe(0);
+    await expect(prefs.setKeyValue(key as never, value as never)).rejects.toThrow(message);
+    expect(plainStore.entries.size + protectedStore.entries.size).toBe(0);
   });
 
-  it('refuses to read an unsupported type', async () => {
-    installTestPlatform();
-    await expect(
-      new KeyValueStorageServiceImpl().getValue('username', 'double' as never),
-    ).rejects.toThrow(/^GET: Tipo no implementado de retorno en SharedPreferences/);
-  });
+  it.each([['usuario'], ['__proto__'], ['constructor']])(
+    'refuses to read or remove the key %s, which is not in the table',
+    async (key) => {
+      const { plainStore } = installTestPlatform();
+      plainStore.entries.set(key, '"ana"');
+      const prefs = new KeyValueStorageServiceImpl();
+      await expect(prefs.getValue(key as never)).rejects.toBeInstanceOf(UnknownPreferenceFailure);
+      await expect(prefs.removeKey(key as never)).rejects.toBeInstanceOf(UnknownPreferenceFailure);
+      expect(plainStore.entries.get(key)).toBe('"ana"');
+    },
+  );
 
   it.each([
-    ['a text read as a truth value', '"true"', 'bool' as const],
-    ['an integer read as a text', '7', 'string' as const],
-    ['an unreadable stored value', '{oops', 'string' as const],
-  ])('fails on %s', async (_case, stored, type) => {
+    ['a text under a truth key', 'isSaveUserPassword' as const, '"true"'],
+    ['an integer under a text key', 'username' as const, '7'],
+    ['an unreadable stored value', 'username' as const, '{oops'],
+  ])('fails on %s', async (_case, key, stored) => {
     const { plainStore } = installTestPlatform();
-    plainStore.entries.set('username', stored);
-    await expect(new KeyValueStorageServiceImpl().getValue('username', type)).rejects.toThrow(
-      /La preferencia username guarda/,
+    plainStore.entries.set(key, stored);
+    await expect(new KeyValueStorageServiceImpl().getValue(key)).rejects.toThrow(
+      new RegExp(`^La preferencia ${key} guarda`),
     );
-    expect(plainStore.entries.get('username')).toBe(stored);
+    expect(plainStore.entries.get(key)).toBe(stored);
   });
 
   it('removes a key', async () => {
@@ -88,7 +139,7 @@ describe('KeyValueStorageServiceImpl', () => {
     const prefs = new KeyValueStorageServiceImpl();
     await prefs.setKeyValue('tokenUser', 't');
     expect(await prefs.removeKey('tokenUser')).toBe(true);
-    expect(await prefs.getValue('tokenUser', 'string')).toBeNull();
+    expect(await prefs.getValue('tokenUser')).toBeNull();
   });
 
   it('applies writes issued without waiting in the order they were issued', async () => {
@@ -112,7 +163,7 @@ describe('KeyValueStorageServiceImpl', () => {
     const writes = ['a', 'b', 'c'].map((value) =>
       new KeyValueStorageServiceImpl().setKeyValue('username', value),
     );
-    const read = new KeyValueStorageServiceImpl().getValue('username', 'string');
+    const read = new KeyValueStorageServiceImpl().getValue('username');
     await Promise.all(writes);
     expect(await read).toBe('c');
     expect(entries.get('username')).toBe('"c"');

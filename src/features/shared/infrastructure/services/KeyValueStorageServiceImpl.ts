@@ -1,9 +1,14 @@
 import type {
   KeyValueStorageService,
   PreferenceType,
-  PreferenceTypes,
   PreferenceValue,
 } from './KeyValueStorageService';
+import {
+  isPreferenceKey,
+  PREFERENCE_SCHEMA,
+  type PreferenceKey,
+  type PreferenceSchema,
+} from './preferenceKeys';
 import { sharedPrefs, type SharedPrefs } from './SharedPrefs';
 
 export class NotImplementedFailure extends Error {
@@ -20,6 +25,14 @@ export class PreferenceTypeFailure extends Error {
   }
 }
 
+/** A key outside the table: nothing is read, written or removed under it. */
+export class UnknownPreferenceFailure extends Error {
+  constructor(key: unknown) {
+    super(`La preferencia ${String(key)} no existe`);
+    this.name = 'UnknownPreferenceFailure';
+  }
+}
+
 function typeOfValue(value: unknown): PreferenceType | string {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : 'double';
   if (typeof value === 'string') return 'string';
@@ -30,28 +43,35 @@ function typeOfValue(value: unknown): PreferenceType | string {
 
 const SUPPORTED: ReadonlySet<string> = new Set<PreferenceType>(['int', 'string', 'bool']);
 
+// Callers that slip past the compiler (a cast, plain JavaScript) still meet the table.
+function typeOfKey(key: unknown): PreferenceType {
+  if (!isPreferenceKey(key)) throw new UnknownPreferenceFailure(key);
+  return PREFERENCE_SCHEMA[key];
+}
+
 /** Typed values over the preference store, each kept as its JSON text. */
 export class KeyValueStorageServiceImpl implements KeyValueStorageService {
   async getSharedPrefs(): Promise<SharedPrefs> {
     return sharedPrefs();
   }
 
-  async setKeyValue(key: string, value: PreferenceValue): Promise<void> {
+  async setKeyValue<K extends PreferenceKey>(key: K, value: PreferenceSchema[K]): Promise<void> {
     const prefs = await this.getSharedPrefs();
+    const expected = typeOfKey(key);
     const type = typeOfValue(value);
     if (!SUPPORTED.has(type)) {
       throw new NotImplementedFailure(
         `SET: Tipo no implementado de guardado en ${prefs.name} para ${type}`,
       );
     }
-    await prefs.setString(key, JSON.stringify(value));
+    // Worded as what the preference holds: its own type, not the one offered.
+    if (type !== expected) throw new PreferenceTypeFailure(key, type, expected);
+    await prefs.setString(key, JSON.stringify(value satisfies PreferenceValue));
   }
 
-  async getValue<T extends PreferenceType>(
-    key: string,
-    type: T,
-  ): Promise<PreferenceTypes[T] | null> {
+  async getValue<K extends PreferenceKey>(key: K): Promise<PreferenceSchema[K] | null> {
     const prefs = await this.getSharedPrefs();
+    const type = typeOfKey(key);
     if (!SUPPORTED.has(type)) {
       throw new NotImplementedFailure(
         `GET: Tipo no implementado de retorno en ${prefs.name} para ${String(type)}`,
@@ -67,11 +87,12 @@ export class KeyValueStorageServiceImpl implements KeyValueStorageService {
     }
     const found = typeOfValue(value);
     if (found !== type) throw new PreferenceTypeFailure(key, type, found);
-    return value as PreferenceTypes[T];
+    return value as PreferenceSchema[K];
   }
 
-  async removeKey(key: string): Promise<boolean> {
+  async removeKey(key: PreferenceKey): Promise<boolean> {
     const prefs = await this.getSharedPrefs();
+    typeOfKey(key);
     return prefs.remove(key);
   }
 }

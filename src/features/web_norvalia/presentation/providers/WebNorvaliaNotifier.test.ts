@@ -74,7 +74,8 @@ describe('WebNorvaliaNotifier', () => {
     ],
     [
       'an entry of another type',
-      () => store.setKeyValue(PreferenceKeys.passwordWeb, 7),
+      // What an older build could have left: the typed writes refuse it.
+      async () => (await store.getSharedPrefs()).setString(PreferenceKeys.passwordWeb, '7'),
       'login -- --',
     ],
   ])('uses "--" for a credential with %s', async (_case, prepare, call) => {

@@ -43,9 +43,11 @@ export class WebNorvaliaNotifier extends StateNotifier<WebNorvaliaState> {
     this.setState(this.state.copyWith(entity.urlNorvalia));
   }
 
-  private async readCredential(key: string): Promise<string> {
+  private async readCredential(
+    key: typeof PreferenceKeys.usernameWeb | typeof PreferenceKeys.passwordWeb,
+  ): Promise<string> {
     try {
-      return (await this.keyValueStorageService.getValue(key, 'string')) ?? NO_CREDENTIAL;
+      return (await this.keyValueStorageService.getValue(key)) ?? NO_CREDENTIAL;
     } catch (error) {
       // An unreadable entry counts as none, so the page still opens the portal.
       platform('log').print(`WebNorvaliaNotifier: ${describeFailure(error)}`);

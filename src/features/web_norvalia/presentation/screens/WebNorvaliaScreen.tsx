@@ -1,5 +1,5 @@
 import { t } from '@/config/i18n/t';
-import { _WebView } from '@/features/web_colegio/presentation/widgets/_WebView';
+import { _WebView } from '@/features/web_colegio';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { platform } from '@/platform/registry';
 import { useProviderState } from '@/state';
