@@ -39,7 +39,10 @@ const NOT_IN_THE_REPOSITORY = new Set([
   'dist-e2e',
   'ios',
   'node_modules/.cache/bench-blank',
-  'node_modules/.cache/node24',
+  // Made by the scripts: the Node lines they fetch, and a file inside an installed package.
+  '.cache/node22',
+  '.cache/node24',
+  'bundledNativeModules.json',
   '~/.gradle/gradle.properties',
 ]);
 

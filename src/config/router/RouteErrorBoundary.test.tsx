@@ -34,15 +34,15 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => registry?.dispose());
+afterEach(async () => {
+  await act(() => registry?.dispose());
   registry = undefined;
   jest.restoreAllMocks();
 });
 
-function showApp(initialUrl: string, status: TestAuthStatusValue) {
+async function showApp(initialUrl: string, status: TestAuthStatusValue) {
   const { log } = installTestPlatform();
-  const shown = renderApp(
+  const shown = await renderApp(
     {
       index: page('Página Inicio'),
       login: page('Página Login'),
@@ -66,7 +66,7 @@ function expectErrorPage() {
 
 describe('the error page of the root layout', () => {
   it('stands in for a page that throws while drawing, and logs the failure', async () => {
-    const { log } = showApp('/roto', 'authenticated');
+    const { log } = await showApp('/roto', 'authenticated');
     await act(async () => {});
     expectErrorPage();
     expect(screen.getByRole('button', { name: 'Ir al inicio' })).toBeOnTheScreen();
@@ -79,11 +79,11 @@ describe('the error page of the root layout', () => {
   ])(
     'leads %s back to the start, which the guard sends on',
     async (_who, url, status, path, shown) => {
-      const { view } = showApp(url, status);
+      const { view } = await showApp(url, status);
       await act(async () => {});
       expectErrorPage();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
       await act(async () => {});
 
       expect(view.getPathname()).toBe(path);
@@ -93,14 +93,14 @@ describe('the error page of the root layout', () => {
   );
 
   it('also takes over from a page that fails after it was drawn', async () => {
-    const { view, log } = showApp('/falla-luego', 'authenticated');
+    const { view, log } = await showApp('/falla-luego', 'authenticated');
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Romper' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Romper' }));
     await act(async () => {});
     expectErrorPage();
     expect(log.lines).toContain('A page could not be drawn: estado imposible');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
     await act(async () => {});
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Página Inicio')).toBeOnTheScreen();

@@ -9,8 +9,6 @@ import { goRouterProvider } from './goRouterProvider';
 /** Push navigation with the guard applied to the target. */
 export function useAppNavigation() {
   const router = useRouter();
-  // From the navigation state: `router.canGoBack()` read while drawing may miss a page just pushed.
-  const canGoBack = useCanGoBack();
   const goRouter = useProvider(goRouterProvider);
   return useMemo(
     () => ({
@@ -19,8 +17,16 @@ export function useAppNavigation() {
         router.push(('location' in outcome ? outcome.location : path) as Href);
       },
       back: () => router.back(),
-      canGoBack: () => canGoBack,
+      canGoBack: () => router.canGoBack(),
     }),
-    [router, goRouter, canGoBack],
+    [router, goRouter],
   );
+}
+
+/**
+ * Whether a page lies beneath, from the navigation state, for what a page draws:
+ * `canGoBack()` read while drawing may not yet see the page that has just been opened.
+ */
+export function useAppCanGoBack(): boolean {
+  return useCanGoBack();
 }

@@ -21,6 +21,7 @@ import { WebNorvaliaExternoScreen } from './WebNorvaliaExternoScreen';
 const mockNavigation = { canGoBack: jest.fn(() => true), back: jest.fn(), push: jest.fn() };
 jest.mock('@/config/router/useAppNavigation', () => ({
   useAppNavigation: () => mockNavigation,
+  useAppCanGoBack: () => mockNavigation.canGoBack(),
 }));
 
 // The phone's own browser tab, for the page over the real launcher.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { t } from '@/config/i18n/t';
-import { useAppNavigation } from '@/config/router/useAppNavigation';
+import { useAppCanGoBack, useAppNavigation } from '@/config/router/useAppNavigation';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
 import { AddressGate } from '@/features/shared/widgets/AddressGate';
@@ -19,6 +19,7 @@ export function _NavegadorPage({ url }: { url: string | undefined }) {
 function LaunchView({ url }: { url: string }) {
   const navigation = useAppNavigation();
   const [launchStatus, setLaunchStatus] = useState('');
+  const canGoBack = useAppCanGoBack();
   // Kept across re-renders and a development double mount, so that coming back
   // from the tab, or a second effect run, does not open it again.
   const launched = useRef<string | null>(null);
@@ -39,7 +40,7 @@ function LaunchView({ url }: { url: string }) {
   return (
     <View style={styles.fill}>
       <Appbar>
-        {navigation.canGoBack() && (
+        {canGoBack && (
           <Appbar.Action
             icon="arrow-left"
             accessibilityLabel={t('common.back')}
