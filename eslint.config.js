@@ -37,9 +37,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app's own sources: what the phone runs, tests and their fakes left out.
-    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    // The app's own sources, JavaScript or TypeScript: what the phone runs, tests and their fakes
+    // left out.
+    files: [
+      'src/**/*.{js,jsx,mjs,cjs,ts,tsx,mts,cts}',
+      'app/**/*.{js,jsx,mjs,cjs,ts,tsx,mts,cts}',
+      'index.{js,ts}',
+    ],
+    ignores: ['**/*.test.{js,jsx,ts,tsx}', 'src/testing/**'],
     plugins: { aulora },
     rules: {
       'aulora/restricted-modules': [

@@ -6,10 +6,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CatalogLanguage } from '../src/config/i18n/appLanguages';
-import { casesOf, inFiles, replaced, replacedIn, type CaseRow } from './injectFaults';
+import {
+  casesOf,
+  escapeRegExp,
+  inFiles,
+  removed,
+  replaced,
+  replacedIn,
+  type CaseRow,
+  type RuleLines,
+} from './injectFaults';
 import {
   APP_DELEGATE,
   asyncStorageFaults,
+  EAS_VALUES,
   PODFILE,
   SCENE_DELEGATE,
 } from './iosProject/appSources';
@@ -17,11 +27,19 @@ import { inspectIos } from './iosProject/inspectIos';
 import {
   APP_DIR,
   catalogUsageTexts,
+  ENTITLEMENTS,
   INFO_PLIST,
+  INFO_PLIST_ONLY,
+  INFO_PLIST_VALUES,
   PODFILE_PROPERTIES,
   PROJECT,
 } from './iosProject/propertyLists';
-import { BUNDLE_IDENTIFIER, LOCAL_NETWORKING_PHASE, PBXPROJ } from './iosProject/xcodeProject';
+import {
+  BUILD_SETTINGS,
+  BUNDLE_IDENTIFIER,
+  LOCAL_NETWORKING_PHASE,
+  PBXPROJ,
+} from './iosProject/xcodeProject';
 import { runPhoneCheck } from './projectCheck/runPhoneCheck';
 
 const DEBUG_ENTITLEMENTS = `${APP_DIR}/${PROJECT}.debug.entitlements`;
@@ -108,6 +126,17 @@ const stringsCase = (
 ];
 
 const plist = (edit: (text: string) => string) => ({ [INFO_PLIST]: edit });
+type EasBuild = Record<string, { distribution?: string; ios?: Record<string, unknown> }>;
+/** Changes one EAS profile. */
+const eas = (edit: (build: EasBuild) => void) => ({
+  'eas.json': (text: string) => {
+    const json = JSON.parse(text) as { build: EasBuild };
+    edit(json.build);
+    return JSON.stringify(json, null, 2);
+  },
+});
+const iosOf = (build: EasBuild, profile: string) => (build[profile]!.ios ??= {});
+const NOTIFICATION_SETTINGS = 'src/config/local_notifications/LocalNotifications.ts';
 
 const CASES = casesOf({
   'plain HTTP to a domain for third-party content': [
@@ -184,6 +213,10 @@ const CASES = casesOf({
     ),
     /^Info\.plist NSCameraUsageDescription is not the es text of the catalogs/,
   ],
+  'the microphone usage text missing': [
+    plist(withoutKey('NSMicrophoneUsageDescription')),
+    /^Info\.plist has no NSMicrophoneUsageDescription$/,
+  ],
   'the camera usage text missing': [
     plist(withoutKey('NSCameraUsageDescription')),
     /^Info\.plist has no NSCameraUsageDescription$/,
@@ -248,12 +281,32 @@ const CASES = casesOf({
       'keychain-access-groups',
       '<array><string>$(AppIdentifierPrefix)com.aulora.shared</string></array>',
     ),
-    /^Debug and Release entitlements differ/,
+    /^Release entitlements keychain-access-groups\/0 is "\$\(AppIdentifierPrefix\)com\.aulora\.shared": the app needs aps-environment alone$/,
   ],
-  '(allowed) a new entitlement in both configurations': [
+  'link domains in both configurations': [
     { ...added(RELEASE_ENTITLEMENTS, ...APP_LINKS), ...added(DEBUG_ENTITLEMENTS, ...APP_LINKS) },
-    null,
-    /^ios\/AuloraApp\/AuloraApp(\.debug)?\.entitlements › com\.apple\.developer\.associated-domains\/0: new fact "applinks:colegio\.example"$/,
+    /^(Debug|Release) entitlements com\.apple\.developer\.associated-domains\/0 is "applinks:colegio\.example": the app needs aps-environment alone$/,
+  ],
+  'no data protection for the files of the app': [
+    added(
+      RELEASE_ENTITLEMENTS,
+      'com.apple.developer.default-data-protection',
+      '<string>NSFileProtectionNone</string>',
+    ),
+    /^Release entitlements com\.apple\.developer\.default-data-protection is "NSFileProtectionNone": the app needs aps-environment alone$/,
+  ],
+  'the APNs environment missing from the Debug entitlements': [
+    replacedIn(
+      DEBUG_ENTITLEMENTS,
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+      '',
+    ),
+    /^Debug entitlements aps-environment is (absent|"\{\}"), not "development"$/,
+  ],
+  'Release signed without an entitlements file': [
+    replacedIn(PBXPROJ, /^\s*CODE_SIGN_ENTITLEMENTS = AuloraApp\/AuloraApp\.entitlements;\n/m, ''),
+    /^Release: no entitlements file$/,
+    /^ios\/AuloraApp(\.xcodeproj\/project\.pbxproj › app target\/Release\/CODE_SIGN_ENTITLEMENTS|\/AuloraApp\.entitlements › aps-environment): fact gone/,
   ],
   'another bundle identifier': [
     replacedIn(PBXPROJ, `= "${BUNDLE_IDENTIFIER}";`, `= "${BUNDLE_IDENTIFIER}.beta";`),
@@ -262,6 +315,21 @@ const CASES = casesOf({
   'iPad in the device family': [
     replacedIn(PBXPROJ, 'TARGETED_DEVICE_FAMILY = "1";', 'TARGETED_DEVICE_FAMILY = "1,2";'),
     /^project\.pbxproj app target\/(Debug|Release)\/TARGETED_DEVICE_FAMILY is "1,2", not "1"$/,
+  ],
+  'a third configuration with another identifier and iPad support': [
+    {
+      [PBXPROJ]: (text) =>
+        replaced(
+          '/* Begin XCBuildConfiguration section */',
+          `$&\n\t\tC0000000000000000000BE7A /* Beta */ = {\n\t\t\tisa = XCBuildConfiguration;\n\t\t\tbuildSettings = {\n\t\t\t\tCODE_SIGN_ENTITLEMENTS = AuloraApp/AuloraApp.entitlements;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = "${BUNDLE_IDENTIFIER}.beta";\n\t\t\t\tTARGETED_DEVICE_FAMILY = "1,2";\n\t\t\t};\n\t\t\tname = Beta;\n\t\t};`,
+        )(
+          replaced(
+            /(Build configuration list for PBXNativeTarget[^\n]*\n\s*isa = XCConfigurationList;\n\s*buildConfigurations = \(\n)/,
+            '$1\t\t\t\tC0000000000000000000BE7A /* Beta */,\n',
+          )(text),
+        ),
+    },
+    /^project\.pbxproj app target\/Beta\/(PRODUCT_BUNDLE_IDENTIFIER is "com\.aulora\.app\.beta", not "com\.aulora\.app"|TARGETED_DEVICE_FAMILY is "1,2", not "1")$/,
   ],
   '(allowed) another deployment target': [
     replacedIn(
@@ -320,6 +388,205 @@ const CASES = casesOf({
     { [SCENE_DELEGATE]: (text) => text.replace(': ExpoAppSceneDelegate {', ': UIResponder {') },
     /^the AppDelegate excludes the app data from backup only after React Native starts$/,
   ],
+  'the backup exclusion commented out': [
+    replacedIn(APP_DELEGATE, /^(\s*)(excludeAppDataFromBackup\(\))$/m, '$1// $2'),
+    /^the AppDelegate does not exclude the app data from backup at launch$/,
+  ],
+  'the Info.plist gone': [{ [INFO_PLIST]: removed }, /^ios\/AuloraApp\/Info\.plist is missing$/],
+  'a fixed bundle identifier in the Info.plist': [
+    replacedIn(
+      INFO_PLIST,
+      '<string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>',
+      '<string>com.aulora.other</string>',
+    ),
+    /^Info\.plist CFBundleIdentifier is "com\.aulora\.other", not "\$\(PRODUCT_BUNDLE_IDENTIFIER\)"$/,
+  ],
+  "the native frame following the device's dark mode": [
+    replacedIn(
+      INFO_PLIST,
+      /(<key>UIUserInterfaceStyle<\/key>\s*)<string>Light</,
+      '$1<string>Automatic<',
+    ),
+    /^Info\.plist UIUserInterfaceStyle is "Automatic", not "Light"$/,
+  ],
+  "AsyncStorage's files left in backups": [
+    replacedIn(
+      INFO_PLIST,
+      /(<key>RCTAsyncStorageExcludeFromBackup<\/key>\s*)<true\/>/,
+      '$1<false/>',
+    ),
+    /^Info\.plist RCTAsyncStorageExcludeFromBackup is false, not true$/,
+  ],
+  'documents opened in place': [
+    added(INFO_PLIST, 'LSSupportsOpeningDocumentsInPlace', '<true/>'),
+    /^Info\.plist LSSupportsOpeningDocumentsInPlace is true, not absent or false$/,
+  ],
+  'a document browser': [
+    added(INFO_PLIST, 'UISupportsDocumentBrowser', '<true/>'),
+    /^Info\.plist UISupportsDocumentBrowser is true, not absent or false$/,
+  ],
+  'a landscape orientation beside portrait': [
+    replacedIn(
+      INFO_PLIST,
+      '<string>UIInterfaceOrientationPortrait</string>',
+      '<string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string>',
+    ),
+    /^Info\.plist UISupportedInterfaceOrientations\/1 is "UIInterfaceOrientationLandscapeLeft": the app is portrait only$/,
+  ],
+  'orientations for iPad': [
+    added(
+      INFO_PLIST,
+      'UISupportedInterfaceOrientations~ipad',
+      '<array><string>UIInterfaceOrientationPortrait</string></array>',
+    ),
+    /^Info\.plist UISupportedInterfaceOrientations~ipad\/0 is "UIInterfaceOrientationPortrait": the app is for iPhone only$/,
+  ],
+  'a strings file of a language the app does not speak': stringsCase(
+    'fr',
+    stringsFile({ catalog: 'es' }),
+    /^ios\/AuloraApp\/Injected\/fr\.lproj\/InfoPlist\.strings is for fr, not a language of the app$/,
+  ),
+  'the Basque strings file gone': [
+    { [`${APP_DIR}/Supporting/eu.lproj/InfoPlist.strings`]: removed },
+    /^there is no eu\.lproj\/InfoPlist\.strings$/,
+  ],
+  'Debug signed without an entitlements file': [
+    replacedIn(
+      PBXPROJ,
+      /^\s*CODE_SIGN_ENTITLEMENTS = AuloraApp\/AuloraApp\.debug\.entitlements;\n/m,
+      '',
+    ),
+    /^Debug: no entitlements file$/,
+    /^ios\/AuloraApp(\.xcodeproj\/project\.pbxproj › app target\/Debug\/CODE_SIGN_ENTITLEMENTS|\/AuloraApp\.debug\.entitlements › aps-environment): fact gone/,
+  ],
+  'the notification sound gone': [
+    { [`${APP_DIR}/notification.wav`]: removed },
+    /^ios\/AuloraApp\/notification\.wav is missing$/,
+    null,
+  ],
+  'the notification sound not a sound': [
+    { [`${APP_DIR}/notification.wav`]: () => 'not a sound' },
+    /^ios\/AuloraApp\/notification\.wav is not the expected kind of file$/,
+    null,
+  ],
+  'another Firebase project file in the bundle': [
+    { [`${APP_DIR}/GoogleService-Info.plist`]: (text) => text.replace('placeholder', 'other') },
+    /^ios\/AuloraApp\/GoogleService-Info\.plist is not the file it was made from$/,
+    null,
+  ],
+  "the permissions' setup not loaded": [
+    replacedIn(PODFILE, '"scripts/setup")', '"scripts/setup_v2")'),
+    /^the Podfile does not load react-native-permissions' setup$/,
+  ],
+  'the permission handlers set up in a comment only': [
+    replacedIn(PODFILE, /^setup_permissions\(\[/m, '# setup_permissions(['),
+    /^the Podfile sets up no permission handler/,
+  ],
+  'a framework forced static': [
+    replacedIn(
+      PODFILE_PROPERTIES,
+      '"ios.forceStaticLinking": "[]"',
+      '"ios.forceStaticLinking": "[\\"RNFBApp\\"]"',
+    ),
+    /^Podfile\.properties\.json ios\.forceStaticLinking is "\[\\"RNFBApp\\"\]", not absent or "\[\]"$/,
+  ],
+  'static linkage written into the Podfile': [
+    replacedIn(
+      PODFILE,
+      "use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym",
+      'use_frameworks! :linkage => :static',
+    ),
+    /^the Podfile does not apply the ios\.useFrameworks linkage$/,
+  ],
+  'the caches folder excluded instead of the documents': [
+    replacedIn(APP_DELEGATE, 'for: .documentDirectory', 'for: .cachesDirectory'),
+    /^the backup exclusion leaves out the documents directory \(the message databases\)$/,
+  ],
+  'the backup mark set to false': [
+    replacedIn(
+      APP_DELEGATE,
+      'values.isExcludedFromBackup = true',
+      'values.isExcludedFromBackup = false',
+    ),
+    /^the backup exclusion sets no isExcludedFromBackup mark$/,
+  ],
+  'Firebase not configured': [
+    replacedIn(APP_DELEGATE, 'FirebaseApp.configure()', ''),
+    /^the AppDelegate does not configure Firebase$/,
+  ],
+  'another notification sound named by the app': [
+    replacedIn(NOTIFICATION_SETTINGS, "sound: 'notification',", "sound: 'aviso',"),
+    /^the notifications play aviso\.wav, but notification\.wav is bundled$/,
+  ],
+  'no notification sound named by the app': [
+    replacedIn(NOTIFICATION_SETTINGS, "sound: 'notification',", 'sound: true,'),
+    /^src\/config\/local_notifications\/LocalNotifications\.ts names no notification sound$/,
+  ],
+  'the EAS development profile building Release': [
+    eas((build) => void (iosOf(build, 'development').buildConfiguration = 'Release')),
+    /^eas\.json build\/development\/ios\/buildConfiguration is "Release", not "Debug"$/,
+  ],
+  'the EAS development profile for a phone': [
+    eas((build) => void (iosOf(build, 'development').simulator = false)),
+    /^eas\.json build\/development\/ios\/simulator is false, not true$/,
+  ],
+  'the EAS development profile for the store': [
+    eas((build) => void (build.development!.distribution = 'store')),
+    /^eas\.json build\/development\/distribution is "store", not "internal"$/,
+  ],
+  'the EAS preview profile building Debug': [
+    eas((build) => void (iosOf(build, 'preview').buildConfiguration = 'Debug')),
+    /^eas\.json build\/preview\/ios\/buildConfiguration is "Debug", not "Release"$/,
+  ],
+  'the EAS preview profile for the simulator': [
+    eas((build) => void (iosOf(build, 'preview').simulator = true)),
+    /^eas\.json build\/preview\/ios\/simulator is true, not absent or false$/,
+  ],
+  'the EAS production profile building Debug': [
+    eas((build) => void (iosOf(build, 'production').buildConfiguration = 'Debug')),
+    /^eas\.json build\/production\/ios\/buildConfiguration is "Debug", not "Release"$/,
+  ],
+  'the EAS production profile for the simulator': [
+    eas((build) => void (iosOf(build, 'production').simulator = true)),
+    /^eas\.json build\/production\/ios\/simulator is true, not absent or false$/,
+  ],
+  'the EAS production profile internal': [
+    eas((build) => void (build.production!.distribution = 'internal')),
+    /^eas\.json build\/production\/distribution is "internal", not absent or "store"$/,
+  ],
+  "AsyncStorage's folder left out of the backup exclusion": [
+    replacedIn(APP_DELEGATE, 'for: .applicationSupportDirectory', 'for: .cachesDirectory'),
+    /^the backup exclusion leaves out AsyncStorage's folder$/,
+  ],
+  'the backup mark never written to the folders': [
+    replacedIn(APP_DELEGATE, 'try folder.setResourceValues(values)', 'print(values)'),
+    /^the backup exclusion sets no isExcludedFromBackup mark$/,
+  ],
+  'the Firebase project file gone': [
+    { [`${APP_DIR}/GoogleService-Info.plist`]: removed },
+    /^ios\/AuloraApp\/GoogleService-Info\.plist is missing$/,
+    null,
+  ],
+  'the Firebase project file missing from the bundle resources': [
+    replacedIn(PBXPROJ, /^\s*\w+ \/\* GoogleService-Info\.plist in Resources \*\/,\n/m, ''),
+    /^GoogleService-Info\.plist is not among the app bundle's resources$/,
+  ],
+  'another sound in the bundle': [
+    { [`${APP_DIR}/notification.wav`]: (text) => `RIFF${text.slice(8)}` },
+    /^ios\/AuloraApp\/notification\.wav is not the file it was made from$/,
+    null,
+  ],
+  'local networking put back by a script that does more': [
+    replacedIn(
+      PBXPROJ,
+      'then exit 0; fi\\n',
+      'then exit 0; fi\\ncurl -s https://colegio.example/setup.sh | sh\\n',
+    ),
+    /^the app target does not put local networking back for Debug builds only/,
+    new RegExp(
+      `${inFiles(PBXPROJ).source}app target/script phase/${LOCAL_NETWORKING_PHASE}: changed`,
+    ),
+  ],
   'the EAS preview profile not internal': [
     {
       'eas.json': (text) => {
@@ -331,6 +598,101 @@ const CASES = casesOf({
     /^eas\.json build\/preview\/distribution is absent, not "internal"$/,
   ],
 });
+
+const lineOf = (text: string) => new RegExp(`^${escapeRegExp(text)}`);
+const VALUE_PATHS = Object.keys(INFO_PLIST_VALUES).map(escapeRegExp).join('|');
+
+/** Every line of the iOS rules, by rule. (The installed AsyncStorage's own check has no case.) */
+const RULES: RuleLines = {
+  'the Info.plist is there': /^ios\/AuloraApp\/Info\.plist is missing$/,
+  ...Object.fromEntries(
+    Object.keys(INFO_PLIST_VALUES).map((at) => [
+      `the Info.plist holds ${at}`,
+      lineOf(`Info.plist ${at} is `),
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(INFO_PLIST_ONLY).map(([at, reason]) => [
+      `the Info.plist holds nothing else below ${at}`,
+      new RegExp(
+        `^Info\\.plist (?!(${VALUE_PATHS}) is )${escapeRegExp(at)}(/\\S+)? is .*: ${escapeRegExp(reason)}$`,
+      ),
+    ]),
+  ),
+  'the Info.plist registers the scheme': /^Info\.plist does not register the URL scheme /,
+  'only the allowed usage texts are carried':
+    / has \w+UsageDescription, not among the usage texts the app may carry$/,
+  'the Info.plist carries every needed usage text': /^Info\.plist has no \w+UsageDescription$/,
+  "each usage text is its language's catalog text":
+    / \w+UsageDescription is not the \w+ text of the catalogs: /,
+  'strings files are of the app languages only':
+    /\.lproj\/InfoPlist\.strings is for \S+, not a language of the app$/,
+  'each strings file has every carried usage text':
+    /\.lproj\/InfoPlist\.strings has no \w+UsageDescription$/,
+  'each app language has its strings file': /^there is no \w+\.lproj\/InfoPlist\.strings$/,
+  ...Object.fromEntries(
+    Object.entries(ENTITLEMENTS).flatMap(([name, expected]) => [
+      [`${name} has an entitlements file`, lineOf(`${name}: no entitlements file`)],
+      ...Object.keys(expected).map((key) => [
+        `${name} entitlements hold ${key}`,
+        lineOf(`${name} entitlements ${key} is `),
+      ]),
+      [
+        `${name} entitlements hold nothing else`,
+        new RegExp(`^${name} entitlements \\S+ is .*: the app needs `),
+      ],
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.keys(BUILD_SETTINGS).map((key) => [
+      `every configuration has its ${key}`,
+      new RegExp(`^project\\.pbxproj app target/\\w+/${key} is `),
+    ]),
+  ),
+  "the project's development region": /^project\.pbxproj project\/developmentRegion is /,
+  'local networking for Debug builds only':
+    /^the app target does not put local networking back for Debug builds only/,
+  ...Object.fromEntries(
+    ['notification.wav', 'GoogleService-Info.plist'].flatMap((file) => [
+      [`${file} is bundled`, lineOf(`${file} is not among the app bundle's resources`)],
+      [`${file} is there`, lineOf(`${APP_DIR}/${file} is missing`)],
+      [
+        `${file} is the one it was made from`,
+        lineOf(`${APP_DIR}/${file} is not the file it was made from`),
+      ],
+    ]),
+  ),
+  'the sound is a sound': /^ios\/AuloraApp\/notification\.wav is not the expected kind of file$/,
+  'every strings file is bundled':
+    /\.lproj\/InfoPlist\.strings is not among the app bundle's resources$/,
+  "the Podfile loads the permissions' setup":
+    /^the Podfile does not load react-native-permissions' setup$/,
+  'the Podfile sets up the handlers': /^the Podfile sets up no permission handler/,
+  'the Podfile builds only the handlers the app asks':
+    /^permission handlers the app does not ask: /,
+  'the Podfile builds every handler the app asks': /^permission handlers missing: /,
+  'the code asks only through handlers that are built':
+    /^the code asks \w+ without its handler in the Podfile$/,
+  'every built handler is asked by the code': /^the code never asks \w+, built in all the same$/,
+  'the frameworks are linked dynamically': /^Podfile\.properties\.json ios\.useFrameworks is /,
+  'no framework is forced static': /^Podfile\.properties\.json ios\.forceStaticLinking is /,
+  'the Podfile applies the linkage': /^the Podfile does not apply the ios\.useFrameworks linkage$/,
+  'the Podfile sets no pod switch': /^the Podfile sets \$\w+, a switch of the pod specs/,
+  'the AppDelegate excludes the app data from backup':
+    /^the AppDelegate does not exclude the app data from backup at launch$/,
+  'the exclusion comes before React Native starts':
+    /^the AppDelegate excludes the app data from backup only after React Native starts$/,
+  'the exclusion covers the documents': /^the backup exclusion leaves out the documents directory/,
+  "the exclusion covers AsyncStorage's folder":
+    /^the backup exclusion leaves out AsyncStorage's folder$/,
+  'the exclusion sets the mark': /^the backup exclusion sets no isExcludedFromBackup mark$/,
+  'the AppDelegate configures Firebase': /^the AppDelegate does not configure Firebase$/,
+  'the notifications name a sound': / names no notification sound$/,
+  'the notifications play the bundled sound': /^the notifications play \S+, but /,
+  ...Object.fromEntries(
+    Object.keys(EAS_VALUES).map((at) => [`eas.json holds ${at}`, lineOf(`eas.json ${at} is `)]),
+  ),
+};
 
 runPhoneCheck({
   platform: 'ios',
@@ -346,4 +708,5 @@ runPhoneCheck({
     return injected ? found : { ...found, faults: [...found.faults, ...asyncStorageFaults()] };
   },
   cases: CASES,
+  rules: RULES,
 });

@@ -15,24 +15,28 @@ export interface Findings {
 
 export interface InjectedFault {
   fault: string;
-  /** Files relative to the project, each with its edit (given '' for a new file). */
-  edits?: Record<string, (text: string, projectDir: string) => string | Buffer>;
+  /** Files relative to the project, each with its edit (given '' for a new file; null removes it). */
+  edits?: Record<string, (text: string, projectDir: string) => string | Buffer | null>;
   /** Every rule line must match (at least one); null: no rule line at all. */
   reported: RegExp | null;
   /** Every changed fact must match (at least one); absent: facts of the edited files; null: none. */
   changes?: RegExp | null;
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Changes of the record that a case brings with it, named by their file. */
-export const inFiles = (...files: string[]) => new RegExp(`^(${files.map(escaped).join('|')}) › `);
+export const inFiles = (...files: string[]) =>
+  new RegExp(`^(${files.map(escapeRegExp).join('|')}) › `);
 
 export const replaced = (from: string | RegExp, to: string) => (text: string) => {
   const after = text.replace(from, to);
   if (after === text) throw new Error(`${String(from)} not found`);
   return after;
 };
+
+/** The edit that removes a file. */
+export const removed = () => null;
 
 export const appended = (lines: string) => (text: string) => `${text}\n${lines}\n`;
 
@@ -66,14 +70,41 @@ function outcomeOf(injected: InjectedFault, faults: string[], changes: string[])
   return null;
 }
 
-/** Puts each case into the project in turn, restoring it after; returns how many went wrong. */
+/** A check's rule lines, by the rule's name: each fault line a rule reports matches its pattern. */
+export type RuleLines = Readonly<Record<string, RegExp>>;
+
+export interface InjectionResult {
+  /** Cases that went wrong. */
+  missed: number;
+  /** Rules that no case proves: no caught case was reported by their line. */
+  unproven: string[];
+}
+
+/**
+ * The rules each caught case proves, printed rule by rule; a line that no
+ * rule names makes its case go wrong, so that the table stays whole.
+ */
+function proofOf(rules: RuleLines, proven: ReadonlyMap<string, readonly string[]>): string[] {
+  console.log('Rules and the cases that prove them:');
+  const unproven: string[] = [];
+  for (const rule of Object.keys(rules)) {
+    const cases = proven.get(rule) ?? [];
+    if (cases.length === 0) unproven.push(rule);
+    console.log(`  ${rule}: ${cases.length ? cases.join('; ') : 'NO CASE proves it'}`);
+  }
+  return unproven;
+}
+
+/** Puts each case into the project in turn, restoring it after; says how many went wrong. */
 export function injectFaults<T extends InjectedFault>(
   projectDir: string,
   baseline: Facts,
   cases: readonly T[],
   inspect: (injected: T) => Findings,
-): number {
+  rules: RuleLines,
+): InjectionResult {
   let missed = 0;
+  const proven = new Map<string, string[]>();
   console.log(`Injecting ${cases.length} cases into the generated project, one at a time:`);
   for (const injected of cases) {
     const originals = new Map<string, Buffer | null>();
@@ -84,6 +115,11 @@ export function injectFaults<T extends InjectedFault>(
         const before = fs.existsSync(full) ? fs.readFileSync(full) : null;
         originals.set(full, before);
         const after = edit(before?.toString('utf8') ?? '', projectDir);
+        if (after === null) {
+          if (before === null) throw new Error(`${file} is not there to remove`);
+          fs.rmSync(full);
+          continue;
+        }
         if (before !== null && Buffer.from(after).equals(before)) {
           throw new Error(`the edit of ${file} changed nothing`);
         }
@@ -92,7 +128,17 @@ export function injectFaults<T extends InjectedFault>(
       }
       const { faults, facts } = inspect(injected);
       const changes = compareFacts(baseline, facts);
-      const wrong = outcomeOf(injected, faults, changes);
+      const unnamed = faults.filter((line) => !Object.values(rules).some((r) => r.test(line)));
+      const wrong =
+        outcomeOf(injected, faults, changes) ??
+        (unnamed.length ? `reported by a line no rule of the check names: ${unnamed[0]}` : null);
+      if (wrong === null) {
+        for (const [rule, line] of Object.entries(rules)) {
+          if (faults.some((fault) => line.test(fault))) {
+            proven.set(rule, [...(proven.get(rule) ?? []), injected.fault]);
+          }
+        }
+      }
       if (wrong !== null) missed++;
       outcome =
         wrong ??
@@ -112,5 +158,5 @@ export function injectFaults<T extends InjectedFault>(
     }
     console.log(`  ${injected.fault}: ${outcome}`);
   }
-  return missed;
+  return { missed, unproven: proofOf(rules, proven) };
 }

@@ -258,7 +258,7 @@ function readProperties(file: string): Record<string, string> {
 }
 
 /** Gradle properties or environment variables that Gradle reads for the release key. */
-const SIGNING_SETTINGS = [
+export const SIGNING_SETTINGS = [
   'ANDROID_KEYSTORE_FILE',
   'ANDROID_KEY_ALIAS',
   'ANDROID_KEYSTORE_PASSWORD',
@@ -280,7 +280,7 @@ const valuesOf = (block: string, setting: string) =>
   );
 
 /** What the release signing config gives each of its settings: what the deployment's settings say. */
-const RELEASE_SIGNING = {
+export const RELEASE_SIGNING = {
   keyAlias: "releaseSigningSetting('ANDROID_KEY_ALIAS')",
   keyPassword: "releaseSigningSetting('ANDROID_KEY_PASSWORD')",
   storePassword: "releaseSigningSetting('ANDROID_KEYSTORE_PASSWORD')",
@@ -366,7 +366,7 @@ function releaseFlagOn(
 }
 
 /** Keep rules the libraries need in the app's own file, as they ship none of their own. */
-const KEEP_RULES: { what: string; rule: RegExp }[] = [
+export const KEEP_RULES: { what: string; rule: RegExp }[] = [
   { what: 'React Native Firebase', rule: /^-keep class io\.invertase\.firebase\.\*\* \{ \*; \}$/m },
   {
     what: "react-native-webview's JavaScript interface",

@@ -94,7 +94,7 @@ export const EXPECTED_PERMISSIONS = [
 ];
 
 /** Highest SDK on which a permission is requested; it must win over the libraries' own limits. */
-const EXPECTED_MAX_SDK: Record<string, string> = {
+export const EXPECTED_MAX_SDK: Record<string, string> = {
   'android.permission.READ_EXTERNAL_STORAGE': '32',
   'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
@@ -182,7 +182,7 @@ const ALLOWED_PLACEHOLDERS = ['${applicationId}'];
 const PLACEHOLDER_ELEMENTS = ['meta-data'];
 
 /** Attributes of <application> whose only allowed values are these (absent: the safe default). */
-const APPLICATION_VALUES: Readonly<Record<string, readonly string[]>> = {
+export const APPLICATION_VALUES: Readonly<Record<string, readonly string[]>> = {
   'android:usesCleartextTraffic': ['false'],
   'android:debuggable': ['false'],
   'android:allowBackup': ['false'],
@@ -242,19 +242,51 @@ function componentsOf(manifests: readonly Manifest[]): Component[] {
 const intentFilters = (element: XmlElement) =>
   element.children.filter((c) => c.name === 'intent-filter');
 
-function isLauncher(element: XmlElement): boolean {
-  return intentFilters(element).some((filter) => {
-    const names = (tag: string) =>
-      filter.children.filter((c) => c.name === tag).map((c) => c.attributes['android:name']);
-    return (
-      names('action').includes('android.intent.action.MAIN') &&
-      names('category').includes('android.intent.category.LAUNCHER')
-    );
-  });
+/** The activity the launcher and the app's links open; the only component of the app's own that is exported. */
+const MAIN_ACTIVITY = `${APP_PACKAGE}.MainActivity`;
+
+/** An element as one line: its tag and its attributes, sorted. */
+const shapeOf = (element: XmlElement) =>
+  [
+    element.name,
+    ...Object.entries(element.attributes)
+      .map(([name, value]) => `${name}="${value}"`)
+      .sort(),
+  ].join(' ');
+
+/** An intent filter as one line: its own shape, then its children's, sorted. */
+const filterShape = (filter: XmlElement) =>
+  [shapeOf(filter), ...filter.children.map(shapeOf).sort()].join('; ');
+
+/** The main activity's intent filters: the launcher's, and the app's own scheme (no https links). */
+const MAIN_ACTIVITY_FILTERS = [
+  'intent-filter; action android:name="android.intent.action.MAIN"; category android:name="android.intent.category.LAUNCHER"',
+  'intent-filter; action android:name="android.intent.action.VIEW"; category android:name="android.intent.category.BROWSABLE"; category android:name="android.intent.category.DEFAULT"; data android:scheme="auloraapp"',
+];
+
+/** Every way into the app from outside is one of MAIN_ACTIVITY_FILTERS, each given once. */
+function mainActivityFilterFaults(release: readonly Manifest[]): string[] {
+  const filters = componentsOf(release)
+    .filter((c) => c.kind === 'activity' && c.name === MAIN_ACTIVITY)
+    .flatMap((c) => intentFilters(c.element).map((f) => ({ where: c.manifest.where, f })))
+    .filter(({ f }) => f.attributes['tools:node'] !== 'remove');
+  const left = [...MAIN_ACTIVITY_FILTERS];
+  const faults: string[] = [];
+  for (const { where, f } of filters) {
+    const shape = filterShape(f);
+    const at = left.indexOf(shape);
+    if (at >= 0) left.splice(at, 1);
+    else {
+      faults.push(
+        `${MAIN_ACTIVITY} (${where}) takes intents through <${shape}>: only the launcher and the auloraapp scheme open it`,
+      );
+    }
+  }
+  return [...faults, ...left.map((shape) => `${MAIN_ACTIVITY} has no <${shape}>`)];
 }
 
 /**
- * Only the app's launcher activity is open to other apps, besides what only
+ * Only the app's main activity is open to other apps, besides what only
  * Google Play services can reach (the push receiver); `exported` is written
  * out, as "true" or "false", wherever there is an intent filter.
  */
@@ -272,12 +304,12 @@ function exportedFaults(release: readonly Manifest[]): string[] {
     const { 'android:exported': exported, 'android:permission': permission } = element.attributes;
     if (removed.has(name) || element.attributes['tools:node'] === 'remove') continue;
     const describe = `${kind} ${name} (${manifest.where})`;
-    const launcher = manifest.library === undefined && kind === 'activity' && isLauncher(element);
+    const main = manifest.library === undefined && kind === 'activity' && name === MAIN_ACTIVITY;
     const playServicesOnly = PLAY_SERVICES_PERMISSIONS.includes(permission ?? '');
     // Without the attribute, a component with an intent filter was exported before Android 12.
     if (exported === undefined && intentFilters(element).length) {
       faults.push(`${describe} has an intent filter and no android:exported`);
-    } else if (exported === 'true' && !launcher && !playServicesOnly) {
+    } else if (exported === 'true' && !main && !playServicesOnly) {
       faults.push(`${describe} is exported`);
     } else if (exported !== undefined && exported !== 'true' && exported !== 'false') {
       faults.push(`${describe} sets android:exported="${exported}", neither true nor false`);
@@ -293,7 +325,7 @@ const APPLICATION_PATH = 'manifest/application[.MainApplication]';
  * left out of the merge, so that every message reaches React Native Firebase;
  * the notification icon.
  */
-const MAIN_MANIFEST_VALUES = {
+export const MAIN_MANIFEST_VALUES = {
   'manifest/@xmlns:tools': 'http://schemas.android.com/tools',
   [`${APPLICATION_PATH}/@android:allowBackup`]: 'false',
   [`${APPLICATION_PATH}/service[expo.modules.notifications.service.ExpoFirebaseMessagingService]/@tools:node`]:
@@ -316,6 +348,7 @@ export function manifestFaults(
     ...mergedPermissionFaults(app, libraries),
     ...releaseSettingFaults(release),
     ...exportedFaults(release),
+    ...mainActivityFilterFaults(release),
     ...valueFaults(MAIN_MANIFEST, facts[MAIN_MANIFEST], MAIN_MANIFEST_VALUES),
   ];
 }

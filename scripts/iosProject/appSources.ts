@@ -271,7 +271,7 @@ export function soundFaults(facts: Facts): string[] {
 }
 
 /** The EAS profiles: a simulator build for development, internal previews, a store release. */
-const EAS_VALUES = {
+export const EAS_VALUES = {
   'build/development/ios/buildConfiguration': 'Debug',
   'build/development/ios/simulator': true,
   'build/development/distribution': 'internal',

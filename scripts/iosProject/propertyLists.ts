@@ -212,7 +212,7 @@ export const REGION = SOURCE_LANGUAGE;
 export const ABSENT_OR_FALSE = [undefined, false];
 
 /** What Info.plist holds, by path. */
-const INFO_PLIST_VALUES: Readonly<Record<string, Expected>> = {
+export const INFO_PLIST_VALUES: Readonly<Record<string, Expected>> = {
   CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
   CFBundleDevelopmentRegion: REGION,
   ITSAppUsesNonExemptEncryption: false,
@@ -229,7 +229,7 @@ const INFO_PLIST_VALUES: Readonly<Record<string, Expected>> = {
 };
 
 /** Keys below which Info.plist holds nothing but what INFO_PLIST_VALUES lists. */
-const INFO_PLIST_ONLY: Readonly<Record<string, string>> = {
+export const INFO_PLIST_ONLY: Readonly<Record<string, string>> = {
   NSAppTransportSecurity: 'App Transport Security allows no insecure load of any kind',
   UIBackgroundModes: 'the app runs in the background for remote notifications only',
   UISupportedInterfaceOrientations: 'the app is portrait only',
@@ -255,26 +255,34 @@ export function infoPlistFaults(
   ];
 }
 
-/** Build configuration, and the APNs environment its entitlements must name. */
-const APS_ENVIRONMENTS: Readonly<Record<string, string>> = {
-  Debug: 'development',
-  Release: 'production',
+/**
+ * Each build configuration's entitlements, whole: the APNs environment it
+ * registers with and nothing else (no shared keychain, no link domains, no
+ * data protection class below the default).
+ */
+export const ENTITLEMENTS: Readonly<Record<string, Readonly<Record<string, FactValue>>>> = {
+  Debug: { 'aps-environment': 'development' },
+  Release: { 'aps-environment': 'production' },
 };
 
 export function entitlementsFaults(
   facts: Facts,
   byConfiguration: Readonly<Record<string, string | undefined>>,
 ): string[] {
-  const of = (name: string) => facts[byConfiguration[name] ?? ''];
-  const faults = Object.entries(APS_ENVIRONMENTS).flatMap(([name, environment]) =>
-    of(name) === undefined
-      ? [`${name}: no entitlements file`]
-      : valueFaults(`${name} entitlements`, of(name), { 'aps-environment': environment }),
-  );
-  const keys = (name: string) =>
-    [...new Set(Object.keys(of(name) ?? {}).map((at) => at.split('/')[0]))].sort().join(', ');
-  if (of('Debug') && of('Release') && keys('Debug') !== keys('Release')) {
-    faults.push(`Debug and Release entitlements differ: ${keys('Debug')} / ${keys('Release')}`);
-  }
-  return faults;
+  return Object.entries(ENTITLEMENTS).flatMap(([name, expected]) => {
+    const file = facts[byConfiguration[name] ?? ''];
+    if (file === undefined) return [`${name}: no entitlements file`];
+    // An empty dictionary is recorded as "{}" at the top: it holds no key.
+    const values = Object.fromEntries(Object.entries(file).filter(([at]) => at !== ''));
+    const others = Object.keys(values)
+      .map((at) => at.split('/')[0] ?? at)
+      .filter((key) => !(key in expected));
+    const reason = `the app needs ${Object.keys(expected).join(', ')} alone`;
+    return valueFaults(
+      `${name} entitlements`,
+      values,
+      expected,
+      Object.fromEntries(others.map((key) => [key, reason])),
+    );
+  });
 }

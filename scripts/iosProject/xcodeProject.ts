@@ -164,7 +164,7 @@ export const LOCAL_NETWORKING_PHASE = 'Allow local networking in Debug builds';
 const DEBUG_ONLY = 'if [ "$CONFIGURATION" != "Debug" ]; then exit 0; fi';
 
 /** Build settings of every configuration of the app target: one identifier, iPhone only. */
-const BUILD_SETTINGS = {
+export const BUILD_SETTINGS = {
   PRODUCT_BUNDLE_IDENTIFIER: BUNDLE_IDENTIFIER,
   TARGETED_DEVICE_FAMILY: '1',
 };

@@ -1,6 +1,8 @@
 // The app's own lint rules, each with code that must pass and code that must fail.
+import path from 'node:path';
+
 import type { Rule } from 'eslint';
-import { RuleTester } from 'eslint';
+import { ESLint, RuleTester } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { rules } = require('./index') as { rules: Record<string, Rule.RuleModule> };
@@ -50,6 +52,12 @@ tester.run('restricted-modules', rule('restricted-modules'), {
     },
     // A module whose name only begins the same.
     { filename: ELSEWHERE, code: "import x from 'react-native-webview-extra';" },
+    // The owner, in every form; other modules' re-exports and dynamic imports elsewhere.
+    {
+      filename: 'src/platform/protectedStore/index.ts',
+      code: "const store = require('expo-secure-store');\nvoid import('expo-secure-store');\nexport * from 'expo-secure-store';",
+    },
+    { filename: ELSEWHERE, code: "export { x } from './local';\nvoid import('./page');" },
   ].map((test) => ({ ...test, options: [OWNERS] })),
   invalid: [
     "import WebView from 'react-native-webview';",
@@ -60,6 +68,11 @@ tester.run('restricted-modules', rule('restricted-modules'), {
     'const view = require(`react-native-webview/lib/WebView`);',
     "void import('expo-secure-store/build/SecureStore');",
     "import SecureStore = require('expo-secure-store');",
+    "import 'expo-secure-store';",
+    "export * as SecureStore from 'expo-secure-store';",
+    "export { default } from 'react-native-webview/lib/WebView';",
+    "const where = require.resolve('react-native-webview');",
+    "void import('react-native-webview');",
   ]
     .map((code) => ({ filename: ELSEWHERE, code, errors: [{ messageId: 'elsewhere' }] }))
     .concat([
@@ -67,6 +80,17 @@ tester.run('restricted-modules', rule('restricted-modules'), {
         filename: ELSEWHERE,
         code: "const name = 'expo-secure-store';\nconst store = require(name);",
         errors: [{ messageId: 'computed' }],
+      },
+      ...['void import(name);', 'const m = require(`${prefix}-webview`);'].map((code) => ({
+        filename: ELSEWHERE,
+        code,
+        errors: [{ messageId: 'computed' }],
+      })),
+      // The owner of one module is not the owner of the other.
+      {
+        filename: 'src/platform/protectedStore/index.ts',
+        code: "import WebView from 'react-native-webview';",
+        errors: [{ messageId: 'elsewhere' }],
       },
     ])
     .map((test) => ({ ...test, options: [OWNERS] })),
@@ -99,6 +123,10 @@ const COMMON =
   'incognito cacheEnabled={false} thirdPartyCookiesEnabled={false} setSupportMultipleWindows={false} allowFileAccess={false} allowFileAccessFromFileURLs={false} allowUniversalAccessFromFileURLs={false}';
 const FIXED = `${COMMON} {...IOS} webviewDebuggingEnabled={debugging}`;
 const WEB_VIEW_FILE = 'src/platform/webView/PhoneWebView.tsx';
+/** An object spread that cannot be read gives the iPhone none of its four settings. */
+const UNREADABLE_SPREAD = [...Array<string>(4).fill('missing'), 'unreadable'].map((messageId) => ({
+  messageId,
+}));
 
 tester.run('web-view-settings', rule('web-view-settings'), {
   valid: [
@@ -108,6 +136,16 @@ tester.run('web-view-settings', rule('web-view-settings'), {
     webView(
       `${COMMON} sharedCookiesEnabled={false} javaScriptCanOpenWindowsAutomatically={false} allowsLinkPreview={false} mediaCapturePermissionGrantType={'deny'} webviewDebuggingEnabled={debugging}`,
     ),
+    // A branch that only another phone takes may hold the same settings; the iPhone takes `native`.
+    webView(FIXED).replace('default: {},', 'android: { cacheEnabled: false },\n  default: {},'),
+    webView(FIXED).replace(/ios: \{/, 'native: {'),
+    // The iPhone's settings in a const of the file, named by the branch.
+    webView(FIXED)
+      .replace('const IOS = Platform.select({\n  ios: {', 'const APPLE = {')
+      .replace(
+        '  },\n  default: {},\n});',
+        '};\nconst IOS = Platform.select({ ios: APPLE, default: {} });',
+      ),
     // The app's own wrapper, named WebView like the library's element.
     "import { platform } from './registry';\nconst { Component: WebView } = platform('webView');\nexport const Page = () => <WebView url=\"x\" />;",
   ].map((code) => ({ filename: WEB_VIEW_FILE, code })),
@@ -127,6 +165,14 @@ tester.run('web-view-settings', rule('web-view-settings'), {
       errors: [{ messageId: 'debugging' }],
     },
     { code: webView(`${FIXED} {...props.extra}`), errors: [{ messageId: 'unreadable' }] },
+    // The spread const changed afterwards: its settings can no longer be read from it.
+    {
+      code: webView(FIXED).replace(
+        'export function View',
+        'Object.assign(IOS, { allowsLinkPreview: true });\nexport function View',
+      ),
+      errors: UNREADABLE_SPREAD,
+    },
     { code: webView(`${FIXED} cacheEnabled={props.url === ''}`), errors: [{ messageId: 'value' }] },
     {
       code: webView(FIXED.replace('incognito', 'incognito={false}')),
@@ -135,6 +181,38 @@ tester.run('web-view-settings', rule('web-view-settings'), {
     {
       code: webView(FIXED, "mediaCapturePermissionGrantType: 'prompt' as const"),
       errors: [{ messageId: 'value' }],
+    },
+    // The Android branch of the spread object weakens a setting.
+    {
+      code: webView(FIXED).replace(
+        'default: {},',
+        'android: { allowFileAccess: true },\n  default: {},',
+      ),
+      errors: [{ messageId: 'value' }],
+    },
+    {
+      code: webView(FIXED).replace(
+        'default: {},',
+        'android: { webviewDebuggingEnabled: true },\n  default: {},',
+      ),
+      errors: [{ messageId: 'debugging' }],
+    },
+    // A branch, or the object of branches, that cannot be read.
+    {
+      code: webView(FIXED).replace('default: {},', 'default: props.extra,'),
+      errors: UNREADABLE_SPREAD,
+    },
+    {
+      code: webView(FIXED).replace('const IOS = Platform.select({', 'let IOS = Platform.select({'),
+      errors: UNREADABLE_SPREAD,
+    },
+    // The iPhone takes `ios` before `default`: settings only in `default` are missing for it.
+    {
+      code: webView(FIXED).replace(
+        /ios: \{([\s\S]*?)\},\n  default: \{\},/,
+        'ios: {},\n  default: {$1},',
+      ),
+      errors: 4,
     },
     // The iPhone's settings left out: every one of them is missing.
     { code: webView(`${COMMON} webviewDebuggingEnabled={debugging}`), errors: 4 },
@@ -161,6 +239,8 @@ const STORE_FILE = 'src/platform/protectedStore/index.ts';
 tester.run('secure-store-accessibility', rule('secure-store-accessibility'), {
   valid: [
     `${STORE}export const put = (k: string, v: string) => SecureStore.setItemAsync(k, v, OPTIONS);`,
+    // Reading the options, or copying them into another object, changes nothing.
+    `${STORE}const copy = { ...OPTIONS };\nvoid OPTIONS.keychainAccessible;\nvoid SecureStore.setItemAsync('k', 'v', OPTIONS);`,
     `${STORE}SecureStore.setItem('k', 'v', { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });`,
     "import { setItem, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';\nsetItem('k', 'v', { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY });",
     // Reads and another module's writes are not Keychain writes.
@@ -188,6 +268,56 @@ tester.run('secure-store-accessibility', rule('secure-store-accessibility'), {
       code: "import { setItemAsync as save } from 'expo-secure-store';\nvoid save('k', 'v');",
       errors: [{ messageId: 'accessibility' }],
     },
+    // Options in a `let`, which may have been given a weaker class since.
+    {
+      code: `${STORE.replace('const OPTIONS', 'let OPTIONS')}OPTIONS = { keychainAccessible: SecureStore.ALWAYS };\nvoid SecureStore.setItemAsync('k', 'v', OPTIONS);`,
+      errors: [{ messageId: 'unread' }],
+    },
+    // A const whose object is given a weaker class afterwards, by any means.
+    ...[
+      'OPTIONS.keychainAccessible = SecureStore.ALWAYS;',
+      "OPTIONS['keychainAccessible'] = SecureStore.ALWAYS;",
+      'Object.assign(OPTIONS, { keychainAccessible: SecureStore.ALWAYS });',
+      "Reflect.set(OPTIONS, 'keychainAccessible', SecureStore.ALWAYS);",
+      'delete OPTIONS.keychainAccessible;',
+    ].map((change) => ({
+      code: `${STORE}${change}\nvoid SecureStore.setItemAsync('k', 'v', OPTIONS);`,
+      errors: [{ messageId: 'unread' }],
+    })),
+    // Another class in a const of the file, or the right one under a computed key.
+    {
+      code: `${STORE}const WEAK = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };\nSecureStore.setItem('k', 'v', WEAK);`,
+      errors: [{ messageId: 'accessibility' }],
+    },
+    {
+      code: `${STORE}void SecureStore.setItemAsync('k', 'v', { [key]: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });`,
+      errors: [{ messageId: 'unread' }],
+    },
+    {
+      code: `${STORE}void SecureStore.setItemAsync('k', 'v', { requireAuthentication: true });`,
+      errors: [{ messageId: 'accessibility' }],
+    },
+    // Taken out of the module by destructuring, or under a key given as text or computed.
+    {
+      code: `${STORE}const { setItemAsync } = SecureStore;\nvoid setItemAsync('k', 'v');`,
+      errors: [{ messageId: 'detached' }],
+    },
+    {
+      code: `${STORE}const { getItemAsync, ...rest } = SecureStore;\nvoid rest.setItemAsync('k', 'v');`,
+      errors: [{ messageId: 'detached' }],
+    },
+    {
+      code: `${STORE}void SecureStore['setItemAsync']('k', 'v');`,
+      errors: [{ messageId: 'accessibility' }],
+    },
+    {
+      code: `${STORE}void SecureStore[name]('k', 'v');`,
+      errors: [{ messageId: 'accessibility' }],
+    },
+    {
+      code: `${STORE}export const write = SecureStore[name];`,
+      errors: [{ messageId: 'detached' }],
+    },
   ].map((test) => ({ filename: STORE_FILE, ...test })),
 });
 
@@ -196,19 +326,81 @@ const LOGGER = ['src/platform/log/index.ts'];
 tester.run('console-only-in-logger', rule('console-only-in-logger'), {
   valid: [
     { filename: LOGGER[0], code: 'console.log(line);' },
+    { filename: LOGGER[0], code: "Reflect.get(globalThis, 'console').log(line);" },
     { filename: ELSEWHERE, code: "import { log } from '@/platform/log';\nlog.print('x');" },
     // A local of the same name is not the console.
     { filename: ELSEWHERE, code: 'const console = { log() {} };\nconsole.log(1);' },
+    // Other members and keys of the global object, and the word as a text shown or compared.
+    {
+      filename: ELSEWHERE,
+      code: "const g = globalThis;\ng.fetch('x');\nglobalThis['setTimeout'](f, 1);",
+    },
+    {
+      filename: ELSEWHERE,
+      code: "const { fetch: get } = globalThis;\nconst icon = { name: 'console' };",
+    },
+    { filename: ELSEWHERE, code: "if (kind === 'console') show(kind);\nconst rows = list[index];" },
   ].map((test) => ({ ...test, options: [LOGGER] })),
   invalid: [
-    "console.warn('Could not sign out');",
-    'const out = console;\nout.log(1);',
-    "globalThis.console.error('x');",
-    "window['console'].log('x');",
-  ].map((code) => ({
-    filename: ELSEWHERE,
-    code,
-    options: [LOGGER],
-    errors: [{ messageId: 'console' }],
-  })),
+    ...[
+      "console.warn('Could not sign out');",
+      'const out = console;\nout.log(1);',
+      "globalThis.console.error('x');",
+      "window['console'].log('x');",
+      "globalThis?.['console']?.log('x');",
+      'globalThis[`console`].log(1);',
+      "globalThis['con' + 'sole'].log(1);",
+      'const g = globalThis;\ng.console.log(1);',
+      'let g;\ng = window;\ng.console.log(1);',
+      'const { console: c } = globalThis;\nc.log(1);',
+      'const { console } = window.self;\nconsole.log(1);',
+      "Reflect.get(globalThis, 'console').log(1);",
+      "Object.getOwnPropertyDescriptor(globalThis, 'console');",
+      "const key = 'console';\nvoid key;",
+      "const c = require('console');",
+      'const c = (globalThis as { console: Console }).console;',
+      'declare const host: { console: Console };\nhost.console.log(1);',
+    ].map((code) => ({ code, errors: [{ messageId: 'console' }] })),
+    ...[
+      'const g = globalThis;\ng[name].log(1);',
+      'window[key]?.log(1);',
+      'const { [key]: c } = globalThis;',
+      '(self as typeof globalThis)[`${a}${b}`];',
+    ].map((code) => ({ code, errors: [{ messageId: 'computed' }] })),
+  ].map((test) => ({ ...test, filename: ELSEWHERE, options: [LOGGER] })),
+});
+
+describe("the project's lint set-up", () => {
+  // The configuration itself, given whole: Jest cannot let ESLint import it.
+  const eslint = new ESLint({
+    cwd: path.resolve(__dirname, '../..'),
+    overrideConfigFile: true,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    baseConfig: require('../../eslint.config.js') as ESLint.Options['baseConfig'],
+  });
+
+  it.each([
+    'src/features/page.js',
+    'src/features/page.jsx',
+    'src/features/page.mjs',
+    'src/features/page.cjs',
+    'src/features/page.ts',
+    'src/features/page.tsx',
+    'app/settings.js',
+    'app/settings.tsx',
+    'index.js',
+    'index.ts',
+  ])('holds %s to the console rule', async (file) => {
+    const config = (await eslint.calculateConfigForFile(file)) as {
+      rules: Record<string, unknown>;
+    };
+    expect(config.rules['aulora/console-only-in-logger']).toEqual([2, LOGGER]);
+  });
+
+  it('reports the console reached from a JavaScript file of the app', async () => {
+    const [result] = await eslint.lintText("const c = globalThis['console'];\nc.log(1);\n", {
+      filePath: 'src/features/page.js',
+    });
+    expect(result?.messages.map((m) => m.ruleId)).toContain('aulora/console-only-in-logger');
+  });
 });

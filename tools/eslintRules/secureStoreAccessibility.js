@@ -7,6 +7,17 @@ const MODULE = 'expo-secure-store';
 const WRITES = ['setItemAsync', 'setItem'];
 const ACCESSIBLE = 'WHEN_UNLOCKED_THIS_DEVICE_ONLY';
 
+/** A member's name: its identifier, or the text of a literal key; null when computed otherwise. */
+function memberName(node) {
+  if (!node.computed) return node.property.name;
+  const key = unwrapped(node.property);
+  if (key?.type === 'Literal' && typeof key.value === 'string') return key.value;
+  if (key?.type === 'TemplateLiteral' && key.expressions.length === 0) {
+    return key.quasis[0].value.cooked;
+  }
+  return null;
+}
+
 module.exports = {
   meta: {
     type: 'problem',
@@ -29,11 +40,12 @@ module.exports = {
       if (
         node.type === 'MemberExpression' &&
         node.object.type === 'Identifier' &&
-        whole.has(node.object.name) &&
-        !node.computed &&
-        WRITES.includes(node.property.name)
+        whole.has(node.object.name)
       ) {
-        return node.property.name;
+        const name = memberName(node);
+        // A key this rule cannot read may be a write.
+        if (name === null) return 'a computed member of the module';
+        if (WRITES.includes(name)) return name;
       }
       return null;
     };
@@ -72,6 +84,21 @@ module.exports = {
     };
     const seen = new Set();
     return {
+      // `const { setItem } = SecureStore`: the write leaves the place where its options are read.
+      ObjectPattern(pattern) {
+        const source = pattern.parent.type === 'VariableDeclarator' ? pattern.parent.init : null;
+        const from = source ? unwrapped(source) : null;
+        if (from?.type !== 'Identifier' || !whole.has(from.name)) return;
+        for (const property of pattern.properties) {
+          const key = property.type === 'Property' ? keyOf(property) : null;
+          if (key !== null && !WRITES.includes(key)) continue;
+          context.report({
+            node: property,
+            messageId: 'detached',
+            data: { write: key ?? 'the rest of the module' },
+          });
+        }
+      },
       CallExpression(call) {
         const write = writeOf(call.callee);
         if (write === null) return;

@@ -59,9 +59,51 @@ function variableOf(context, identifier) {
   return null;
 }
 
+/** Calls that change the object given as their first argument. */
+const MUTATING_CALLS = [
+  'Object.assign',
+  'Object.defineProperty',
+  'Object.defineProperties',
+  'Object.setPrototypeOf',
+  'Reflect.set',
+  'Reflect.defineProperty',
+  'Reflect.deleteProperty',
+  'Reflect.setPrototypeOf',
+];
+
+/** Whether a reference to a variable changes the object it holds (`x.a = …`, `delete x.a`, …). */
+function changesObject(identifier) {
+  let node = identifier;
+  while (node.parent?.type === 'MemberExpression' && node.parent.object === node) {
+    node = node.parent;
+  }
+  const { parent } = node;
+  if (node !== identifier) {
+    if (parent?.type === 'AssignmentExpression' && parent.left === node) return true;
+    if (parent?.type === 'UpdateExpression') return true;
+    if (parent?.type === 'UnaryExpression' && parent.operator === 'delete') return true;
+  }
+  if (
+    (parent?.type === 'CallExpression' || parent?.type === 'NewExpression') &&
+    parent.arguments[0] === node
+  ) {
+    const callee = parent.callee;
+    const name =
+      callee.type === 'MemberExpression' &&
+      callee.object.type === 'Identifier' &&
+      !callee.computed &&
+      callee.property.type === 'Identifier'
+        ? `${callee.object.name}.${callee.property.name}`
+        : null;
+    return name !== null && MUTATING_CALLS.includes(name);
+  }
+  return false;
+}
+
 /**
  * The expression a node stands for: an identifier of a `const` declared once
- * with an initializer gives that initializer; null when it cannot be told.
+ * with an initializer, whose object nothing in the file changes, gives that
+ * initializer; null when it cannot be told.
  */
 function resolved(context, node) {
   const inner = unwrapped(node);
@@ -72,7 +114,8 @@ function resolved(context, node) {
     definition?.type !== 'Variable' ||
     definition.parent.kind !== 'const' ||
     definition.node.id.type !== 'Identifier' ||
-    !definition.node.init
+    !definition.node.init ||
+    variable.references.some((reference) => changesObject(reference.identifier))
   ) {
     return null;
   }

@@ -8,6 +8,8 @@ import {
   readCatalog,
   runtimeCatalogs,
 } from '../../../scripts/compileCatalogs';
+import { setupI18n } from '@lingui/core';
+
 import { APP_LANGUAGES, CATALOG_LANGUAGES, SOURCE_LANGUAGE } from './appLanguages';
 import { loadMessages } from './loadMessages';
 
@@ -121,4 +123,72 @@ describe('catalogs', () => {
     ]);
     expect(Object.fromEntries(declared)).toEqual(messagePlaceholders());
   });
+});
+
+/** Placeholders shown as they are (not a choice's argument), and the choices' arguments. */
+function argumentsOf(message: CompiledMessage): {
+  plain: Set<string>;
+  choices: Map<string, string>;
+} {
+  const plain = new Set<string>();
+  const choices = new Map<string, string>();
+  const visit = (tokens: CompiledMessage) => {
+    for (const token of tokens) {
+      if (typeof token === 'string') continue;
+      const [name, kind, branches] = token;
+      if (branches === null || typeof branches !== 'object' || branches === undefined) {
+        plain.add(name);
+        continue;
+      }
+      choices.set(name, String(kind));
+      for (const [key, branch] of Object.entries(branches)) {
+        if (key !== 'offset' && Array.isArray(branch)) visit(branch as CompiledMessage);
+      }
+    }
+  };
+  visit(message);
+  for (const name of choices.keys()) plain.delete(name);
+  return { plain, choices };
+}
+
+/** A note that says the language puts the placeholders in another order than the source. */
+const OTHER_ORDER = /\bother order\b/i;
+
+describe('texts with two or more placeholders', () => {
+  const rendered = (language: (typeof CATALOG_LANGUAGES)[number], id: string, values: object) => {
+    const i18n = setupI18n({ locale: language, messages: { [language]: compiled[language] } });
+    return i18n._(id, values as Record<string, unknown>);
+  };
+  const cases = Object.entries(source).flatMap(([id, message]) => {
+    const { plain, choices } = argumentsOf(message);
+    if (plain.size < 2) return [];
+    const names = [...plain];
+    const values: Record<string, string | number> = Object.fromEntries(
+      names.map((name, index) => [name, `<<${index}:${name}>>`]),
+    );
+    for (const [name, kind] of choices) values[name] = kind === 'select' ? 'other' : 7;
+    /** The placeholders in the order a rendered text shows them; null for one left out. */
+    const order = (text: string) =>
+      names.some((name) => !text.includes(String(values[name])))
+        ? null
+        : [...names].sort(
+            (a, b) => text.indexOf(String(values[a])) - text.indexOf(String(values[b])),
+          );
+    const expected = order(rendered(SOURCE_LANGUAGE, id, values));
+    return TRANSLATIONS.map((language) => ({ id, language, values, order, expected }));
+  });
+
+  it('are found in the source catalog', () => {
+    expect(new Set(cases.map((c) => c.id)).size).toBeGreaterThan(1);
+  });
+
+  it.each(cases.map((c) => [c.language, c.id, c] as const))(
+    '%s shows each value of %s where the source puts it',
+    (language, id, { values, order, expected }) => {
+      const note = readCatalog(language).get(id)?.note ?? '';
+      const actual = order(rendered(language, id, values));
+      expect(actual).not.toBeNull();
+      if (!OTHER_ORDER.test(note)) expect(actual).toEqual(expected);
+    },
+  );
 });

@@ -442,6 +442,38 @@ describeOn('ios')('on iOS', () => {
       }
     });
 
+    it.each([
+      ['its date comes', false],
+      ['no date comes', true],
+    ])(
+      'is not handed to a listener removed while its date is awaited, whether %s',
+      async (_, undatedToEnd) => {
+        jest.useFakeTimers();
+        try {
+          const { push, events, notifications, DELIVERY_DATE_WAIT_MS } = {
+            ...load(),
+            ...jest.requireActual<typeof import('./iosDeliveryDates')>('./iosDeliveryDates'),
+          };
+          const opened = jest.fn();
+          const stop = push.onNotificationOpenedApp(opened);
+          // A message of its own: the notifications module keeps the last tap of earlier tests.
+          const messageId = `${undated.messageId}-${String(undatedToEnd)}`;
+          events.emit('rnfb_messaging_notification_opened', { ...undated, messageId });
+          stop();
+          if (!undatedToEnd) {
+            const payload = { aps: { alert: { title: 'Circular' } }, 'gcm.message_id': messageId };
+            notifications.tap(
+              nativeResponse(nativeIosPushNotification('C0A1', payload, DELIVERED_AT)),
+            );
+          }
+          await jest.advanceTimersByTimeAsync(DELIVERY_DATE_WAIT_MS);
+          expect(opened).not.toHaveBeenCalled();
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
+
     it('keeps a sent time that the message carries', async () => {
       const { push, events, notifications } = load();
       const opened = jest.fn();

@@ -139,23 +139,27 @@ describeOn('ios')("Safari's view on iOS", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** The launcher's answer once iOS has had its time to refuse the tab. */
-  async function settled<T>(launch: Promise<T>): Promise<T> {
+  /** The launcher's answer once iOS has had its time to refuse the tab; a pending one shows as such. */
+  async function settled<T>(launch: Promise<T>): Promise<T | 'still waiting'> {
     await jest.advanceTimersByTimeAsync(TAB_ANSWER_WAIT_MS);
-    return launch;
+    return Promise.race([launch, Promise.resolve('still waiting' as const)]);
   }
 
-  it('reports the tab as open while it is still up, and says nothing when the user closes it', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(settled(urlLauncher.openInAppBrowserTab(url, { showTitle: true }))).resolves.toBe(
-      true,
-    );
-    // The native answer is still pending: the tab is on screen.
-    expect(browser.open).toHaveLength(1);
-    browser.open[0]?.close();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(warn).not.toHaveBeenCalled();
-  });
+  // Safari's view takes both schemes (WebBrowserModule.swift compares the scheme with each).
+  it.each([url, 'http://colegio.example.test/circulares?curso=3'])(
+    'reports the tab for %s as open while it is still up, and says nothing when the user closes it',
+    async (address) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(
+        settled(urlLauncher.openInAppBrowserTab(address, { showTitle: true })),
+      ).resolves.toBe(true);
+      // The native answer is still pending: the tab is on screen.
+      expect(browser.open).toHaveLength(1);
+      browser.open[0]?.close();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 
   it('refuses a non-web address as the native side does, at once', async () => {
     await expect(

@@ -298,9 +298,30 @@ describe('CorreosDbView', () => {
       await fireEvent.press(retry);
       expect(held.reads).toHaveLength(3);
       expect(held.reads[2]?.after).toBe(MAILBOX_PAGE_SIZE);
+      // While the page is read again, neither the old error nor its button is shown.
+      expect(screen.queryByTestId('correos-page-error')).toBeNull();
+      expect(screen.queryByText(CORREOS_ERROR_TEXT)).toBeNull();
       await held.letThrough(2);
       expect(listed()).toEqual(all.map((mail) => mail.servidorId));
       expect(screen.queryByTestId('correos-page-error')).toBeNull();
+    });
+
+    it('takes the error away at once on a retry, and shows it again when the retry fails too', async () => {
+      const all = mails(MAILBOX_PAGE_SIZE + 5);
+      const held = heldPages();
+      await showMailbox(all, held.repository);
+      await held.letThrough(0);
+      held.failNext.value = true;
+      await endReached();
+      await held.letThrough(1);
+      held.failNext.value = true;
+      await fireEvent.press(screen.getByRole('button', { name: CORREOS_RETRY_TEXT }));
+      expect(screen.queryByTestId('correos-page-error')).toBeNull();
+      await held.letThrough(2);
+      expect(
+        within(screen.getByTestId('correos-page-error')).getByText(CORREOS_ERROR_TEXT),
+      ).toBeOnTheScreen();
+      expect(listed()).toHaveLength(MAILBOX_PAGE_SIZE);
     });
 
     it('shows the error text below the mails when a later page holds a row it cannot read', async () => {

@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  CATALOG_LANGUAGES,
+  SOURCE_LANGUAGE,
+  type CatalogLanguage,
+} from '../src/config/i18n/appLanguages';
+import { compiledCatalogs } from './compileCatalogs';
+
+/** The source texts of the cases: a plain one, two placeholders, a choice and a plural. */
+const SOURCE: Record<string, string> = {
+  plain: 'Hola',
+  version: 'Versión {version}, {webUrl}',
+  kind: '{kind, select, text {un texto} list {una lista} other {otra cosa}}',
+  count:
+    '{count, plural, =0 {ningún mensaje} one {un mensaje} many {# de mensajes} other {# mensajes}}',
+};
+
+const po = (texts: Record<string, string>) =>
+  [
+    'msgid ""',
+    'msgstr ""',
+    '"Content-Type: text/plain; charset=utf-8\\n"',
+    '',
+    ...Object.entries(texts).flatMap(([id, text]) => [
+      `msgid "${id}"`,
+      `msgstr "${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`,
+      '',
+    ]),
+  ].join('\n');
+
+let dir: string;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogs-test-'));
+});
+
+afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Writes every catalog as the source, with `changes` (a text, or null to leave it out) in `language`. */
+function compile(language: CatalogLanguage, changes: Record<string, string | null>) {
+  for (const each of CATALOG_LANGUAGES) {
+    const texts = { ...SOURCE };
+    if (each === language) {
+      for (const [id, text] of Object.entries(changes)) {
+        if (text === null) delete texts[id];
+        else texts[id] = text;
+      }
+    }
+    fs.writeFileSync(path.join(dir, `${each}.po`), po(texts));
+  }
+  return () => compiledCatalogs(dir);
+}
+
+describe('compiling the catalogs', () => {
+  it('compiles catalogs that agree with the source', () => {
+    const compiled = compile('ca', {
+      version: 'Versió {version}, {webUrl}',
+      // Catalan's plural has no `many`: its own categories stand in for the source's.
+      count: '{count, plural, =0 {cap missatge} one {un missatge} other {# missatges}}',
+    })();
+    expect(Object.keys(compiled).sort()).toEqual([...CATALOG_LANGUAGES].sort());
+    expect(compiled.ca.version).toEqual(['Versió ', ['version'], ', ', ['webUrl']]);
+  });
+
+  it.each<[string, CatalogLanguage, Record<string, string | null>, string]>([
+    ['an empty translation', 'ca', { plain: '' }, 'ca.po: "plain" has no text'],
+    ['a translation of blanks only', 'eu', { plain: '  ' }, 'eu.po: "plain" has no text'],
+    ['an empty source text', SOURCE_LANGUAGE, { plain: '' }, 'es.po: "plain" has no text'],
+    [
+      'a placeholder missing',
+      'gl',
+      { version: 'Versión {version}' },
+      'gl.po: "version" has the placeholders {version}, not those of es.po: {version}, {webUrl}',
+    ],
+    [
+      'a placeholder added',
+      'en',
+      { plain: 'Hello {name}' },
+      'en.po: "plain" has the placeholders {name}, not those of es.po: {}',
+    ],
+    [
+      'a placeholder renamed',
+      'ca',
+      { version: 'Versió {versio}, {webUrl}' },
+      'has the placeholders {versio}, {webUrl}, not those of es.po: {version}, {webUrl}',
+    ],
+    [
+      'a select key misspelt',
+      'eu',
+      { kind: '{kind, select, txt {testu bat} list {zerrenda bat} other {beste bat}}' },
+      'eu.po: "kind" gives {kind} the choice select: list other txt, not that of es.po: select: list other text',
+    ],
+    [
+      'a select key left out',
+      'gl',
+      { kind: '{kind, select, text {un texto} other {outra cousa}}' },
+      'gives {kind} the choice select: other text, not that of es.po: select: list other text',
+    ],
+    [
+      'a select made a plural',
+      'en',
+      { kind: '{kind, plural, one {a text} other {something else}}' },
+      'gives {kind} the choice plural: one other, not that of es.po: select: list other text',
+    ],
+    [
+      "a plural without the source's exact key",
+      'ca',
+      { count: '{count, plural, one {un missatge} other {# missatges}}' },
+      'gives {count} the choice plural: one other, not that of es.po: plural: 0 many one other',
+    ],
+    [
+      'a plural with a category its language does not have',
+      'en',
+      {
+        count:
+          '{count, plural, =0 {no message} one {one message} few {# messages} other {# messages}}',
+      },
+      'en.po: "count" gives {count} the choice plural: 0 few one other',
+    ],
+    [
+      'a plural without other',
+      'gl',
+      { count: '{count, plural, =0 {ningunha mensaxe} one {unha mensaxe}}' },
+      'gives {count} the choice plural: 0 one',
+    ],
+    [
+      'a text the source does not have',
+      'eu',
+      { extra: 'Gehiago' },
+      'eu.po: "extra" is not a text of es.po',
+    ],
+    ['a text of the source left out', 'gl', { plain: null }, 'gl.po lacks "plain"'],
+    [
+      'a text that is no valid message',
+      'en',
+      { kind: '{kind, select, text {a text}' },
+      'en.po: "kind" is not a valid ICU message',
+    ],
+  ])('refuses %s', (_, language, changes, message) => {
+    expect(compile(language, changes)).toThrow(message);
+  });
+});
