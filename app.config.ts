@@ -164,7 +164,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
     },
     plugins: [
-      'expo-router',
+      // One bundle on the web as on the phones: since SDK 58 the router splits each route into a
+      // chunk of its own there, and every page opened then waits for React to reveal it.
+      ['expo-router', { asyncRoutes: false }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       'expo-sqlite',

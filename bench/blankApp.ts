@@ -149,7 +149,7 @@ export async function ensureBlankApp(log: (line: string) => void): Promise<strin
     '.cache',
     'bench-blank',
     // A new name when what the app holds changes, so that an older folder is not taken for it.
-    `sdk-${major}-login-form`,
+    `sdk-${major}-login-form-one-bundle`,
   );
   const ready = path.join(dir, '.ready');
   if (fs.existsSync(ready)) {
@@ -193,7 +193,8 @@ export async function ensureBlankApp(log: (line: string) => void): Promise<strin
     expo: Record<string, unknown>;
   };
   appJson.expo.scheme = 'benchblank';
-  appJson.expo.plugins = ['expo-router'];
+  // Routes in one bundle on the web, as our app has them.
+  appJson.expo.plugins = [['expo-router', { asyncRoutes: false }]];
   appJson.expo.web = { ...(appJson.expo.web as object), output: 'single' };
   fs.writeFileSync(appJsonFile, JSON.stringify(appJson, null, 2));
   writeSources(dir);
