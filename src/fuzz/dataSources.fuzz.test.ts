@@ -494,7 +494,11 @@ describe.each(cases)('$name', ({ seed, envelope, post = false, call, expected, i
             if (sample.silent) {
               const timeout = new TimeoutFailure(SILENT_LIMIT_MS).message;
               const seen = 'failure' in result ? (result.failure as Error).message : log.at(-1);
-              expect([TIMEOUT_TEXT, `Hubo un error: ${timeout}`]).toContain(seen);
+              expect([
+                TIMEOUT_TEXT,
+                `Hubo un error: ${timeout}`,
+                'Hubo un error: TimeoutFailure',
+              ]).toContain(seen);
             }
             // Every debug line is either the success line or a reported failure.
             for (const line of log)

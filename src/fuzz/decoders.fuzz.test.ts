@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { visibleText } from '@/config/i18n/t';
 import { dataMapText } from '@/features/notificaciones/domain/entities/dataMapText';
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
 import {
@@ -125,7 +126,9 @@ describe('decodeEnvelope', () => {
         if (answer.success === true) {
           await expect(call).resolves.toBe(answer);
         } else {
-          await expect(call).rejects.toEqual(new ApiFailure(`Hubo un error: Exception: ${text}`));
+          await expect(call).rejects.toEqual(
+            new ApiFailure(`Hubo un error: Exception: ${visibleText(text)}`),
+          );
         }
       }),
       { seed: 205, numRuns: 500 },
@@ -147,7 +150,7 @@ describe('decodeEnvelope', () => {
         expect((failure as ApiFailure).message).toMatch(/^Hubo un error: /);
         if (error instanceof AppException) {
           expect((failure as ApiFailure).message).toBe(
-            `Hubo un error: Exception: ${error.message}`,
+            `Hubo un error: Exception: ${visibleText(error.message)}`,
           );
         }
       }),

@@ -11,7 +11,7 @@ describe('guarded registration', () => {
     });
     guarded('documents', () => ({ getPath: async () => '/docs' }));
     expect(warn).toHaveBeenCalledWith(
-      'Could not register device: native module missing. The app may not work as expected.',
+      'Could not register a facility; the app may not work as expected: device, Error',
     );
     expect(() => platform('device')).toThrow(/device/);
     expect(platform('documents')).toBeDefined();

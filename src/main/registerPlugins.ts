@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each facility loads inside its own guard */
 import { log } from '@/platform/log';
+import { failure, known } from '@/platform/log/logValues';
 import {
   registerFacility,
   type PlatformFacility,
@@ -13,9 +14,12 @@ export function guarded<K extends PlatformFacility>(
   try {
     registerFacility(facility, load());
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
     // The registry's log may be the facility that failed: this line goes to the console's log.
-    log.warn(`Could not register ${facility}: ${detail}. The app may not work as expected.`);
+    log.warn(
+      'Could not register a facility; the app may not work as expected',
+      known<PlatformFacility>(facility),
+      failure(error),
+    );
   }
 }
 

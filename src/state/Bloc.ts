@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { codeName, failure } from '@/platform/log/logValues';
 
 import { StateNotifier } from './StateNotifier';
 
@@ -53,7 +54,9 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
     if (!this.mounted) return;
     if (!this.registrations.some((r) => event instanceof r.eventClass)) {
       log.error(
-        `${this.constructor.name}: event without a handler: ${(event as object).constructor.name}`,
+        'An event without a handler',
+        codeName(this.constructor),
+        codeName((event as object).constructor),
       );
       return;
     }
@@ -111,7 +114,9 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
       const emit: Emitter<S> = (next) => {
         if (!active) {
           log.error(
-            `${this.constructor.name}: emit after the ${registration.eventClass.name} handler finished; ignored`,
+            'An emit after its handler finished, ignored',
+            codeName(this.constructor),
+            codeName(registration.eventClass),
           );
           return;
         }
@@ -153,7 +158,10 @@ export abstract class Bloc<E, S> extends StateNotifier<S> {
   private reportHandlerError(registration: Registration<E, S>, error: unknown): void {
     // A failed handler loses its own event only; the queue goes on.
     log.error(
-      `${this.constructor.name}: the ${registration.eventClass.name} handler failed: ${String(error)}`,
+      'An event handler failed',
+      codeName(this.constructor),
+      codeName(registration.eventClass),
+      failure(error),
     );
   }
 }

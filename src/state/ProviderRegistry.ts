@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { failure, identifier } from '@/platform/log/logValues';
 
 import type { Provider, ProviderFactory, ProviderOverride, ProviderRef } from './providers';
 import type { AddListenerOptions, RemoveListener, StateSource } from './StateNotifier';
@@ -218,6 +219,6 @@ function guard(name: string, action: () => void): void {
     action();
   } catch (error) {
     // A holder that fails to clean up must not keep the others from being discarded.
-    log.error(`Could not dispose the state ${name}: ${String(error)}`);
+    log.error('Could not dispose a state', identifier(name), failure(error));
   }
 }

@@ -110,7 +110,7 @@ describe('StateNotifier', () => {
 
     expect(heard).toEqual([1, 2]);
     expect(error).toHaveBeenCalledTimes(2);
-    expect(error.mock.calls[0]).toEqual(['Counter: a state listener failed: Error: boom']);
+    expect(error.mock.calls[0]).toEqual(['A state listener failed: Counter, Error']);
   });
 
   it('reports a listener that throws when fired immediately without failing addListener', () => {

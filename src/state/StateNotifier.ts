@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { codeName, failure } from '@/platform/log/logValues';
 
 export type Listener<S> = (state: S) => void;
 
@@ -107,7 +108,7 @@ export class StateNotifier<S> implements StateSource<S> {
       listener(value);
     } catch (error) {
       // One faulty listener must not keep the others from hearing about the change.
-      log.error(`${this.constructor.name}: a state listener failed: ${String(error)}`);
+      log.error('A state listener failed', codeName(this.constructor), failure(error));
     }
   }
 }

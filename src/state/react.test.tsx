@@ -76,17 +76,24 @@ describe('observing through hooks', () => {
   it.each([false, true])(
     'keeps the same holder across an unmount and remount within a tick (StrictMode %s)',
     async (strict) => {
-      const first = await render(inRegistry(<CountText />, strict));
-      const holder = registry.read(counterProvider);
-      await act(() => holder.increment());
+      // Awaited renders may let a timer run between two of them: the tick is held still until
+      // the component is back, then let run.
+      jest.useFakeTimers();
+      try {
+        const first = await render(inRegistry(<CountText />, strict));
+        const holder = registry.read(counterProvider);
+        await act(() => holder.increment());
 
-      await first.unmount();
-      await render(inRegistry(<CountText />, strict));
-      await nextTick();
+        await first.unmount();
+        await render(inRegistry(<CountText />, strict));
+        await act(() => jest.runOnlyPendingTimers());
 
-      expect(registry.read(counterProvider)).toBe(holder);
-      expect(holder.mounted).toBe(true);
-      expect(screen.getByText('cuenta 1')).toBeTruthy();
+        expect(registry.read(counterProvider)).toBe(holder);
+        expect(holder.mounted).toBe(true);
+        expect(screen.getByText('cuenta 1')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 

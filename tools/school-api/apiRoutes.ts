@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoAccount, DemoData } from './demoData';
 import { failure, ok, type ApiAnswer } from './envelope';
-import { NO_FAULTS, renderAnswer } from './faults';
+import { HELD_BACK_BYTES, NO_FAULTS, renderAnswer } from './faults';
 import {
   encodeForClient,
   isRecord,
@@ -11,6 +11,7 @@ import {
   readBody,
   RequestBodyError,
   send,
+  sendUnfinished,
 } from './responses';
 import { portalPageUrl, siteUrl } from './schoolAddresses';
 import type { RecordedCall, ServerState } from './ServerState';
@@ -267,19 +268,20 @@ export async function handleApi(
   call.status = rendered.status;
   state.recordCall(call);
   const encoded = encodeForClient(req, rendered.body);
-  send(
-    res,
-    rendered.status,
-    {
-      ...CORS_HEADERS,
-      'Cache-Control': 'no-store',
-      ...extraHeaders,
-      ...rendered.headers,
-      ...encoded.headers,
-    },
-    encoded.body,
-    method === 'HEAD',
-  );
+  const headers = {
+    ...CORS_HEADERS,
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+    ...rendered.headers,
+    ...encoded.headers,
+  };
+  if (faults.unfinished && method !== 'HEAD') {
+    sendUnfinished(res, rendered.status, headers, encoded.body, HELD_BACK_BYTES, (sent) => {
+      state.log(`unfinished answer on ${path} dropped by the client after ${sent} bytes`);
+    });
+    return;
+  }
+  send(res, rendered.status, headers, encoded.body, method === 'HEAD');
 }
 
 async function routeAnswer(

@@ -10,6 +10,7 @@ export interface FaultSwitches {
   successAsText: boolean;
   latin1NoCharset: boolean;
   oversized: boolean;
+  unfinished: boolean;
 }
 
 export const NO_FAULTS: FaultSwitches = {
@@ -19,6 +20,7 @@ export const NO_FAULTS: FaultSwitches = {
   successAsText: false,
   latin1NoCharset: false,
   oversized: false,
+  unfinished: false,
 };
 
 /** An oversized answer's length: beyond anything the app takes, hundreds of real lists. */
@@ -33,7 +35,11 @@ const SWITCH_NAMES = [
   'successAsText',
   'latin1NoCharset',
   'oversized',
+  'unfinished',
 ] as const;
+
+/** The bytes an unfinished answer holds back: more than gzip's trailer, so its decoder waits too. */
+export const HELD_BACK_BYTES = 16;
 
 export type FaultRequest =
   { ok: true; paths: string[]; switches: FaultSwitches } | { ok: false; message: string };

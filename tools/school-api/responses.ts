@@ -94,6 +94,28 @@ export function send(
   res.end(headOnly ? undefined : bytes);
 }
 
+/**
+ * Writes the head and the body but its last `heldBack` bytes, and never ends: as a network that
+ * has not brought the rest yet. The connection stays open until the client drops it.
+ */
+export function sendUnfinished(
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: Buffer,
+  heldBack: number,
+  dropped: (sentBytes: number) => void,
+): void {
+  res.writeHead(status, {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Length': body.length,
+    ...headers,
+  });
+  const sent = body.subarray(0, Math.max(0, body.length - heldBack));
+  res.on('close', () => dropped(sent.length));
+  res.write(sent);
+}
+
 /** Bodies below this are sent as they are: compressing them saves less than it costs. */
 const MIN_COMPRESSED_BYTES = 1024;
 

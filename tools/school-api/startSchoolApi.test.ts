@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import { getSalidaUrl } from '../../src/features/web_norvalia/infrastructure/directLogin/getSalidaUrl';
 import { createDemoData } from './demoData';
-import { OVERSIZED_BYTES } from './faults';
+import { HELD_BACK_BYTES, OVERSIZED_BYTES } from './faults';
 import { startSchoolApi, type SchoolApi } from './startSchoolApi';
 import { jsonOf, testRequest } from './testRequest';
 
@@ -275,6 +275,67 @@ describe('fault switches', () => {
     await post('/__control/reset', {});
     expect(jsonOf(await get(target)).success).toBe(true);
   });
+
+  it.each([
+    ['as it is', 'identity', OVERSIZED_BYTES, undefined],
+    ['compressed', 'gzip', undefined, 'gzip'],
+  ])(
+    'unfinished holds back the end of an oversized answer sent %s until the client drops it',
+    async (_case, accept, length, encoding) => {
+      await post('/__control/faults', {
+        oversized: true,
+        unfinished: true,
+        paths: ['/api/AvisoLuminoso/GetByOmad'],
+      });
+      const { hostname, port } = new URL(api.url);
+      const received = await new Promise<{ head: Record<string, unknown>; body: Buffer }>(
+        (resolve, reject) => {
+          const req = https.get(
+            {
+              hostname,
+              port,
+              path: target,
+              headers: { 'Accept-Encoding': accept },
+              rejectUnauthorized: false,
+              agent: false,
+            },
+            (res) => {
+              const declared = Number(res.headers['content-length']);
+              const chunks: Buffer[] = [];
+              let count = 0;
+              res.on('data', (chunk: Buffer) => {
+                chunks.push(chunk);
+                count += chunk.length;
+                // All but the held-back bytes have come: the end never does.
+                if (count === declared - HELD_BACK_BYTES) {
+                  resolve({ head: res.headers, body: Buffer.concat(chunks) });
+                  req.destroy();
+                }
+              });
+              res.on('end', () => reject(new Error('the answer ended')));
+            },
+          );
+          req.on('error', () => undefined);
+        },
+      );
+      expect(received.head['content-encoding']).toBe(encoding);
+      if (length !== undefined) expect(received.head['content-length']).toBe(String(length));
+      const sent = received.body.length;
+      if (encoding === 'gzip') {
+        // Far shorter than what it expands to: the decoded bytes are past the app's limit.
+        expect(sent).toBeLessThan(OVERSIZED_BYTES / 100);
+        const inflated = zlib.gunzipSync(received.body, {
+          finishFlush: zlib.constants.Z_SYNC_FLUSH,
+        });
+        expect(inflated.length).toBeGreaterThan(OVERSIZED_BYTES * 0.9);
+      }
+      const line = `unfinished answer on /api/AvisoLuminoso/GetByOmad dropped by the client after ${sent} bytes`;
+      for (let turn = 0; !api.logLines().some((l) => l.endsWith(` ${line}`)); turn += 1) {
+        if (turn > 1000) throw new Error(`no line: ${line}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+  );
 
   it('delays every API path when no paths are given', async () => {
     await post('/__control/faults', { delayMs: 300 });

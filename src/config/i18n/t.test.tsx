@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import {
   changePhoneLanguages,
   setPhoneLanguages,
@@ -103,5 +105,65 @@ describe('t', () => {
       expect(listener).toHaveBeenCalledTimes(1);
       remove();
     });
+  });
+});
+
+describe('placeholder values', () => {
+  const load = () => jest.requireActual<typeof import('./t')>('./t');
+  const path = (value: string) => {
+    let text = '';
+    jest.isolateModules(() => {
+      setPhoneLanguages(['es-ES']);
+      text = load().t('route.noPage', { path: value });
+    });
+    return text;
+  };
+  const shownAs = (value: string) => path(value).replace(path(''), '');
+
+  it.each([
+    ['an escape of a right-to-left override', '/informe\\u202Efdp.exe'],
+    ['an escape of a line break', '/a\\x0Ab'],
+    ['escapes in capitals and a lone backslash', '\\u00E9\\X41\\'],
+    ['a backslash before a backslash', '\\\\u0041'],
+  ])('are shown as they came, with %s', (_case, value) => {
+    expect(shownAs(value)).toBe(value);
+  });
+
+  it.each([
+    ['a right-to-left override', '/informe\u202Efdp.exe', '/informe\uFFFDfdp.exe'],
+    ['isolates and marks', '\u2067a\u2069\u200F\u061C', '\uFFFDa\uFFFD\uFFFD\uFFFD'],
+    [
+      'line breaks of every kind',
+      'a\nb\r\nc\u2028d\u2029e\u0085f',
+      'a\uFFFDb\uFFFD\uFFFDc\uFFFDd\uFFFDe\uFFFDf',
+    ],
+    [
+      'other control characters, and the noncharacter that carries backslashes',
+      '\u0000\u001B\uFDD0',
+      '\uFFFD\uFFFD\uFFFD',
+    ],
+    ['nothing to replace', 'Peñalara año 2024\t/ruta', 'Peñalara año 2024\t/ruta'],
+  ])('show what reorders or breaks the text visibly: %s', (_case, value, shown) => {
+    expect(shownAs(value)).toBe(shown);
+  });
+
+  it('still choose a select case and fill numbers', () => {
+    jest.isolateModules(() => {
+      setPhoneLanguages(['es-ES']);
+      const { t } = load();
+      expect(t('failure.kind', { kind: 'list' })).toBe('una lista');
+      expect(t('failure.kind', { kind: 'otra\\u0041' })).toBe('otra\\u0041');
+      expect(t('failure.listItemNotObject', { index: 3 })).toContain('3');
+    });
+  });
+
+  it('never meet the backslash carrier in a catalog', () => {
+    const folder = `${__dirname}/catalogs`;
+    for (const file of fs.readdirSync(folder)) {
+      expect([file, fs.readFileSync(`${folder}/${file}`, 'utf8').includes('\uFDD0')]).toEqual([
+        file,
+        false,
+      ]);
+    }
   });
 });

@@ -68,8 +68,41 @@ export function onAppLanguageChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * What moves or breaks the text around it: bidi embeddings, overrides, isolates and marks, line
+ * and paragraph breaks and the other control characters, and the stand-in for a backslash below.
+ */
+const REORDERING =
+  /[\u0000-\u0008\u000A-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029\uFDD0]/g;
+
+/** Shown where a value had a character of `REORDERING`. */
+export const REPLACED_CHARACTER = '\uFFFD';
+
+// A noncharacter no catalog holds: Lingui decodes "\uXXXX" and "\xXX" anywhere in a formatted
+// text, so a value's backslashes pass through it as this and come back after.
+const BACKSLASH = '\uFDD0';
+
+/**
+ * A placeholder's value as it came, but what could reorder or break the text around it shown as
+ * `REPLACED_CHARACTER`: values come from links, the server and the phone. No text of the app is
+ * itself given as a value with such characters.
+ */
+export function visibleText(value: string): string {
+  return value.replace(REORDERING, REPLACED_CHARACTER);
+}
+
+/** The value as Lingui gets it: visible, its backslashes carried past the escape decoding. */
+function shownAsItCame(value: string | number): string | number {
+  return typeof value === 'string' ? visibleText(value).replaceAll('\\', BACKSLASH) : value;
+}
+
 /** The text `id` in the app's language, its placeholders filled from `values`. */
 export function t<K extends MessageId>(id: K, ...values: MessageValues<K>): string {
   appLanguage();
-  return i18n._(id, values[0]);
+  const given = values[0] as Record<string, string | number> | undefined;
+  if (given === undefined) return i18n._(id);
+  const shown = Object.fromEntries(
+    Object.entries(given).map(([name, value]) => [name, shownAsItCame(value)]),
+  );
+  return i18n._(id, shown).replaceAll(BACKSLASH, '\\');
 }

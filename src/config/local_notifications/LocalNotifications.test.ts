@@ -32,7 +32,8 @@ describe('LocalNotifications', () => {
 
     notifications.tap({ id: 3, payload: '0123ab' });
     expect(log.lines).toEqual([
-      '{"id":3,"payload":"0123ab"} Tiene cambiar de pantalla en este punto',
+      // Its number only: the payload names the message.
+      'Notificación pulsada. Tiene cambiar de pantalla en este punto: 3',
     ]);
   });
 
@@ -73,7 +74,7 @@ describe('LocalNotifications', () => {
     const { log } = installTestPlatform({}, { localNotifications: notifications });
     expect(() => LocalNotifications.showLocalNotification({ id: 1, title: 'x' })).not.toThrow();
     await nextTurn();
-    expect(log.lines).toEqual(['Could not show the notification: channel blocked']);
+    expect(log.lines).toEqual(['Could not show the notification: Error']);
 
     installTestPlatform({}, {});
     expect(() => LocalNotifications.showLocalNotification({ id: 2 })).not.toThrow();

@@ -1,9 +1,9 @@
 import { t } from '@/config/i18n/t';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type {
   NotificationChannelSettings,
   NotificationResponse,
 } from '@/platform/localNotifications/types';
+import { count, failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 
 /** Drawable resource of the small icon, made by the app's config plugin. */
@@ -29,7 +29,8 @@ export const NOTIFICATION_SETTINGS: Readonly<NotificationChannelSettings> = Obje
   audioAttributesUsage: 5,
 });
 
-export const TAP_LOG_SUFFIX = ' Tiene cambiar de pantalla en este punto';
+/** Written at a tap, with the notification's number: its texts and payload stay out of the log. */
+export const TAP_LOG_LINE = 'Notificación pulsada. Tiene cambiar de pantalla en este punto';
 
 export class LocalNotifications {
   static async initializeLocalNotifications(): Promise<void> {
@@ -47,7 +48,7 @@ export class LocalNotifications {
     data?: string;
   }): void {
     const report = (error: unknown) =>
-      platform('log').print(`Could not show the notification: ${describeFailure(error)}`);
+      platform('log').print('Could not show the notification', failure(error));
     try {
       platform('localNotifications')
         .show({
@@ -66,6 +67,6 @@ export class LocalNotifications {
 
   /** A tap on one of the app's notifications while it runs: the screen stays as it is. */
   static onDidReceiveNotificationResponse(response: NotificationResponse): void {
-    platform('log').print(`${JSON.stringify(response)}${TAP_LOG_SUFFIX}`);
+    platform('log').print(TAP_LOG_LINE, count(response.id));
   }
 }

@@ -1,4 +1,4 @@
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { createProvider, StateNotifier } from '@/state';
 
@@ -35,7 +35,7 @@ export class PackageInfoNotifier extends StateNotifier<PackageInfoState> {
   constructor() {
     super(new PackageInfoState());
     this.initPackageInfo().catch((error: unknown) => {
-      platform('log').warn(`Could not read the app version: ${describeFailure(error)}`);
+      platform('log').warn('Could not read the app version', failure(error));
     });
   }
 

@@ -70,7 +70,7 @@ describe('the error page of the root layout', () => {
     await act(async () => {});
     expectErrorPage();
     expect(screen.getByRole('button', { name: 'Ir al inicio' })).toBeOnTheScreen();
-    expect(log.lines).toContain('A page could not be drawn: lista sin filas');
+    expect(log.lines).toContain('A page could not be drawn: Error');
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('the error page of the root layout', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Romper' }));
     await act(async () => {});
     expectErrorPage();
-    expect(log.lines).toContain('A page could not be drawn: estado imposible');
+    expect(log.lines).toContain('A page could not be drawn: Error');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
     await act(async () => {});

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/config/i18n/t';
 import { themeProvider } from '@/config/providers/themeProvider';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
 import { platform } from '@/platform/registry';
@@ -24,7 +24,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const theme = useMemo(() => appTheme.getTheme(), [appTheme]);
 
   useEffect(() => {
-    platform('log').error(`A page could not be drawn: ${describeFailure(error)}`);
+    platform('log').error('A page could not be drawn', failure(error));
   }, [error]);
 
   // The page stack is gone while this shows: the router takes the new address first, so the

@@ -8,7 +8,8 @@ export class AnswerTooLargeError extends Error {
   /**
    * Fails at once when the head declares a longer body; otherwise gives the declared length, or
    * undefined when the head tells none. Only a body sent as it is counts: a compressed one is
-   * read decompressed, a length the head cannot tell.
+   * read decompressed, a length the head cannot tell. A length within the limit proves nothing:
+   * the body is counted as it is decoded all the same.
    */
   static checkDeclared(
     headers: Readonly<Record<string, string>>,

@@ -136,6 +136,32 @@ describe('phone HTTP client', () => {
       expect(stream.sentBytes).toBeLessThanOrEqual(readAtMost);
     });
 
+    // The native stacks decode a compressed body themselves: iOS keeps both headers, a proxy
+    // may drop the encoding and keep the compressed length.
+    it.each<[string, [string, string][]]>([
+      [
+        'with its encoding and compressed length',
+        [
+          ['Content-Encoding', 'gzip'],
+          ['Content-Length', String(LIMIT / 8)],
+        ],
+      ],
+      ['with the compressed length alone', [['Content-Length', String(LIMIT / 8)]]],
+    ])(
+      'refuses a compressed answer that expands past it %s, and reads no further',
+      async (_case, headers) => {
+        native.handler.answer = () => ({
+          status: 200,
+          headers,
+          chunks: [600, 600, 600].map(bytes),
+        });
+
+        await expect(get()).rejects.toBeInstanceOf(AnswerTooLargeError);
+        const [stream] = native.streams as [NativeStreamRecord];
+        expect(stream).toMatchObject({ completed: false, requestCancelled: true, sentBytes: 1200 });
+      },
+    );
+
     it.each<[string, [string, string][]]>([
       ['without a length', []],
       // As a stack that decompresses and keeps the compressed length would give it.

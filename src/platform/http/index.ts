@@ -9,7 +9,7 @@ function headersToRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
-/** The body, counted as it arrives: past the limit the stream is stopped. */
+/** The body as the platform decodes it, counted as it arrives: past the limit the stream is stopped. */
 async function readBody(
   body: ReadableStream<Uint8Array> | null,
   limitBytes: number,
@@ -50,16 +50,12 @@ class FetchHttpClient implements HttpClient {
     });
     const headers = headersToRecord(response.headers);
     try {
-      const declared = AnswerTooLargeError.checkDeclared(headers, request.maxBodyBytes);
-      // A length the head gives, within the limit, bounds the body: the platform reads it whole.
-      const body =
-        declared === undefined
-          ? await readBody(response.body, request.maxBodyBytes)
-          : new Uint8Array(await response.arrayBuffer());
-      // A stack that decompresses and drops only the encoding header still gives no more.
-      if (body.byteLength > request.maxBodyBytes) {
-        throw new AnswerTooLargeError(request.maxBodyBytes);
+      // A browser hides Content-Encoding of another origin's answer but shows its length: only a
+      // head seen whole may refuse early. The body is counted as decoded whatever the head says.
+      if (response.type !== 'cors' && response.type !== 'opaque') {
+        AnswerTooLargeError.checkDeclared(headers, request.maxBodyBytes);
       }
+      const body = await readBody(response.body, request.maxBodyBytes);
       return { status: response.status, headers, body };
     } catch (error) {
       abort.abort();

@@ -7,8 +7,8 @@ export interface HttpRequest {
   /** Request body text, sent encoded as UTF-8. */
   body?: string;
   /**
-   * The longest answer body taken, in bytes: a longer one fails with `AnswerTooLargeError` as
-   * soon as its head or its bytes so far tell, and the rest is not read.
+   * The longest answer body taken, in bytes, counted as decoded: a longer one fails with
+   * `AnswerTooLargeError` as soon as its head or its bytes so far tell, and the rest is not read.
    */
   maxBodyBytes: number;
 }

@@ -212,7 +212,7 @@ describe('a notification the phone refuses', () => {
     await nextTurn();
 
     expect(adapter.scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual(['Could not show the notification: Notifications are disabled']);
+    expect(log.lines).toEqual(['Could not show the notification: Error']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { log } from '../log';
-
+import { failure } from '../log/logValues';
 import type { LocalNotificationService, NotificationResponse } from './types';
 
 /** What each shown notification announces on `window` as `app-local-notification`. */
@@ -35,7 +35,7 @@ function display(id: number, title: string, body: string, payload: string | unde
     return true;
   } catch (error) {
     // Some browsers only show notifications through a service worker.
-    log.warn(`Could not show the notification: ${String(error)}`);
+    log.warn('Could not show the notification', failure(error));
     return false;
   }
 }

@@ -17,13 +17,3 @@ export function addressForLog(address: string): string {
     : hostAndPort.split(':')[0];
   return host !== undefined && HOST.test(host) ? `${scheme}://${host}` : `${scheme}://…`;
 }
-
-// A scheme that does not continue a word, then the rest of the address up to a blank or a quote.
-const ADDRESS_IN_TEXT = /(^|[^A-Za-z0-9+.-])([A-Za-z][A-Za-z0-9+.-]*:[^\s"'<>`]+)/g;
-
-/** The text with every address in it cut down to what `addressForLog` keeps. */
-export function withoutAddresses(text: string): string {
-  return text.replace(ADDRESS_IN_TEXT, (_match, before: string, address: string) => {
-    return `${before}${addressForLog(address)}`;
-  });
-}

@@ -1,20 +1,20 @@
-import { withoutAddresses } from './addressForLog';
+import { renderLogLine } from './logValues';
 import type { DebugLog } from './types';
 
 /**
- * The app's only way to the console. Release builds drop the debug lines and keep failures; no
- * line carries more of an address than its scheme and host, whoever wrote it.
+ * The app's only way to the console. Release builds drop the debug lines and keep failures; a
+ * line holds a fixed text and values of known kinds only, whoever wrote it.
  */
 export function createConsoleLog(keepsDebugLines: boolean): DebugLog {
   return {
-    print(line) {
-      if (keepsDebugLines) console.log(withoutAddresses(line));
+    print(text, ...values) {
+      if (keepsDebugLines) console.log(renderLogLine(text, values));
     },
-    warn(line) {
-      console.warn(withoutAddresses(line));
+    warn(text, ...values) {
+      console.warn(renderLogLine(text, values));
     },
-    error(line) {
-      console.error(withoutAddresses(line));
+    error(text, ...values) {
+      console.error(renderLogLine(text, values));
     },
   };
 }

@@ -1,10 +1,11 @@
+import { renderLogLine } from './logValues';
 import type { DebugLog } from './types';
 
-/** A debug log that keeps its lines, of every level, for tests to read. */
+/** A debug log that keeps its lines, of every level, as the console would get them. */
 export function createRecordingLog(): DebugLog & { lines: string[] } {
   const lines: string[] = [];
-  const record = (line: string) => {
-    lines.push(line);
+  const record = (text: string, ...values: Parameters<typeof renderLogLine>[1]) => {
+    lines.push(renderLogLine(text, values));
   };
   return { lines, print: record, warn: record, error: record };
 }

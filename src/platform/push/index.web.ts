@@ -1,5 +1,5 @@
 import { log } from '../log';
-
+import { failure } from '../log/logValues';
 import { authorizationStatusFromBrowser } from './authorizationStatus';
 import { decodeLaunchMessage } from './decodeLaunchMessage';
 import { parseRemoteMessage } from './parseRemoteMessage';
@@ -37,7 +37,7 @@ function deliver(event: MessageEvent<unknown>): void {
     try {
       listener(message);
     } catch (error) {
-      log.error(`A push message listener failed: ${String(error)}`);
+      log.error('A push message listener failed', failure(error));
     }
   }
 }

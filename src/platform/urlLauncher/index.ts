@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 
 import { log } from '../log';
+import { failure, known, type LogValue } from '../log/logValues';
 import type { UrlLauncher } from './types';
 
 // The only addresses Safari's view takes (the scheme as written, as iOS compares it).
@@ -23,8 +24,8 @@ function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | typeof NO_
 }
 
 /** A later answer of an iOS tab that has already been reported as open; never the address. */
-function reportLateAnswer(outcome: string): void {
-  log.warn(`The browser tab answered after opening: ${outcome}`);
+function reportLateAnswer(outcome: LogValue): void {
+  log.warn('The browser tab answered after opening', outcome);
 }
 
 export const urlLauncher: UrlLauncher = {
@@ -50,12 +51,9 @@ export const urlLauncher: UrlLauncher = {
       if (early !== NO_ANSWER_YET) return early.type !== WebBrowserResultType.LOCKED;
       answer.then(
         (result) => {
-          if (result.type === WebBrowserResultType.LOCKED) reportLateAnswer(result.type);
+          if (result.type === WebBrowserResultType.LOCKED) reportLateAnswer(known('locked'));
         },
-        (error: unknown) => {
-          const code = (error as { code?: unknown } | null)?.code;
-          reportLateAnswer(typeof code === 'string' ? code : 'failure');
-        },
+        (error: unknown) => reportLateAnswer(failure(error)),
       );
       return true;
     }

@@ -1,4 +1,4 @@
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure, origin } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 
 import { _launchUrl } from './launchUrl';
@@ -14,7 +14,7 @@ export function withSchemeRule(viewRule: (url: string) => boolean): (url: string
     const decision = schemeDecision(url);
     if (decision === 'launch') {
       _launchUrl(url).catch((error: unknown) => {
-        platform('log').print(describeFailure(error));
+        platform('log').print('Could not launch the address', origin(url), failure(error));
       });
       return false;
     }

@@ -8,7 +8,7 @@ import { appMenuItems } from '@/config/menu/appMenuItems';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { authProvider } from '@/features/auth';
 import { personaHomeProvider } from '@/features/home';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { useProvider, useProviderState } from '@/state';
 
@@ -58,7 +58,7 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
             auth
               .logout()
               .catch((error: unknown) =>
-                platform('log').warn(`Could not sign out: ${describeFailure(error)}`),
+                platform('log').warn('Could not sign out', failure(error)),
               );
           }}
         />

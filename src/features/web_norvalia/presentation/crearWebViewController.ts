@@ -1,7 +1,7 @@
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { _launchUrl } from '@/features/shared/presentation/launchUrl';
 import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
 import { managementNavigationDecision, type WebViewController } from '@/features/web_colegio';
+import { failure, origin } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 
 /**
@@ -19,7 +19,11 @@ export function crearWebViewController(url: string): WebViewController {
         if (!decision.allow) {
           // The rule answers at once; the launch goes on without it.
           _launchUrl(decision.launchUrl).catch((error: unknown) => {
-            platform('log').print(describeFailure(error));
+            platform('log').print(
+              'Could not launch the address',
+              origin(decision.launchUrl),
+              failure(error),
+            );
           });
         }
         return decision.allow;

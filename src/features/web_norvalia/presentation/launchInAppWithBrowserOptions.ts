@@ -14,7 +14,10 @@ export async function _launchInAppWithBrowserOptions(url: string): Promise<void>
   // address form leaves unescaped.
   const address = encodeTypedAddress(url);
   if (!ADDRESS.test(address)) {
-    throw new AppException(t('failure.badAddress', { address: addressForDisplay(address) }));
+    throw new AppException(
+      t('failure.badAddress', { address: addressForDisplay(address) }),
+      'failure.badAddress',
+    );
   }
   const opened = await platform('urlLauncher').openInAppBrowserTab(address, { showTitle: true });
   if (!opened) throw new AppException(`Could not launch ${addressForDisplay(address)}`);

@@ -246,7 +246,7 @@ describe('sign-in and sign-out', () => {
     await notifier.loginUser('ana', 'secreto');
     await idle();
     expect(notifier.state.authStatus).toBe('notAuthenticated');
-    expect(log.join('\n')).toContain('almacén lleno');
+    expect(log).toContain('AuthNotifier: could not update the session: Error');
     expect(log.join('\n')).not.toMatch(/secreto/);
   });
 });

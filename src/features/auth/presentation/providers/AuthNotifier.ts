@@ -3,18 +3,24 @@ import type { User } from '@/features/auth/domain/entities/User';
 import type { AuthRepository } from '@/features/auth/domain/repositories/AuthRepository';
 import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
 import { AuthRepositoryImpl } from '@/features/auth/infrastructure/repositories/AuthRepositoryImpl';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
 import { AuthState } from './AuthState';
 import { AuthStatus } from './AuthStatus';
 
-function log(line: string): void {
-  platform('log').print(`AuthNotifier: ${line}`);
+type AuthLogText =
+  | 'AuthNotifier: could not read the saved token'
+  | 'AuthNotifier: session check failed'
+  | 'AuthNotifier: unexpected sign-in failure'
+  | 'AuthNotifier: could not update the session';
+
+function log(text: AuthLogText, error: unknown): void {
+  platform('log').print(text, failure(error));
 }
 
 /** Whether a user is signed in; the router follows its status. */
@@ -33,7 +39,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       token = await this.keyValueStorageService.getValue(PreferenceKeys.tokenUser);
     } catch (error) {
       // An unreadable token is as good as none; signing out also clears it.
-      log(`could not read the saved token (${describeFailure(error)})`);
+      log('AuthNotifier: could not read the saved token', error);
       token = null;
     }
     if (token === null) {
@@ -44,7 +50,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = await this.authRepository.checkAuthStatus();
       this.runInBackground(this._setLoggedUser(user));
     } catch (error) {
-      log(`session check failed (${describeFailure(error)})`);
+      log('AuthNotifier: session check failed', error);
       this.runInBackground(this.logout());
     }
   }
@@ -55,8 +61,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = await this.authRepository.login(username, password);
       this.runAfterReturn(() => this._setLoggedUser(user));
     } catch (error) {
-      if (!(error instanceof CustomError))
-        log(`unexpected sign-in failure (${describeFailure(error)})`);
+      if (!(error instanceof CustomError)) log('AuthNotifier: unexpected sign-in failure', error);
       const message = error instanceof CustomError ? error.message : t('auth.uncontrolledError');
       this.runAfterReturn(() => this.logout(message));
     }
@@ -79,7 +84,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   // A failed token write or removal leaves the state as it was; it is only logged.
   private runInBackground(task: Promise<void>): void {
     task.catch((error: unknown) => {
-      log(`could not update the session (${describeFailure(error)})`);
+      log('AuthNotifier: could not update the session', error);
     });
   }
 

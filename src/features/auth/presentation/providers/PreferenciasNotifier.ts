@@ -1,7 +1,7 @@
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
@@ -42,7 +42,7 @@ export class PreferenciasNotifier extends StateNotifier<PreferenciasState> {
   ) {
     super(new PreferenciasState());
     this.init().catch((error: unknown) => {
-      platform('log').warn(`Could not read the saved preferences: ${describeFailure(error)}`);
+      platform('log').warn('Could not read the saved preferences', failure(error));
     });
   }
 

@@ -16,7 +16,6 @@ import { t } from '@/config/i18n/t';
 import { packageInfoProvider } from '@/config/providers/PackageInfoNotifier';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { useBlackInk } from '@/config/theme/useBlackInk';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
@@ -24,6 +23,7 @@ import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 import { useSnackBar } from '@/features/shared/widgets/SnackBarHost';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 import { CustomTextFormField } from '@/features/shared/widgets/CustomTextFormField';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { useProvider, useProviderListener, useProviderState } from '@/state';
 
@@ -78,7 +78,7 @@ function useFillFromSavedCredentials() {
     if (!isSaveUserPassword || !isInit) return;
     const prefs = new KeyValueStorageServiceImpl();
     const report = (error: unknown) =>
-      platform('log').warn(`Could not read the saved credentials: ${describeFailure(error)}`);
+      platform('log').warn('Could not read the saved credentials', failure(error));
     prefs
       .getValue(PreferenceKeys.username)
       .then((username) => form.onSavedUsername(username ?? ''))
@@ -111,9 +111,7 @@ function LoginForm() {
   const submit = () => {
     form
       .onFormSubmit()
-      .catch((error: unknown) =>
-        platform('log').warn(`Could not submit the form: ${describeFailure(error)}`),
-      );
+      .catch((error: unknown) => platform('log').warn('Could not submit the form', failure(error)));
   };
   const version = packageInfo.version === '' ? 'x.y.z' : packageInfo.version;
 
@@ -156,9 +154,7 @@ function LoginForm() {
           preferencias
             .toggleIsSaveUserPassword()
             .catch((error: unknown) =>
-              platform('log').warn(
-                `Could not save the "Recordar" option: ${describeFailure(error)}`,
-              ),
+              platform('log').warn('Could not save the "Recordar" option', failure(error)),
             );
         }}
       />

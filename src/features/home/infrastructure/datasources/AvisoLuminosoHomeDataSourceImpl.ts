@@ -19,7 +19,11 @@ export class AvisoLuminosoHomeDataSourceImpl
   getAvisoLuminoso(omad: string): Promise<AvisoLuminosoHomeEntity | undefined> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/AvisoLuminoso/GetByOmad', { omad });
-      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noAviso'));
+      const envelope = requireSuccess(
+        decodeEnvelope(response),
+        t('failure.noAviso'),
+        'failure.noAviso',
+      );
       return AvisoLuminosoHomeMapper.jsonToEntity(requireObject(envelope.result, 'result'));
     });
   }

@@ -15,7 +15,11 @@ export class PersonaHomeDataSourceImpl extends MyBaseHttp implements PersonaHome
   getPersona(): Promise<PersonaHomeEntity | undefined> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/Persona/Get');
-      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noPersona'));
+      const envelope = requireSuccess(
+        decodeEnvelope(response),
+        t('failure.noPersona'),
+        'failure.noPersona',
+      );
       // This call answers with the person's members beside "success", not inside "result".
       return PersonaHomeMapper.jsonToEntity(envelope);
     });

@@ -61,7 +61,7 @@ describe('PersonaHomeNotifier', () => {
     await nextTurn();
     expect(states).toEqual([]);
     expect(registry.read(personaHomeProvider).state.persona).toBeUndefined();
-    expect(log).toEqual([expect.stringContaining('no se pudo obtener a la persona')]);
+    expect(log).toEqual(['PersonaHomeNotifier: ApiFailure']);
   });
 
   it('is discarded when nobody observes it, and a new one fetches again', async () => {

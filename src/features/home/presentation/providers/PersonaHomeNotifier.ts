@@ -1,6 +1,6 @@
 import type { PersonaHomeRepository } from '@/features/home/domain/repositories/PersonaHomeRepository';
 import { PersonaHomeRepositoryImpl } from '@/features/home/infrastructure/repositories/PersonaHomeRepositoryImpl';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
@@ -14,7 +14,7 @@ export class PersonaHomeNotifier extends StateNotifier<PersonaHomeState> {
     super(new PersonaHomeState());
     // A failed fetch leaves the person absent, so the screens keep their loading look.
     this.getPersona().catch((error: unknown) => {
-      platform('log').print(`PersonaHomeNotifier: ${describeFailure(error)}`);
+      platform('log').print('PersonaHomeNotifier', failure(error));
     });
   }
 

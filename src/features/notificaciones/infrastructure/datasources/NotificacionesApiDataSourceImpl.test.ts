@@ -34,8 +34,7 @@ const sent = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
-const FAILURE_LINE =
-  'Hubo un error: Exception: Hubo un error en la conexión para buscar los mensajes';
+const FAILURE_LINE = 'Hubo un error: AppException notificaciones.loadFailure';
 
 describe('GetNotificacionesApi', () => {
   it('asks for the sent messages with the token and keeps the server order', async () => {
@@ -74,30 +73,35 @@ describe('GetNotificacionesApi', () => {
       'a "result" that is not a list',
       { success: true, result: sent(1) },
       {},
-      /"result" debe ser una lista/,
+      'Hubo un error: TypeFailure failure.memberMustBe',
     ],
     [
       'one element without title among good ones',
       { success: true, result: [sent(1), sent(2, { title: undefined }), sent(3)] },
       {},
-      /"title"/,
+      'Hubo un error: TypeFailure failure.missingMember',
     ],
     [
       'one element that is not an object',
       { success: true, result: [sent(1), 7] },
       {},
-      /elemento 1/,
+      'Hubo un error: TypeFailure failure.listItemNotObject',
     ],
     [
       'an unreadable date',
       { success: true, result: [sent(1, { sentDate: 'mañana' })] },
       {},
-      /"sentDate"/,
+      'Hubo un error: TypeFailure failure.invalidDate',
     ],
-    ['an empty body', '', {}, /^Hubo un error: .*vacía/],
-    ['malformed JSON', '{"success":tr', {}, /^Hubo un error: .*no es JSON/],
-    ['a JSON list', '[1,2]', {}, /no es un objeto/],
-    ['an HTML error page', '<html>500</html>', { status: 500, type: 'text/html' }, /no es JSON/],
+    ['an empty body', '', {}, 'Hubo un error: TypeFailure failure.emptyAnswer'],
+    ['malformed JSON', '{"success":tr', {}, 'Hubo un error: TypeFailure failure.bodyNotJson'],
+    ['a JSON list', '[1,2]', {}, 'Hubo un error: TypeFailure failure.bodyNotObject'],
+    [
+      'an HTML error page',
+      '<html>500</html>',
+      { status: 500, type: 'text/html' },
+      'Hubo un error: TypeFailure failure.bodyNotJson',
+    ],
   ])('answers an empty list, never failing, on %s', async (_case, body, options, line) => {
     const source = await setUp(body, options);
     await expect(source.GetNotificacionesApi()).resolves.toEqual([]);
@@ -110,7 +114,7 @@ describe('GetNotificacionesApi', () => {
     const source = await setUp({}, { host: '127.0.0.1:1' });
     await expect(source.GetNotificacionesApi()).resolves.toEqual([]);
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Hubo un error: Error de conexión/);
+    expect(log.lines[0]).toBe('Hubo un error: ConnectionFailure (caused by Error ECONNREFUSED)');
     expect(log.lines.join('\n')).not.toContain(TOKEN);
   });
 });

@@ -2,7 +2,7 @@ import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { NotificacionesApiDataSource } from '@/features/notificaciones/domain/datasources/NotificacionesApiDataSource';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
-import { TypeFailure, apiErrorText } from '@/features/shared/infrastructure/errors/failures';
+import { TypeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { kindText, requireObject } from '@/features/shared/infrastructure/mappers/json';
 import {
   decodeEnvelope,
@@ -11,18 +11,24 @@ import {
 } from '@/features/shared/infrastructure/services/apiEnvelope';
 import { HttpServiceImpl } from '@/features/shared/infrastructure/services/HttpServiceImpl';
 import type { HttpResponse } from '@/platform/http/types';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 
 import { NotificacionesApiMapper } from '../mappers/NotificacionesApiMapper';
 
 function successEnvelope(response: HttpResponse): JsonObject {
-  if (response.body.length === 0) throw new TypeFailure(t('failure.emptyAnswer'));
-  return requireSuccess(decodeEnvelope(response), t('notificaciones.loadFailure'));
+  if (response.body.length === 0)
+    throw new TypeFailure(t('failure.emptyAnswer'), 'failure.emptyAnswer');
+  return requireSuccess(
+    decodeEnvelope(response),
+    t('notificaciones.loadFailure'),
+    'notificaciones.loadFailure',
+  );
 }
 
 /** The screens show an empty list or a missing message; the cause goes to the debug log only. */
 function reportFailure(error: unknown): void {
-  platform('log').print(apiErrorText(error));
+  platform('log').print('Hubo un error', failure(error));
 }
 
 export class NotificacionesApiDataSourceImpl
@@ -36,6 +42,7 @@ export class NotificacionesApiDataSourceImpl
       if (!Array.isArray(result)) {
         throw new TypeFailure(
           t('failure.memberMustBe', { key: 'result', expected: kindText('list') }),
+          'failure.memberMustBe',
         );
       }
       return NotificacionesApiMapper.jsonToEntityList(result);

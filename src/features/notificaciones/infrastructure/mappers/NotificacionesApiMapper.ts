@@ -27,7 +27,10 @@ export const NotificacionesApiMapper = {
   jsonToEntityList(json: readonly unknown[]): PushMessageEntity[] {
     return json.map((element, index) => {
       if (!isJsonObject(element)) {
-        throw new TypeFailure(t('failure.listItemNotObject', { index }));
+        throw new TypeFailure(
+          t('failure.listItemNotObject', { index }),
+          'failure.listItemNotObject',
+        );
       }
       return NotificacionesApiMapper.jsonToEntity(element);
     });

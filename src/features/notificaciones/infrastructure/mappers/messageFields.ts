@@ -9,7 +9,10 @@ export function readOptionalBool(obj: JsonObject, key: string): boolean | undefi
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') {
-    throw new TypeFailure(t('failure.memberMustBe', { key, expected: kindText('boolean') }));
+    throw new TypeFailure(
+      t('failure.memberMustBe', { key, expected: kindText('boolean') }),
+      'failure.memberMustBe',
+    );
   }
   return value;
 }
@@ -19,11 +22,14 @@ export function readOptionalDateTime(obj: JsonObject, key: string): MessageDateT
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
-    throw new TypeFailure(t('failure.memberMustBe', { key, expected: kindText('dateText') }));
+    throw new TypeFailure(
+      t('failure.memberMustBe', { key, expected: kindText('dateText') }),
+      'failure.memberMustBe',
+    );
   }
   const dateTime = MessageDateTime.tryParse(value);
   if (dateTime === undefined) {
-    throw new TypeFailure(t('failure.invalidDate', { key }));
+    throw new TypeFailure(t('failure.invalidDate', { key }), 'failure.invalidDate');
   }
   return dateTime;
 }
@@ -32,7 +38,10 @@ export function readOptionalDateTime(obj: JsonObject, key: string): MessageDateT
 export function requireDateTime(obj: JsonObject, key: string): MessageDateTime {
   const dateTime = readOptionalDateTime(obj, key);
   if (dateTime === undefined) {
-    throw new TypeFailure(t('failure.missingMember', { key, expected: kindText('dateText') }));
+    throw new TypeFailure(
+      t('failure.missingMember', { key, expected: kindText('dateText') }),
+      'failure.missingMember',
+    );
   }
   return dateTime;
 }

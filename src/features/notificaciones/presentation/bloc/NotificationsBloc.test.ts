@@ -285,7 +285,7 @@ describe('NotificationsBloc.handleRemoteMessage', () => {
     await settle();
     expect(notifications.shown).toHaveLength(1);
     expect(bloc.state.notifications).toHaveLength(1);
-    expect(log.lines).toContain('Could not save the push message: disk full');
+    expect(log.lines).toContain('Could not save the push message: Error');
   });
 
   it('counts notifications from 1 again in a new intake (a new run)', () => {

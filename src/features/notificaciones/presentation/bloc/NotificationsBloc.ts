@@ -3,7 +3,7 @@ import { LocalNotifications } from '@/config/local_notifications/LocalNotificati
 import { DbFcmProvider } from '@/config/providers/DbFcmProvider';
 import { MessageDateTime } from '@/features/notificaciones/domain/entities/MessageDateTime';
 import { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import type { PushMessagingClient, RemoteMessage, Unsubscribe } from '@/platform/push/types';
 import { platform } from '@/platform/registry';
 import { Bloc, type Emitter } from '@/state';
@@ -95,7 +95,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       data: messageId,
     });
     this.store.nuevoMensajeRaw(entity).catch((error: unknown) => {
-      platform('log').print(`Could not save the push message: ${describeFailure(error)}`);
+      platform('log').print('Could not save the push message', failure(error));
     });
     this.add(new NotificationReceived(entity));
   }
@@ -119,9 +119,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       this.add(new NotificationStatusChanged(settings.authorizationStatus));
       void this._getFCMToken();
     } catch (error) {
-      platform('log').print(
-        `Could not read the notification permission: ${describeFailure(error)}`,
-      );
+      platform('log').print('Could not read the notification permission', failure(error));
     }
   }
 

@@ -11,7 +11,7 @@ import { CorreoBodyHtml } from '@/features/notificaciones/presentation/widgets/C
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
 import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { useProvider } from '@/state';
 
@@ -42,7 +42,7 @@ function abrirAdjunto(correo: CorreoMessageEntity): void {
       platform('log').print(opened ? 'Opened the attachment' : 'Nothing opened the attachment');
     })
     .catch((error: unknown) => {
-      platform('log').print(`Could not open the attachment: ${describeFailure(error)}`);
+      platform('log').print('Could not open the attachment', failure(error));
     });
 }
 

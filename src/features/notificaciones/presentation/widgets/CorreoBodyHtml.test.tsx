@@ -67,7 +67,7 @@ describe('CorreoBodyHtml', () => {
     );
 
     expect(screen.getByText('Estimadas familias:\nuno\ndos\ny tres')).toBeOnTheScreen();
-    expect(log.lines).toEqual(['Mail body drawn as plain text: sin decodificador de imágenes']);
+    expect(log.lines).toEqual(['Mail body drawn as plain text: Error']);
   });
 });
 

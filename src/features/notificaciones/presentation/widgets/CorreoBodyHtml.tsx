@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLinkColor } from '@/config/theme/useLinkColor';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 
 import { parseHtmlBody, type HtmlNode } from './parseHtmlBody';
@@ -22,7 +22,7 @@ export function openBodyLink(href: string): void {
   platform('urlLauncher')
     .openExternal(address)
     .catch((error: unknown) => {
-      platform('log').print(`Could not open the mail link: ${describeFailure(error)}`);
+      platform('log').print('Could not open the mail link', failure(error));
     });
 }
 
@@ -229,7 +229,7 @@ class PlainTextOnFailure extends Component<FallbackProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    platform('log').print(`Mail body drawn as plain text: ${describeFailure(error)}`);
+    platform('log').print('Mail body drawn as plain text', failure(error));
   }
 
   override render(): ReactNode {

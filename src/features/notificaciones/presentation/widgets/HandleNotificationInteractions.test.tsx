@@ -88,9 +88,7 @@ describe('HandleNotificationInteractions', () => {
     push.setFailure('getInitialMessage', new Error('service unavailable'));
     await renderWrapper();
     await waitFor(() =>
-      expect(log.lines).toEqual([
-        'Could not read the message that opened the app: service unavailable',
-      ]),
+      expect(log.lines).toEqual(['Could not read the message that opened the app: Error']),
     );
     expect(push.listenerCounts.opened).toBe(0);
     expect(screen.getByText('Pantalla actual')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { notificationsBlocProvider } from '@/features/notificaciones/presentation/bloc/notificationsBlocProvider';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import type { RemoteMessage, Unsubscribe } from '@/platform/push/types';
 import { platform } from '@/platform/registry';
 import { type ProviderRegistry, useRegistry } from '@/state';
@@ -10,8 +10,11 @@ export interface HandleNotificationInteractionsProps {
   children?: ReactNode;
 }
 
-function report(what: string, error: unknown): void {
-  platform('log').print(`${what}: ${describeFailure(error)}`);
+function report(
+  what: 'Could not handle the push message' | 'Could not read the message that opened the app',
+  error: unknown,
+): void {
+  platform('log').print(what, failure(error));
 }
 
 /** Hands a message that opened the app to the push intake, which is made if needed. */

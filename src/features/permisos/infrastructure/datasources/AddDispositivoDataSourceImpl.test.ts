@@ -43,8 +43,7 @@ describe('SetDispositivoWeb', () => {
     expect(log).toEqual(['Dispositivo añadido correctamente']);
   });
 
-  const refused =
-    'Hubo un error: Exception: Hubo un error en la conexión para validar el dispositivo';
+  const refused = 'Hubo un error: AppException permisos.refused';
   it.each<[string, TestAnswer, string | RegExp]>([
     ['"success" false', { body: { success: false, result: null, message: 'No' } }, refused],
     ['no "success"', { body: { result: null } }, refused],
@@ -53,17 +52,13 @@ describe('SetDispositivoWeb', () => {
     [
       'an HTML error page',
       { status: 500, contentType: 'text/html', body: '<html><body>Error</body></html>' },
-      'Hubo un error: Respuesta no válida: el cuerpo no es JSON',
+      'Hubo un error: TypeFailure failure.bodyNotJson',
     ],
-    [
-      'a JSON list',
-      { body: [true] },
-      'Hubo un error: Respuesta no válida: el cuerpo no es un objeto JSON',
-    ],
+    ['a JSON list', { body: [true] }, 'Hubo un error: TypeFailure failure.bodyNotObject'],
     [
       'an answer later than the time limit',
       { body: { success: true }, delayMs: 400 },
-      /^Hubo un error: Tiempo de espera agotado/,
+      'Hubo un error: TimeoutFailure',
     ],
   ])('only logs the failure on %s and still completes', async (_case, given, line) => {
     await setUp(given);
@@ -83,7 +78,7 @@ describe('SetDispositivoWeb', () => {
     const result = await new AddDispositivoDataSourceImpl().SetDispositivoWeb(TOKEN, MODEL);
 
     expect(result).toBeInstanceOf(AddDispositivoEntity);
-    expect(log).toEqual([expect.stringMatching(/^Hubo un error: Error de conexión/)]);
+    expect(log).toEqual(['Hubo un error: ConnectionFailure (caused by Error ECONNREFUSED)']);
     expect(log.join('\n')).not.toContain(TOKEN);
   });
 });

@@ -2,12 +2,13 @@ import { t } from '@/config/i18n/t';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import type { AddDispositivoDataSource } from '@/features/permisos/domain/datasources/AddDispositivoDataSource';
 import { AddDispositivoEntity } from '@/features/permisos/domain/entities/AddDispositivoEntity';
-import { apiErrorText, AppException } from '@/features/shared/infrastructure/errors/failures';
+import { AppException } from '@/features/shared/infrastructure/errors/failures';
 import { decodeEnvelope, isSuccess } from '@/features/shared/infrastructure/services/apiEnvelope';
 import {
   HttpServiceImpl,
   POST_TIME_LIMIT_MS,
 } from '@/features/shared/infrastructure/services/HttpServiceImpl';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 
 const ADD_DISPOSITIVO_PATH = '/api/Fcm/AddDispositivo';
@@ -24,12 +25,13 @@ export class AddDispositivoDataSourceImpl extends MyBaseHttp implements AddDispo
         TokenFcm: token,
         DeviceInfo: deviceInfo,
       });
-      if (!isSuccess(decodeEnvelope(response))) throw new AppException(t('permisos.refused'));
+      if (!isSuccess(decodeEnvelope(response)))
+        throw new AppException(t('permisos.refused'), 'permisos.refused');
       platform('log').print('Dispositivo añadido correctamente');
     } catch (error) {
       // A registration that did not go through is retried on the next visit to the page;
       // nobody waiting for it could do anything else with the failure.
-      platform('log').print(apiErrorText(error));
+      platform('log').print('Hubo un error', failure(error));
     }
     return new AddDispositivoEntity();
   }

@@ -130,9 +130,7 @@ describe('AddDispositivoNotifier with the real repository', () => {
         DeviceInfo: 'Galaxy A54',
       });
       expect(view(notifier.state)).toEqual({ isSending: false, tokenDispositivo: 'tok-9' });
-      expect(log.lines).toEqual([
-        'Hubo un error: Exception: Hubo un error en la conexión para validar el dispositivo',
-      ]);
+      expect(log.lines).toEqual(['Hubo un error: AppException permisos.refused']);
     } finally {
       await server.close();
     }

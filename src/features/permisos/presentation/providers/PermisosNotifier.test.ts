@@ -106,7 +106,7 @@ describe('PermisosNotifier check', () => {
 
     expect(published).toEqual([]);
     expect({ ...notifier.state }).toEqual(allDenied);
-    expect(log).toEqual(['Could not read the permissions: service down']);
+    expect(log).toEqual(['Could not read the permissions: Error']);
   });
 
   it('reads the statuses only once per run: the holder outlives the page', async () => {

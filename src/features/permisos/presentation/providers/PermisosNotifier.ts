@@ -1,4 +1,4 @@
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
@@ -11,7 +11,7 @@ export class PermisosNotifier extends StateNotifier<PermisosState> {
     super(new PermisosState());
     // A failed check leaves every status denied; nothing is shown for it.
     this.checkPermissions().catch((error: unknown) => {
-      platform('log').print(`Could not read the permissions: ${describeFailure(error)}`);
+      platform('log').print('Could not read the permissions', failure(error));
     });
   }
 

@@ -258,7 +258,7 @@ describe('PermisosScreen taps', () => {
     });
 
     expect(box('permiso-notificaciones')).toBeChecked();
-    expect(log).toContain('Could not request the notification permission: service unavailable');
+    expect(log).toContain('Could not request the notification permission: Error');
   });
 });
 

@@ -3,8 +3,8 @@ import { useTheme } from 'react-native-paper';
 
 import { t } from '@/config/i18n/t';
 import { notificationsBlocProvider } from '@/features/notificaciones';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { useProvider, useProviderState } from '@/state';
 
@@ -12,9 +12,14 @@ import { addDispositivoProvider } from '../providers/addDispositivoProvider';
 import { permisosProvider } from '../providers/permisosProvider';
 import { CrearListView } from '../widgets/CrearListView';
 
-function logFailure(what: string) {
+function logFailure(
+  what:
+    | 'Could not register the device'
+    | 'Could not request the notification permission'
+    | 'Could not request the media library permission',
+) {
   return (error: unknown) => {
-    platform('log').print(`${what}: ${describeFailure(error)}`);
+    platform('log').print(what, failure(error));
   };
 }
 

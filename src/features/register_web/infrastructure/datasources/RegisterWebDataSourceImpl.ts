@@ -25,7 +25,7 @@ export class RegisterWebDataSourceImpl extends MyBaseHttp implements RegisterWeb
       }
       // An explicit false means no school has that code; anything else is a broken answer.
       if (envelope.success === false) return undefined;
-      throw new AppException(t('failure.noColegio'));
+      throw new AppException(t('failure.noColegio'), 'failure.noColegio');
     });
   }
 }

@@ -137,9 +137,7 @@ describe('"Buscar" decides on the state on screen', () => {
     await press();
     expect(problem()).toBeNull();
     expect(repository.calls).toHaveLength(2);
-    expect(log.lines).toContain(
-      'School lookup failed: Hubo un error: Exception: no se pudo obtener el colegio',
-    );
+    expect(log.lines).toContain('School lookup failed: ApiFailure');
   });
 
   it('back from the school page: the form as it was, and "Buscar" opens it again at once', async () => {

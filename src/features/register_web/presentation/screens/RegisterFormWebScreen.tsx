@@ -5,9 +5,9 @@ import { Card, Snackbar, Text } from 'react-native-paper';
 import { t } from '@/config/i18n/t';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { encodeComponent } from '@/features/register_web/infrastructure/addresses/encodeComponent';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 import { CustomTextFormField } from '@/features/shared/widgets/CustomTextFormField';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { useProvider, useProviderState } from '@/state';
 
@@ -38,7 +38,7 @@ export function RegisterFormWebScreen() {
   const onBuscar = () => {
     // A failed lookup only keeps the form quiet; it is written to the log for diagnosis.
     notifier.onFormSubmit().catch((error: unknown) => {
-      platform('log').print(`School lookup failed: ${describeFailure(error)}`);
+      platform('log').print('School lookup failed', failure(error));
     });
     // Decided on the state this press was drawn with, not on what the submission just changed.
     // A code cleared after its confirmation names no school page, so it is not opened.

@@ -1,8 +1,12 @@
-import { t } from '@/config/i18n/t';
+import { t, type MessageId } from '@/config/i18n/t';
 
 /** A data source's own failure: its description is "Exception: " and the text. */
 export class AppException extends Error {
-  constructor(message: string) {
+  /** `reason`: the id of the app's text it carries, which a log line may name. */
+  constructor(
+    message: string,
+    readonly reason?: MessageId,
+  ) {
     super(message);
     this.name = 'AppException';
   }
@@ -22,15 +26,21 @@ export class TimeoutFailure extends Error {
 
 /** No connection, a cut answer, or an address that cannot be sent. */
 export class ConnectionFailure extends Error {
-  constructor(detail: string, options?: { cause?: unknown }) {
-    super(t('failure.connection', { detail }), options);
+  readonly reason?: MessageId;
+
+  constructor(detail: string, options?: { cause?: unknown; reason?: MessageId }) {
+    super(t('failure.connection', { detail }), { cause: options?.cause });
     this.name = 'ConnectionFailure';
+    this.reason = options?.reason;
   }
 }
 
 /** A body that is not the JSON expected, or a member of the wrong type. */
 export class TypeFailure extends Error {
-  constructor(detail: string) {
+  constructor(
+    detail: string,
+    readonly reason?: MessageId,
+  ) {
     super(t('failure.invalidAnswer', { detail }));
     this.name = 'TypeFailure';
   }
@@ -38,8 +48,8 @@ export class TypeFailure extends Error {
 
 /** A failure that already carries its user-facing text. */
 export class ApiFailure extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'ApiFailure';
   }
 }

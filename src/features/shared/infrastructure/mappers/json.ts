@@ -35,10 +35,14 @@ function kindOf(value: unknown): string {
 
 function wrongKind(key: string, expected: ValueKind, value: unknown): TypeFailure {
   if (value === undefined) {
-    return new TypeFailure(t('failure.missingMember', { key, expected: kindText(expected) }));
+    return new TypeFailure(
+      t('failure.missingMember', { key, expected: kindText(expected) }),
+      'failure.missingMember',
+    );
   }
   return new TypeFailure(
     t('failure.wrongMember', { key, expected: kindText(expected), actual: kindOf(value) }),
+    'failure.wrongMember',
   );
 }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import zlib from 'node:zlib';
+
 import { Environment } from '@/config/constants/Environment';
 import { startHttpsTestServer, type TestHandler } from '@/testing/httpsTestServer';
 import { installTestPlatform } from '@/testing/installTestPlatform';
@@ -284,6 +286,55 @@ describe('the answer limit', () => {
       expect(progress.written).toBeLessThan(total);
     },
   );
+
+  const compressors: [string, (body: Buffer) => Buffer][] = [
+    ['gzip', (body) => zlib.gzipSync(body, { level: 9 })],
+    ['deflate', (body) => zlib.deflateSync(body, { level: 9 })],
+    ['br', (body) => zlib.brotliCompressSync(body)],
+  ];
+
+  it.each(compressors)(
+    'refuses a %s answer that expands past it as it is decoded, before it has come whole',
+    async (encoding, compress) => {
+      await setUp();
+      // Blanks with a number every 4 KiB, so that every encoder gives a stream of some length.
+      const blanks = ' '.repeat(4096);
+      const decoded = Array.from({ length: (LIMIT * 64) / 4096 }, (_, i) => `${i}${blanks}`);
+      const compressed = compress(Buffer.from(decoded.join(''), 'utf8'));
+      const progress = { closed: false };
+      handler = (_req, res) => {
+        res.on('close', () => {
+          progress.closed = true;
+        });
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Encoding': encoding,
+          'Content-Length': compressed.length,
+        });
+        // Its last eighth never comes: only a client that counts as it decodes gets to an end.
+        res.write(compressed.subarray(0, Math.floor((compressed.length * 7) / 8)));
+      };
+      expect(compressed.length).toBeLessThan(LIMIT);
+
+      const failure = await new HttpServiceImpl(30_000, LIMIT).get('/x').catch((e: unknown) => e);
+
+      expect(apiErrorText(failure)).toBe(REFUSED);
+      expect(server.requests[0]?.headers['accept-encoding']).toBe('gzip, deflate, br');
+      while (!progress.closed) await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+  );
+
+  it.each(compressors)('takes a %s answer within it, decoded', async (encoding, compress) => {
+    await setUp();
+    const text = JSON.stringify({ success: true, result: 'Mañana no hay clase'.repeat(500) });
+    handler = (_req, res) => {
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.setHeader('Content-Encoding', encoding);
+      res.end(compress(Buffer.from(text, 'utf8')));
+    };
+    const response = await new HttpServiceImpl(30_000, LIMIT).get('/x');
+    expect(Buffer.from(response.body).toString('utf8')).toBe(text);
+  });
 
   it('takes an answer exactly at the limit', async () => {
     await setUp();

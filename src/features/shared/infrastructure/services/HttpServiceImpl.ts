@@ -48,7 +48,9 @@ export class HttpServiceImpl implements HttpService {
 
   private address(path: string, queryParameters?: Record<string, string>): string {
     if (!HOST_PATTERN.test(this.apiHost)) {
-      throw new ConnectionFailure(t('failure.badApiAddress', { host: this.apiHost }));
+      throw new ConnectionFailure(t('failure.badApiAddress', { host: this.apiHost }), {
+        reason: 'failure.badApiAddress',
+      });
     }
     const query = queryParameters ? `?${encodeQuery(queryParameters)}` : '';
     return `https://${this.apiHost}${path}${query}`;
@@ -97,7 +99,10 @@ export class HttpServiceImpl implements HttpService {
     } catch (error) {
       if (error instanceof AnswerTooLargeError) {
         const size = sizeText(error.limitBytes);
-        throw new ConnectionFailure(t('failure.answerTooLarge', { size }), { cause: error });
+        throw new ConnectionFailure(t('failure.answerTooLarge', { size }), {
+          reason: 'failure.answerTooLarge',
+          cause: error,
+        });
       }
       const detail = error instanceof Error ? error.message : String(error);
       throw new ConnectionFailure(detail, { cause: error });

@@ -1,4 +1,4 @@
-import { t } from '@/config/i18n/t';
+import { t, type MessageId } from '@/config/i18n/t';
 import type { HttpResponse } from '@/platform/http/types';
 
 import { ApiFailure, AppException, TypeFailure, apiErrorText } from '../errors/failures';
@@ -17,9 +17,10 @@ export function decodeEnvelope(response: HttpResponse): JsonObject {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new TypeFailure(t('failure.bodyNotJson'));
+    throw new TypeFailure(t('failure.bodyNotJson'), 'failure.bodyNotJson');
   }
-  if (!isJsonObject(value)) throw new TypeFailure(t('failure.bodyNotObject'));
+  if (!isJsonObject(value))
+    throw new TypeFailure(t('failure.bodyNotObject'), 'failure.bodyNotObject');
   return value;
 }
 
@@ -29,8 +30,12 @@ export function isSuccess(envelope: JsonObject): boolean {
 }
 
 /** The envelope when it reports success; otherwise the data source's own failure. */
-export function requireSuccess(envelope: JsonObject, failureText: string): JsonObject {
-  if (!isSuccess(envelope)) throw new AppException(failureText);
+export function requireSuccess(
+  envelope: JsonObject,
+  failureText: string,
+  reason?: MessageId,
+): JsonObject {
+  if (!isSuccess(envelope)) throw new AppException(failureText, reason);
   return envelope;
 }
 
@@ -39,6 +44,6 @@ export async function withApiErrors<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    throw new ApiFailure(apiErrorText(error));
+    throw new ApiFailure(apiErrorText(error), { cause: error });
   }
 }

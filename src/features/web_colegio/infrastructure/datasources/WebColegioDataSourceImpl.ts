@@ -16,7 +16,11 @@ export class WebColegioDataSourceImpl extends MyBaseHttp implements WebColegioDa
   getColegioUrl(): Promise<WebColegioEntity> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/AvisoLuminoso/GetUrls');
-      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noSchoolUrl'));
+      const envelope = requireSuccess(
+        decodeEnvelope(response),
+        t('failure.noSchoolUrl'),
+        'failure.noSchoolUrl',
+      );
       return WebColegioMapper.jsonToEntity(requireObject(envelope.result, 'result'));
     });
   }

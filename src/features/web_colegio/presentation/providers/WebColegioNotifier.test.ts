@@ -45,7 +45,7 @@ describe('WebColegioNotifier', () => {
     answers[0]?.reject(new ApiFailure('Hubo un error: Error de conexión: sin red'));
     await nextTurn();
     expect(registry.read(webColegioProvider).state.urlColegio).toBeUndefined();
-    expect(log).toEqual(['WebColegioNotifier: Hubo un error: Error de conexión: sin red']);
+    expect(log).toEqual(['WebColegioNotifier: ApiFailure']);
   });
 
   it('fetches again at the next opening of its page', async () => {

@@ -1,6 +1,6 @@
 import type { WebColegioRepository } from '@/features/web_colegio/domain/repositories/WebColegioRepository';
 import { WebColegioRepositoryImpl } from '@/features/web_colegio/infrastructure/repositories/WebColegioRepositoryImpl';
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
@@ -14,7 +14,7 @@ export class WebColegioNotifier extends StateNotifier<WebColegioState> {
     super(new WebColegioState());
     // A failed fetch keeps the address absent: the page stays on its progress indicator.
     this.getColegioUrl().catch((error: unknown) => {
-      platform('log').print(`WebColegioNotifier: ${describeFailure(error)}`);
+      platform('log').print('WebColegioNotifier', failure(error));
     });
   }
 

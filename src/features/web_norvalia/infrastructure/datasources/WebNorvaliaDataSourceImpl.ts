@@ -1,5 +1,5 @@
-import { buildSetting } from '@/config/constants/buildSettings';
 import { t } from '@/config/i18n/t';
+import { buildSetting } from '@/config/constants/buildSettings';
 import { MyBaseHttp } from '@/config/utils/MyBaseHttp';
 import { requireObject } from '@/features/shared/infrastructure/mappers/json';
 import {
@@ -27,7 +27,11 @@ export class WebNorvaliaDataSourceImpl extends MyBaseHttp implements WebNorvalia
   getNorvaliaUrl(): Promise<WebNorvaliaEntity> {
     return withApiErrors(async () => {
       const response = await new HttpServiceImpl().get('/api/AvisoLuminoso/GetUrls');
-      const envelope = requireSuccess(decodeEnvelope(response), t('failure.noSchoolUrl'));
+      const envelope = requireSuccess(
+        decodeEnvelope(response),
+        t('failure.noSchoolUrl'),
+        'failure.noSchoolUrl',
+      );
       return WebNorvaliaMapper.jsonToEntity(requireObject(envelope.result, 'result'));
     });
   }

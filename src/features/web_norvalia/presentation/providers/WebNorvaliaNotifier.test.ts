@@ -103,9 +103,7 @@ describe('WebNorvaliaNotifier', () => {
     answers[0]?.reject(new ApiFailure('Hubo un error: Exception: no se pudo obtener la url'));
     await nextTurn();
     expect(registry.read(webNorvaliaProvider).state.urlNorvalia).toBeUndefined();
-    expect(log).toEqual([
-      'WebNorvaliaNotifier: Hubo un error: Exception: no se pudo obtener la url',
-    ]);
+    expect(log).toEqual(['WebNorvaliaNotifier: ApiFailure']);
   });
 
   it('is discarded with its last page, and the next opening reads the credentials anew', async () => {

@@ -1,10 +1,10 @@
-import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import type { WebNorvaliaRepository } from '@/features/web_norvalia/domain/repositories/WebNorvaliaRepository';
 import { pause, type Pause } from '@/features/web_norvalia/infrastructure/pause';
 import { WebNorvaliaRepositoryImpl } from '@/features/web_norvalia/infrastructure/repositories/WebNorvaliaRepositoryImpl';
+import { failure } from '@/platform/log/logValues';
 import { platform } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
@@ -29,7 +29,7 @@ export class WebNorvaliaNotifier extends StateNotifier<WebNorvaliaState> {
     // A failure keeps the address absent: the pages stay on their progress
     // indicator. Its text never holds the address or the credentials.
     this.getColegioUrlDirectoLogin().catch((error: unknown) => {
-      platform('log').print(`WebNorvaliaNotifier: ${describeFailure(error)}`);
+      platform('log').print('WebNorvaliaNotifier', failure(error));
     });
   }
 
@@ -50,7 +50,7 @@ export class WebNorvaliaNotifier extends StateNotifier<WebNorvaliaState> {
       return (await this.keyValueStorageService.getValue(key)) ?? NO_CREDENTIAL;
     } catch (error) {
       // An unreadable entry counts as none, so the page still opens the portal.
-      platform('log').print(`WebNorvaliaNotifier: ${describeFailure(error)}`);
+      platform('log').print('WebNorvaliaNotifier', failure(error));
       return NO_CREDENTIAL;
     }
   }

@@ -80,8 +80,8 @@ describe('the in-app management portal page', () => {
     expect(webView.navigate('https://portal.test/bajar.asp?f=a.zip&sesion=123')).toBe(false);
     await act(async () => {});
     expect(log).toEqual([
-      'Exception: Could not launch https://portal.test',
-      'Exception: Could not launch https://portal.test',
+      'Could not launch the address: https://portal.test, AppException',
+      'Could not launch the address: https://portal.test, AppException',
     ]);
   });
 
