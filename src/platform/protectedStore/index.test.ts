@@ -89,7 +89,7 @@ describe('protected store', () => {
     expect(native.setValueWithKeyAsync).not.toHaveBeenCalled();
   });
 
-  // Android's module can fail every operation; iOS's delete ignores the Keychain's answer.
+  // Each phone's module can fail every operation; iOS's delete passes on the Keychain's refusal.
   it.each(
     forPhone<(readonly ['getItem' | 'setItem' | 'removeItem', NativeOperation])[]>({
       android: [
@@ -100,6 +100,7 @@ describe('protected store', () => {
       ios: [
         ['getItem', 'getValueWithKeyAsync'],
         ['setItem', 'setValueWithKeyAsync'],
+        ['removeItem', 'deleteValueWithKeyAsync'],
       ],
     }),
   )('%s passes on a failure of the native store', async (operation, nativeName) => {
@@ -175,7 +176,7 @@ describeOn('ios')('a new installation on iOS, where the Keychain outlived the ol
     // Started in the background for a push message before the user unlocked the phone.
     native.keychain.locked = true;
     await expect(protectedStore.getItem('tokenUser')).rejects.toThrow(LOCKED);
-    // The delete "succeeded", yet the item is still there: the clean-up is not recorded.
+    // The clean-up could not delete it while locked, so it is not recorded.
     expect(mockSecureValues.get('tokenUser')).toBe('token-viejo');
     expect(plainNative.values.has(INSTALLATION_MARKER)).toBe(false);
 

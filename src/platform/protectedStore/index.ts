@@ -38,8 +38,8 @@ const forgetEarlierInstallation = sharedUntilFailure(async () => {
   if ((await plainStore.getItem(INSTALLATION_MARKER)) !== null) return;
   if (!(await plainStoreHoldsAppValues())) {
     for (const key of PROTECTED_STORE_KEYS) await SecureStore.deleteItemAsync(key, OPTIONS);
-    // The native delete ignores the Keychain's answer (a locked phone keeps the
-    // item): only a read tells, and a read while locked fails.
+    // A locked phone keeps the item and the delete fails; the read makes sure
+    // that nothing of the earlier installation is left either way.
     for (const key of PROTECTED_STORE_KEYS) {
       if ((await SecureStore.getItemAsync(key, OPTIONS)) !== null) {
         throw new Error(`The Keychain still holds ${key} of an earlier installation`);

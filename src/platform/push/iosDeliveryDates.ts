@@ -31,10 +31,10 @@ function messageIdOf(response: NotificationResponse): string | undefined {
 function record(response: NotificationResponse | null): void {
   if (response === null) return;
   const id = messageIdOf(response);
-  // iOS gives the date in seconds.
+  // In milliseconds since the epoch, as on Android.
   const { date } = response.notification;
   if (id === undefined || typeof date !== 'number' || !Number.isFinite(date)) return;
-  dates.set(id, Math.round(date * 1000));
+  dates.set(id, Math.round(date));
   for (const wake of waiting.get(id) ?? []) wake();
 }
 

@@ -104,15 +104,25 @@ describe('opening in a browser tab over the app', () => {
     );
   });
 
-  it('passes on the refusal of an address the tab cannot show', async () => {
-    const failure = forPhone({
-      android: new Error('No matching browser activity found'),
-      ios: new Error('The provided URL is not valid.'),
-    });
+  it('answers an address the tab cannot show as its phone does', async () => {
+    const address = 'ftp://portal.example.test/';
+    if (presetPhone() === 'android') {
+      // Android finds no activity for it (WebBrowserModule.kt: NoMatchingActivityException).
+      browser.android.hasBrowser = false;
+      try {
+        await expect(urlLauncher.openInAppBrowserTab(address, { showTitle: true })).resolves.toBe(
+          false,
+        );
+      } finally {
+        browser.android.hasBrowser = true;
+      }
+      return;
+    }
+    const failure = new Error('The provided URL is not valid.');
     browser.openBrowserAsync.mockRejectedValueOnce(failure);
-    await expect(
-      urlLauncher.openInAppBrowserTab('ftp://portal.example.test/', { showTitle: true }),
-    ).rejects.toThrow(failure.message);
+    await expect(urlLauncher.openInAppBrowserTab(address, { showTitle: true })).rejects.toThrow(
+      failure.message,
+    );
   });
 });
 
@@ -123,13 +133,6 @@ describeOn('android')('the custom tab on Android', () => {
   it('answers the native result opened as true', async () => {
     browser.openBrowserAsync.mockResolvedValueOnce({ type: 'opened' });
     await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: false })).resolves.toBe(true);
-  });
-
-  it('passes on the failure of a device without a browser that shows tabs', async () => {
-    browser.openBrowserAsync.mockRejectedValueOnce(new Error('No matching browser activity found'));
-    await expect(urlLauncher.openInAppBrowserTab(url, { showTitle: true })).rejects.toThrow(
-      'No matching browser activity found',
-    );
   });
 });
 

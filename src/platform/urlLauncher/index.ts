@@ -15,6 +15,11 @@ export const TAB_ANSWER_WAIT_MS = 1_000;
 
 const NO_ANSWER_YET = Symbol('no answer yet');
 
+// Android's failure when no app on the device takes a web address: the tab was not opened.
+const NO_BROWSER_CODE = 'ERR_NO_MATCHING_ACTIVITY';
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
 function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER_YET> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<typeof NO_ANSWER_YET>((resolve) => {
@@ -57,8 +62,13 @@ export const urlLauncher: UrlLauncher = {
       );
       return true;
     }
-    // A failure of the browser itself (no browser that shows tabs) is passed on.
-    const result = await answer;
+    // A device without a browser opens nothing, which the caller reports with the address;
+    // any other failure of the platform is passed on.
+    const result = await answer.catch((error: unknown) => {
+      if (Platform.OS === 'android' && codeOf(error) === NO_BROWSER_CODE) return null;
+      throw error;
+    });
+    if (result === null) return false;
     // "locked": another tab was still being opened, so this one was not.
     return result.type !== WebBrowserResultType.LOCKED;
   },

@@ -9,11 +9,10 @@ import { nextTurn } from '@/testing/nextTurn';
 import { webView } from './index';
 
 // Only the native side of the library is replaced (NativeRNCWebViewModule of
-// react-native-webview 13.16.1): the library's own JavaScript runs.
+// react-native-webview 14.0.1): the library's own JavaScript runs.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));

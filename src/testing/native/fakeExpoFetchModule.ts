@@ -1,5 +1,5 @@
-// Follows expo 57.0.34: ios/Fetch/ExpoFetchModule.swift, NativeRequest.swift and NativeResponse.swift; Android's fetch/ExpoFetchModule.kt, NativeRequest.kt and NativeResponse.kt.
-import { fakeExpoModule } from './fakeExpoModule';
+// Follows expo 58.1.3: ios/Expo/Fetch/ExpoFetchModule.swift, NativeRequest.swift and NativeResponse.swift; Android's fetch/ExpoFetchModule.kt, NativeRequest.kt and NativeResponse.kt.
+import { expoFunctionFailure, fakeExpoModule } from './fakeExpoModule';
 
 type Headers = [string, string][];
 
@@ -37,6 +37,7 @@ type ResponseEvents = {
   didReceiveResponseData(data: Uint8Array): void;
   didComplete(): void;
   didFailWithError(error: string): void;
+  readyForJSFinalization(): void;
 };
 
 type Phase = 'received' | 'streaming' | 'completed' | 'cancelled' | 'failed';
@@ -52,16 +53,19 @@ interface ResponseState {
   /** Body bytes have arrived, or the body has been handed over. */
   used: boolean;
   record: NativeStreamRecord;
+  /** `readyForJSFinalization` has been sent: the native side is done with the body. */
+  finalized: boolean;
 }
 
 const bytesOf = (part: string | Uint8Array) =>
   typeof part === 'string' ? new TextEncoder().encode(part) : part;
 
-// What a cancelled request's response gives a later read of its body.
-const canceled = () =>
-  Object.assign(new Error('Fetch request has been canceled'), {
-    code: 'ERR_FETCH_REQUEST_CANCELED',
-  });
+const CANCELED = 'Fetch request has been canceled';
+const CANCELED_CODE = 'ERR_FETCH_REQUEST_CANCELED';
+
+// What a cancelled request's response gives a later read of its whole body (the promise
+// rejected with the recorded exception).
+const canceled = () => Object.assign(new Error(CANCELED), { code: CANCELED_CODE });
 
 /**
  * The native module behind `expo/fetch` (the app's global fetch), for `jest.mock` of its
@@ -69,8 +73,10 @@ const canceled = () =>
  * the native side and `streams` what became of each streamed body. As the native response does,
  * a body that has arrived whole is handed over by `startStreaming`; otherwise `startStreaming`
  * sends what has queued as a `didReceiveResponseData` event, each later chunk is another, and
- * `didComplete` ends them; after `cancelStreaming` nothing more is sent, and a cancelled request
- * sends `didFailWithError` to a stream under way.
+ * `didComplete` ends them; `cancelStreaming` (before or while streaming) drops what has queued
+ * and nothing more is sent. A cancelled request sends `didFailWithError` to a stream under way,
+ * and every later read of its body fails: `startStreaming` throws, `arrayBuffer` and `text`
+ * reject. Once the body has ended, the response sends `readyForJSFinalization` once.
  */
 export function fakeExpoFetchModule() {
   const requests: NativeFetchRequest[] = [];
@@ -79,6 +85,8 @@ export function fakeExpoFetchModule() {
     answer: (_request: NativeFetchRequest): NativeFetchAnswer => ({ status: 200 }),
   };
   const states = new WeakMap<object, ResponseState>();
+  /** Every response a request started, oldest first. */
+  const responses: NativeResponse[] = [];
   const stateOf = (response: object): ResponseState => {
     const state = states.get(response);
     if (state === undefined) throw new Error('The response has not started');
@@ -106,6 +114,10 @@ export function fakeExpoFetchModule() {
     }
     async startStreaming() {
       const state = stateOf(this);
+      // The request failed before a reader was attached, so no stream event would end it.
+      if (state.phase === 'failed') {
+        throw expoFunctionFailure('NativeResponse', 'startStreaming', CANCELED, CANCELED_CODE);
+      }
       if (state.phase !== 'completed' && state.phase !== 'received') return null;
       state.used = true;
       if (state.phase === 'completed') return state.body;
@@ -115,12 +127,16 @@ export function fakeExpoFetchModule() {
     }
     cancelStreaming() {
       const state = stateOf(this);
-      if (state.phase !== 'streaming') return;
+      if (state.phase !== 'streaming' && state.phase !== 'received') return;
+      // What had queued before streaming began is dropped with the rest.
+      state.pending = [];
       state.phase = 'cancelled';
       state.record.streamingCancelled = true;
+      // The native side stops reading when the next part of the body arrives.
+      setTimeout(() => finalize(this, state), 0);
     }
     // Both wait for the whole body, which the native side keeps until then; a cancelled
-    // request has none to give.
+    // request has none to give, and a cancelled stream has dropped what it had.
     async arrayBuffer() {
       const { body } = wholeBody(stateOf(this));
       return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
@@ -133,6 +149,7 @@ export function fakeExpoFetchModule() {
   function wholeBody(state: ResponseState): ResponseState {
     if (state.phase === 'failed') throw canceled();
     state.used = true;
+    if (state.phase === 'cancelled') return { ...state, body: new Uint8Array() };
     if (state.phase === 'received') {
       state.pending = [];
       state.phase = 'completed';
@@ -140,6 +157,12 @@ export function fakeExpoFetchModule() {
       state.record.completed = true;
     }
     return state;
+  }
+
+  function finalize(response: NativeResponse, state: ResponseState) {
+    if (state.finalized) return;
+    state.finalized = true;
+    response.emit('readyForJSFinalization');
   }
 
   /** One chunk now, the next on a later turn of the event loop, as the network gives them. */
@@ -150,6 +173,7 @@ export function fakeExpoFetchModule() {
       state.phase = 'completed';
       state.record.completed = true;
       response.emit('didComplete');
+      finalize(response, state);
       return;
     }
     state.record.sentBytes += chunk.byteLength;
@@ -187,6 +211,7 @@ export function fakeExpoFetchModule() {
           phase: 'received',
           used: false,
           record,
+          finalized: false,
         });
       } else {
         states.set(this.response, {
@@ -197,18 +222,23 @@ export function fakeExpoFetchModule() {
           phase: 'completed',
           used: answer.body !== undefined && bytesOf(answer.body).byteLength > 0,
           record,
+          finalized: false,
         });
+        // The whole body had arrived: the native side is done with it before the app reads it.
+        const response = this.response;
+        const state = stateOf(response);
+        queueMicrotask(() => finalize(response, state));
       }
+      responses.push(this.response);
       return this.response;
     }
     cancel() {
       const state = stateOf(this.response);
       state.record.requestCancelled = true;
-      if (state.phase === 'streaming') {
-        this.response.emit('didFailWithError', 'Fetch request has been canceled');
-      }
+      if (state.phase === 'streaming') this.response.emit('didFailWithError', CANCELED);
       // Whatever the response had reached: a later read of it fails.
       state.phase = 'failed';
+      finalize(this.response, state);
     }
   }
 
@@ -216,6 +246,7 @@ export function fakeExpoFetchModule() {
     ExpoFetchModule: fakeExpoModule('ExpoFetchModule', {
       requests,
       streams,
+      responses,
       handler,
       NativeRequest,
       NativeResponse,

@@ -1,4 +1,4 @@
-// Follows expo-localization 57.0.2: ios/LocalizationModule.swift and Android's LocalizationModule.kt.
+// Follows expo-localization 58.0.5: ios/LocalizationModule.swift and Android's LocalizationModule.kt.
 import type { Locale } from 'expo-localization';
 import type { EventSubscription } from 'expo-modules-core';
 

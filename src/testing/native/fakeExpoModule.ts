@@ -1,4 +1,4 @@
-// Follows expo-modules-core 57.0.26: common/cpp/NativeModule.cpp and EventEmitter.cpp (the module object that requireNativeModule gives JavaScript, an emitter of its own); ios/Core/Functions/AnyFunctionDefinition.swift and Android's kotlin/exception/CodedException.kt (a function's failure).
+// Follows expo-modules-core 58.2.4: common/cpp/NativeModule.cpp and EventEmitter.cpp (the module object that requireNativeModule gives JavaScript, an emitter of its own); ios/Core/Functions/AnyFunctionDefinition.swift and Android's kotlin/exception/CodedException.kt (a function's failure).
 import { Platform } from 'react-native';
 
 /**

@@ -1,4 +1,4 @@
-// Follows expo-secure-store 57.0.4: ios/SecureStoreModule.swift and SecureStoreExceptions.swift; Android's SecureStoreModule.kt.
+// Follows expo-secure-store 58.0.4: ios/SecureStoreModule.swift and SecureStoreExceptions.swift; Android's SecureStoreModule.kt.
 import { Platform } from 'react-native';
 
 import { fakeExpoModule, expoFunctionFailure } from './fakeExpoModule';
@@ -31,9 +31,8 @@ function lockedFailure(functionName: string): Error {
  * the module registry, as the Keychain outlives an installation.
  *
  * iOS: while `keychain.locked` is set (a locked phone, for items readable only
- * while it is unlocked) reads and writes fail, and a delete leaves the item
- * where it is; a delete never fails, since the module ignores the Keychain's
- * answer.
+ * while it is unlocked) reads, writes and deletes fail, and the item stays
+ * where it is; a delete of a key that holds nothing succeeds.
  */
 export function fakeExpoSecureStoreModule(values = new Map<string, string>()) {
   const ios = Platform.OS === 'ios';
@@ -53,7 +52,8 @@ export function fakeExpoSecureStoreModule(values = new Map<string, string>()) {
       return ios ? true : null;
     }),
     deleteValueWithKeyAsync: jest.fn(async (key: string, _options: object): Promise<void> => {
-      if (ios && keychain.locked) return;
+      // The module deletes every alias of the key, then fails with the first refusal.
+      if (ios && keychain.locked) throw lockedFailure('deleteValueWithKeyAsync');
       values.delete(key);
     }),
   });

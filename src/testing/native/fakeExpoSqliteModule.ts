@@ -1,4 +1,4 @@
-// Follows expo-sqlite 57.0.7: ios/SQLiteModule.swift, NativeDatabase.swift, NativeStatement.swift and Exceptions.swift; Android's SQLiteModule.kt and SQLExceptions.kt.
+// Follows expo-sqlite 58.0.20: ios/SQLiteModule.swift, NativeDatabase.swift, NativeStatement.swift and Exceptions.swift; Android's SQLiteModule.kt, NativeDatabase.kt, NativeStatement.kt, DatabaseConnection.kt and SQLExceptions.kt.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -42,7 +42,8 @@ function boundValues(
  * The native module of expo-sqlite, backed by real SQLite (sql.js) files, for
  * `jest.mock` of the library's native-module file. Each statement runs on the
  * file as Android's would: the first step when it runs, the remaining rows on
- * demand. `calls` records what reached the native side.
+ * demand. A finalized statement, or one on a closed database, refuses every
+ * further call. `calls` records what reached the native side.
  */
 export function fakeExpoSqliteModule() {
   const calls: NativeSqlCall[] = [];
@@ -84,13 +85,19 @@ export function fakeExpoSqliteModule() {
     private rest: SqlValue[][] = [];
     private finalized = false;
 
+    /** The statement is usable for `functionName`: not finalized, its database open. */
+    private usable(functionName: string, database?: NativeDatabase): void {
+      if (this.finalized) throw closedResource('NativeStatement', functionName);
+      database?.handle(functionName, 'NativeStatement');
+    }
+
     async runAsync(
       database: NativeDatabase,
       bindParams: Record<string, SqlValue>,
       blobParams: Record<string, unknown>,
       shouldPassAsArray: boolean,
     ) {
-      if (this.finalized) throw closedResource('NativeStatement', 'runAsync');
+      this.usable('runAsync');
       const params = boundValues(bindParams, blobParams, shouldPassAsArray);
       calls.push({ database: database.databasePath, sql: this.source, params });
       const file = database.handle('runAsync', 'NativeStatement');
@@ -107,23 +114,28 @@ export function fakeExpoSqliteModule() {
       };
     }
 
-    async stepAsync() {
+    async stepAsync(database: NativeDatabase) {
+      this.usable('stepAsync', database);
       return this.rest.shift() ?? null;
     }
 
-    async getAllAsync() {
+    async getAllAsync(database: NativeDatabase) {
+      this.usable('getAllAsync', database);
       return this.rest.splice(0);
     }
 
     async getColumnNamesAsync() {
+      this.usable('getColumnNamesAsync');
       return this.columns;
     }
 
-    async resetAsync() {
+    async resetAsync(database: NativeDatabase) {
+      this.usable('resetAsync', database);
       this.rest = [];
     }
 
-    async finalizeAsync() {
+    async finalizeAsync(database: NativeDatabase) {
+      this.usable('finalizeAsync', database);
       this.finalized = true;
     }
   }

@@ -1,4 +1,4 @@
-// Follows react-native 0.86.3: Libraries/LinkingIOS/RCTLinkingManager.mm and ReactAndroid's modules/intent/IntentModule.kt.
+// Follows react-native 0.88.2: Libraries/LinkingIOS/RCTLinkingManager.mm and ReactAndroid's modules/intent/IntentModule.kt.
 import type { Phone } from './describeOn';
 
 /** React Native's Linking reaches Android through its intent module, iOS through LinkingManager. */

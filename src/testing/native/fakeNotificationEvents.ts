@@ -1,4 +1,4 @@
-// Follows expo-notifications 57.0.26: ios/ExpoNotifications/Notifications/NotificationRecords.swift and Emitter/EmitterModule.swift; Android's NotificationSerializer.java and NotificationsEmitter.kt.
+// Follows expo-notifications 58.1.12: ios/ExpoNotifications/Notifications/NotificationRecords.swift and Emitter/EmitterModule.swift; Android's NotificationSerializer.java and NotificationsEmitter.kt.
 import type { Phone } from './describeOn';
 import { fakeExpoModule } from './fakeExpoModule';
 
@@ -16,10 +16,10 @@ export interface PostedNotification {
 export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
 /**
- * A notification of the app as the phone reports it to the library: iOS gives
- * the data as it is and the date in seconds, with no trigger for one shown at
- * once; Android gives the data as a JSON text (`dataString`), the date in
- * milliseconds and the channel it was posted on.
+ * A notification of the app as the phone reports it to the library: both give
+ * the date in milliseconds; iOS gives the data as it is, with no trigger for
+ * one shown at once; Android gives the data as a JSON text (`dataString`) and
+ * the channel it was posted on.
  */
 export function nativeLocalNotification(
   phone: Phone,
@@ -29,7 +29,7 @@ export function nativeLocalNotification(
   const { identifier, title, body, data = {}, priority } = posted;
   if (phone === 'ios') {
     return {
-      date: deliveredAtMs / 1000,
+      date: deliveredAtMs,
       request: {
         identifier,
         content: {
@@ -45,6 +45,7 @@ export function nativeLocalNotification(
           threadIdentifier: null,
           targetContentIdentifier: null,
           interruptionLevel: 'active',
+          image: null,
         },
         trigger: null,
       },
@@ -62,7 +63,10 @@ export function nativeLocalNotification(
         sound: 'custom',
         ...(priority === undefined ? {} : { priority }),
         autoDismiss: true,
+        sticky: false,
         dataString: JSON.stringify(data),
+        threadIdentifier: null,
+        image: null,
       },
       trigger: { type: 'channel', channelId: 'channelId' },
     },
@@ -77,7 +81,7 @@ export function nativeIosPushNotification(
 ) {
   const aps = userInfo.aps as { alert?: { title?: string; body?: string } } | undefined;
   return {
-    date: deliveredAtMs / 1000,
+    date: deliveredAtMs,
     request: {
       identifier,
       content: {
@@ -94,6 +98,7 @@ export function nativeIosPushNotification(
         threadIdentifier: null,
         targetContentIdentifier: null,
         interruptionLevel: 'active',
+        image: null,
       },
       trigger: {
         class: 'UNPushNotificationTrigger',

@@ -1,15 +1,16 @@
-// Follows react-native-webview 13.16.1: apple/RNCWebViewImpl.m (decidePolicyForNavigationAction, baseEvent) and RNCWebViewModule.mm; Android's RNCWebViewClient.java and RNCWebViewModuleImpl.java.
+// Follows react-native-webview 14.0.1: apple/RNCWebViewImpl.m (decidePolicyForNavigationAction, baseEvent), RNCWebViewModule.mm and RNCWebViewDecisionManager.m; Android's RNCWebViewClient.java and RNCWebViewModuleImpl.java.
 import type { Phone } from './describeOn';
 
 /**
  * The library's native module, for `jest.mock` of its `NativeRNCWebViewModule`
- * file: it takes the app's decision for each navigation by its lock.
+ * file: it takes the app's decision for each navigation by its lock, the one
+ * method its spec still has (whether pages may upload files is answered by the
+ * library's JavaScript itself).
  */
 export function fakeWebViewModule() {
   return {
     __esModule: true as const,
     default: {
-      isFileUploadSupported: jest.fn(async () => true),
       shouldStartLoadWithLockIdentifier: jest.fn(
         (_shouldStart: boolean, _lockIdentifier: number) => undefined,
       ),

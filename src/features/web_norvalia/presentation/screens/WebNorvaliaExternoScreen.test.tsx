@@ -7,7 +7,7 @@ import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import { ProviderRegistry } from '@/state';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { describeOn, forPhone } from '@/testing/native/describeOn';
+import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
 import type {
   FakeExpoWebBrowserModule,
   FakeExpoWebBrowserModuleFile,
@@ -198,13 +198,23 @@ describe("the browser-tab page over the phone's own tab", () => {
   });
 
   it('shows the refusal of the tab itself', async () => {
-    const failure = forPhone({
-      android: 'No matching browser activity found',
-      ios: 'The provided URL is not valid.',
+    // Android finds no activity for the address (WebBrowserModule.kt), which the launcher
+    // reports as an address it could not open; iOS refuses it with its own text.
+    const address = 'ftp://portal.test/colegios/appmovilcolegio2.asp?u=Hm&p=Xy';
+    const shown = forPhone({
+      android:
+        'Error: Exception: Could not launch ftp://portal.test/colegios/appmovilcolegio2.asp?…',
+      ios: 'Error: The provided URL is not valid.',
     });
-    browser.openBrowserAsync.mockRejectedValueOnce(new Error(failure));
-    await showPageWith(phoneUrlLauncher);
-    await arrive('ftp://portal.test/colegios/appmovilcolegio2.asp?u=Hm&p=Xy');
-    expect(status()).toHaveTextContent(`Error: ${failure}`, { exact: true });
+    if (presetPhone() === 'android') browser.android.hasBrowser = false;
+    else
+      browser.openBrowserAsync.mockRejectedValueOnce(new Error('The provided URL is not valid.'));
+    try {
+      await showPageWith(phoneUrlLauncher);
+      await arrive(address);
+      expect(status()).toHaveTextContent(shown, { exact: true });
+    } finally {
+      browser.android.hasBrowser = true;
+    }
   });
 });
