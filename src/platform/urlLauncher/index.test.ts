@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { _launchUrl } from '@/features/shared/presentation/launchUrl';
 import { _launchInAppWithBrowserOptions } from '@/features/web_norvalia/presentation/launchInAppWithBrowserOptions';
 import { installTestPlatform } from '@/testing/installTestPlatform';
-import { describeOn, forPhone, presetPhone } from '@/testing/native/describeOn';
+import { describeOn, presetPhone } from '@/testing/native/describeOn';
 import type {
   FakeExpoWebBrowserModule,
   FakeExpoWebBrowserModuleFile,
