@@ -10,6 +10,7 @@ import { GuardedStack } from '@/config/router/RouteGuard';
 import { navigationTheme } from '@/config/theme/navigationTheme';
 import { HandleNotificationInteractions } from '@/features/notificaciones/presentation/widgets/HandleNotificationInteractions';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
+import { SiteForgetterHost } from '@/features/shared/widgets/SiteForgetterHost';
 import { SnackBarHost } from '@/features/shared/widgets/SnackBarHost';
 import { useProviderState } from '@/state';
 
@@ -27,6 +28,7 @@ export default function MainApp() {
         <ThemeProvider value={routerTheme}>
           {/* The status bar follows the app's dark mode, not the device's. */}
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <SiteForgetterHost />
           <SnackBarHost>
             <HandleNotificationInteractions>
               <GuardedStack />

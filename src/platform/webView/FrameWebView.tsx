@@ -62,7 +62,9 @@ function runInFrame(frame: HTMLIFrameElement | null, script: string): void {
 /**
  * The web view of the browser: an iframe. The navigation rule, the history and
  * the file-input guard reach only pages of the app's own origin; for other
- * sites the browser hides what happens inside the frame.
+ * sites the browser hides what happens inside the frame. The guard is in the
+ * frame before the scripts of its first page; a later page of the frame gets
+ * it once loaded, as Android's view gives it.
  */
 export function FrameWebView({
   ref,
@@ -181,6 +183,13 @@ export function FrameWebView({
     if (!rule.current(target)) event.preventDefault();
   }, []);
 
+  // The frame's first window, still empty, is guarded as the frame comes in: a page of the app's
+  // origin keeps that window, so the guard is there before the page's own scripts run.
+  const attachFrame = useCallback((frame: HTMLIFrameElement | null) => {
+    element.current = frame;
+    if (frame !== null) runInFrame(frame, fileInputGuard(servesFiles.current));
+  }, []);
+
   const onLoad = useCallback(() => {
     const doc = readableDocument(element.current);
     if (doc === null) return;
@@ -203,7 +212,7 @@ export function FrameWebView({
       {frame === null ? null : (
         <iframe
           key={frame.key}
-          ref={element}
+          ref={attachFrame}
           src={frame.src}
           title={accessibilityLabel}
           onLoad={onLoad}

@@ -14,7 +14,14 @@ import { log } from '../log';
 import { isDebuggingEnabled, subscribeDebugging } from './debugging';
 import { navigationDecision, type NavigationRequest } from './frameNavigation';
 import { clearLocalStorageOnce, fileInputGuard, forgetSiteDataPage } from './injectedScripts';
-import { forgetNotedSites, noteSiteOrigin } from './siteOrigins';
+import {
+  answerForgetting,
+  currentForgetting,
+  mountForgetter,
+  settleForgetting,
+  subscribeForgetting,
+} from './siteForgetting';
+import { noteSiteOrigin } from './siteOrigins';
 import type { PlatformWebViewProps } from './types';
 
 // The library declares `WebView<P = undefined>`, whose props `WebViewProps & undefined` admit
@@ -48,23 +55,17 @@ const IOS_SETTINGS = Platform.select({
   default: {},
 });
 
-// Android's views share the web data their pages store, and it outlives them: a
-// new view first has every origin that earlier views reached forget it. iOS
-// gives each incognito view a data store of its own, which dies with the view.
-const FORGETS_EARLIER_SITES = Platform.OS === 'android';
-// A forgetting page answers at once; a view does not wait longer than this for it.
-const FORGET_LIMIT_MS = 10_000;
+// Android's views share the web data their pages store, and it outlives them:
+// the origins they show are noted, and forgotten at sign-out and before a new
+// view's page. iOS gives each incognito view a data store of its own, which
+// dies with the view.
+export const FORGETS_EARLIER_SITES = Platform.OS === 'android';
 
 let clearRequests = 0;
 
 function noteSite(url: string): void {
+  if (!FORGETS_EARLIER_SITES) return;
   noteSiteOrigin(url).catch(() => log.warn('Could not note a site the web view reached'));
-}
-
-interface Forgetting {
-  token: string;
-  baseUrl: string;
-  done(forgotten: boolean): void;
 }
 
 /**
@@ -93,8 +94,6 @@ export function PhoneWebView({
   const ownLoad = useRef<string | null>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
   const [clearRequest, setClearRequest] = useState<string | null>(null);
-  const forgetting = useRef<Forgetting | null>(null);
-  const [forgetPage, setForgetPage] = useState<{ html: string; baseUrl: string } | null>(null);
   const debugging = useSyncExternalStore(subscribeDebugging, isDebuggingEnabled);
 
   useEffect(() => {
@@ -103,42 +102,18 @@ export function PhoneWebView({
 
   useEffect(() => {
     let left = false;
-    // Loads a page of the origin, made here, that forgets what the origin's pages stored.
-    const forgetSite = (origin: string) =>
-      new Promise<boolean>((resolve) => {
-        // A view that is gone forgets nothing more; the next one takes the rest.
-        if (left) {
-          resolve(false);
-          return;
-        }
-        const token = `forgotten-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-        let limit: ReturnType<typeof setTimeout> | undefined;
-        const finish = (forgotten: boolean) => {
-          clearTimeout(limit);
-          forgetting.current = null;
-          resolve(forgotten);
-        };
-        limit = setTimeout(() => finish(false), FORGET_LIMIT_MS);
-        const baseUrl = `${origin}/`;
-        forgetting.current = { token, baseUrl, done: finish };
-        setForgetPage({ html: forgetSiteDataPage(token), baseUrl });
-      });
     const timer = setTimeout(() => {
-      const forgotten = FORGETS_EARLIER_SITES ? forgetNotedSites(forgetSite) : Promise.resolve();
-      forgotten
-        .catch(() => log.warn('Could not have the sites of earlier views forgotten'))
-        .finally(() => {
-          if (left) return;
-          setForgetPage(null);
-          ownLoad.current = url;
-          if (FORGETS_EARLIER_SITES) noteSite(url);
-          setSource({ uri: url });
-        });
+      const forgotten = FORGETS_EARLIER_SITES ? settleForgetting() : Promise.resolve();
+      void forgotten.then(() => {
+        if (left) return;
+        ownLoad.current = url;
+        noteSite(url);
+        setSource({ uri: url });
+      });
     }, 0);
     return () => {
       left = true;
       clearTimeout(timer);
-      forgetting.current?.done(false);
     };
   }, [url]);
 
@@ -173,12 +148,13 @@ export function PhoneWebView({
   }, []);
 
   const onShouldStartLoadWithRequest = useCallback((request: NavigationRequest) => {
-    // A forgetting page loads itself and goes nowhere else.
-    if (forgetting.current !== null) return request.url === forgetting.current.baseUrl;
-    if (FORGETS_EARLIER_SITES) noteSite(request.url);
-    if (ownLoad.current !== null && request.url === ownLoad.current) return true;
     const decision = navigationDecision(request, Platform.OS);
-    return decision === 'rule' ? rule.current(request.url) : decision === 'load';
+    const goes =
+      (ownLoad.current !== null && request.url === ownLoad.current) ||
+      (decision === 'rule' ? rule.current(request.url) : decision === 'load');
+    // Only what the view goes on to show is noted: a refused address leaves no trace.
+    if (goes) noteSite(request.url);
+    return goes;
   }, []);
 
   const onLoadEnd = useCallback(() => {
@@ -188,14 +164,8 @@ export function PhoneWebView({
 
   const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
     navigation.current = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
-    // Redirects and the page's own moves that the rule is not asked for.
-    if (FORGETS_EARLIER_SITES && forgetting.current === null) noteSite(event.url);
-  }, []);
-
-  // Only the forgetting page's answer counts; nothing else a page posts is read.
-  const onForgetAnswer = useCallback((event: WebViewMessageEvent) => {
-    const pending = forgetting.current;
-    if (pending !== null && event.nativeEvent.data === pending.token) pending.done(true);
+    // The page the view shows, after a redirect or a move that the rule is not asked for.
+    noteSite(event.url);
   }, []);
 
   const guard = fileInputGuard(servesFileInputs);
@@ -204,14 +174,13 @@ export function PhoneWebView({
     .join('\n');
 
   const background = transparentBackground ? styles.transparent : null;
-  const shown = forgetPage ?? source;
-  if (shown === null) return <View style={[styles.fill, background, style]} />;
+  if (source === null) return <View style={[styles.fill, background, style]} />;
 
   return (
     <WebView<object>
       ref={attach}
-      source={shown}
-      onMessage={forgetPage === null ? undefined : onForgetAnswer}
+      source={source}
+      // No message bridge: nothing a page posts is read.
       style={[styles.fill, background, style]}
       containerStyle={background}
       originWhitelist={EVERY_ORIGIN}
@@ -245,7 +214,56 @@ export function PhoneWebView({
   );
 }
 
+/**
+ * Shows the forgetting pages, one view of its own for each origin, out of sight; mounted once in
+ * the app's frame. Only these views carry the message bridge, and a portal page never loads in
+ * one of them.
+ */
+export function PhoneSiteForgetter() {
+  const request = useSyncExternalStore(subscribeForgetting, currentForgetting);
+  const debugging = useSyncExternalStore(subscribeDebugging, isDebuggingEnabled);
+  useEffect(() => (FORGETS_EARLIER_SITES ? mountForgetter() : undefined), []);
+
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    answerForgetting(event.nativeEvent.data);
+  }, []);
+
+  if (!FORGETS_EARLIER_SITES || request === null) return null;
+  const baseUrl = `${request.origin}/`;
+  return (
+    <View
+      style={styles.outOfSight}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+    >
+      <WebView
+        key={request.token}
+        source={{ html: forgetSiteDataPage(request.token), baseUrl }}
+        onMessage={onMessage}
+        // A forgetting page loads itself and goes nowhere else.
+        onShouldStartLoadWithRequest={(navigation) => navigation.url === baseUrl}
+        originWhitelist={EVERY_ORIGIN}
+        javaScriptEnabled
+        webviewDebuggingEnabled={debugging}
+        incognito
+        cacheEnabled={false}
+        thirdPartyCookiesEnabled={false}
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        // iOS never shows these pages; its settings are kept all the same.
+        sharedCookiesEnabled={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        allowsLinkPreview={false}
+        mediaCapturePermissionGrantType="deny"
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
+  outOfSight: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 0, top: 0 },
 });

@@ -2,6 +2,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../../e2e/chromiumLaunch';
+import {
+  BYPASSES,
+  bypassPage,
+  type Injection,
+  OTHER_SITE,
+  OTHER_SITE_PAGE,
+} from '../../../e2e/fileInputBypasses';
 
 import { clearLocalStorageOnce, fileInputGuard, forgetSiteDataPage } from './injectedScripts';
 
@@ -341,19 +348,35 @@ describe('forgetSiteDataPage', () => {
     await navigator.serviceWorker.ready;
   })()`;
 
-  it('forgets what the pages of its origin stored, then tells the app', async () => {
+  const FULL_REPORT = {
+    local: 'cleared',
+    session: 'cleared',
+    indexedDB: 'cleared',
+    caches: 'cleared',
+    serviceWorkers: 'cleared',
+  };
+
+  /** A view whose bridge keeps what the page posts, as the forgetter's view receives it. */
+  async function forgettingView(token: string): Promise<Page> {
     await context.route(`${SITE}/sw.js`, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: WORKER }),
     );
     await context.route(`${SITE}/olvidar`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: forgetSiteDataPage('olvido-1</script>'),
-      }),
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: forgetSiteDataPage(token) }),
     );
-    const view = await newView(
+    return newView(
       'window.ReactNativeWebView = { postMessage: function (m) { window.answered = m; } };',
     );
+  }
+
+  async function forget(view: Page): Promise<unknown> {
+    await view.goto(`${SITE}/olvidar`);
+    await view.waitForFunction(() => (window as { answered?: string }).answered !== undefined);
+    return JSON.parse(await view.evaluate(() => (window as { answered?: string }).answered ?? ''));
+  }
+
+  it('forgets what the pages of its origin stored, then reports each kind cleared', async () => {
+    const view = await forgettingView('olvido-1</script>');
     await view.goto(`${SITE}/inicio`);
     await view.evaluate(STORE_EVERYWHERE);
     expect(await storedBySite(view)).toEqual({
@@ -364,11 +387,7 @@ describe('forgetSiteDataPage', () => {
       workers: 1,
     });
 
-    await view.goto(`${SITE}/olvidar`);
-    await view.waitForFunction(() => (window as { answered?: string }).answered !== undefined);
-    expect(await view.evaluate(() => (window as { answered?: string }).answered)).toBe(
-      'olvido-1</script>',
-    );
+    expect(await forget(view)).toEqual({ token: 'olvido-1</script>', ...FULL_REPORT });
     await view.goto(`${SITE}/inicio`);
     expect(await storedBySite(view)).toEqual({
       local: [],
@@ -377,5 +396,148 @@ describe('forgetSiteDataPage', () => {
       caches: [],
       workers: 0,
     });
+  });
+
+  it('reports a database that a page of the site still holds open as unreachable', async () => {
+    const holder = await newView();
+    await holder.goto(`${SITE}/inicio`);
+    await holder.evaluate(`new Promise((resolve) => {
+      const request = indexedDB.open('notas', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('notas');
+      // Kept open, and never closed when another page asks for the database to go.
+      request.onsuccess = () => { window.kept = request.result; resolve(null); };
+    })`);
+    const view = await forgettingView('olvido-2');
+    expect(await forget(view)).toEqual({
+      token: 'olvido-2',
+      ...FULL_REPORT,
+      indexedDB: 'unreachable',
+    });
+  });
+
+  it('reports storage that the page may not use as unreachable', async () => {
+    // Scripts of the origin are refused its storage, as a view with storage turned off does.
+    const view = await forgettingView('olvido-3');
+    await view.addInitScript(`(() => {
+      const refuse = () => { throw new DOMException('refused', 'SecurityError'); };
+      Object.defineProperty(window, 'localStorage', { get: refuse });
+      Object.defineProperty(window, 'sessionStorage', { get: refuse });
+      indexedDB.databases = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+    })()`);
+    expect(await forget(view)).toEqual({
+      token: 'olvido-3',
+      ...FULL_REPORT,
+      local: 'unreachable',
+      session: 'unreachable',
+      indexedDB: 'unreachable',
+    });
+  });
+});
+
+/**
+ * How each phone's web view runs the guard (react-native-webview 13.16.1). iOS: a WKUserScript
+ * at document start in every frame (apple/RNCWebViewImpl.m, forMainFrameOnly NO), again at its
+ * end. Android: evaluateJavascript into the main frame only (android/…/RNCWebView.java,
+ * callInjectedJavaScriptBeforeContentLoaded at onPageStarted, callInjectedJavaScript at
+ * onPageFinished), which may come before the page's scripts or only once the page has loaded.
+ * Without the guard, every page of the table opens a chooser: the table tests what it says.
+ */
+type Run = Exclude<Injection, 'web preview'> | 'no guard';
+
+async function viewInjecting(injection: Run, servesFileInputs = false): Promise<Page> {
+  const view = await newView();
+  const guard = fileInputGuard(servesFileInputs);
+  if (injection === 'ios') await view.addInitScript(guard);
+  if (injection === 'android, before the page') {
+    await view.addInitScript(`if (window === window.top) {\n${guard}\n}`);
+  }
+  return view;
+}
+
+async function load(view: Page, injection: Run, path: string): Promise<void> {
+  await view.goto(`${SITE}${path}`);
+  if (injection === 'android, once loaded') await view.evaluate(fileInputGuard(false));
+}
+
+const RUNS: Run[] = ['no guard', 'ios', 'android, before the page', 'android, once loaded'];
+
+describe('fileInputGuard against pages that work around it', () => {
+  beforeEach(async () => {
+    for (const name of Object.keys(BYPASSES)) {
+      await context.route(`${SITE}/caso/${encodeURIComponent(name)}`, (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: bypassPage(name),
+        }),
+      );
+    }
+    await context.route(`${SITE}/vacia`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><p>Vacía</p>',
+      }),
+    );
+    await context.route(`${OTHER_SITE}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: OTHER_SITE_PAGE,
+      }),
+    );
+  });
+
+  const cases = Object.entries(BYPASSES).flatMap(([name, bypass]) =>
+    RUNS.map((injection) => {
+      const opens = injection === 'no guard' || (bypass.limit?.includes(injection) ?? false);
+      return [name, injection, opens] as const;
+    }),
+  );
+
+  it.each(cases)('%s, as %s injects it: a chooser opens: %s', async (name, injection, opens) => {
+    const view = await viewInjecting(injection);
+    await load(view, injection, `/caso/${encodeURIComponent(name)}`);
+    const choosers: unknown[] = [];
+    view.on('filechooser', (chooser) => choosers.push(chooser));
+    await BYPASSES[name]!.act({ page: view, doc: view });
+    // A chooser is announced at once; a page's last script turn is given room all the same.
+    await view.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(choosers.length > 0).toBe(opens);
+  });
+});
+
+describe('fileInputGuard in a view that serves file inputs', () => {
+  const NARROWED_ON_CLICK = `<input type="text" id="fichero" style="display:block;width:200px;height:40px">
+  <script>
+    var input = document.getElementById('fichero');
+    input.addEventListener('click', function () {
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.setAttribute('capture', 'environment');
+    });
+  </script>`;
+  const IN_OPEN_SHADOW = `<div><template shadowrootmode="open"><input type="file" id="fichero" accept=".pdf" multiple style="display:block;width:200px;height:40px"></template></div>`;
+
+  it.each([
+    ['an input that turns to file, narrowed, in its own click listener', NARROWED_ON_CLICK],
+    ['an input in an open declarative shadow root', IN_OPEN_SHADOW],
+  ])('asks for one file of any type from %s', async (_case, body) => {
+    await context.route(`${SITE}/servido`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><html><body>${body}</body></html>`,
+      }),
+    );
+    const view = await newView(fileInputGuard(true));
+    await view.goto(`${SITE}/servido`);
+    const [chooser] = await Promise.all([view.waitForEvent('filechooser'), view.click('#fichero')]);
+    expect(chooser.isMultiple()).toBe(false);
+    const left = await chooser
+      .element()
+      .evaluate((input) =>
+        ['accept', 'multiple', 'capture', 'webkitdirectory'].filter((name) =>
+          (input as Element).hasAttribute(name),
+        ),
+      );
+    expect(left).toEqual([]);
   });
 });

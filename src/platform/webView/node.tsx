@@ -8,6 +8,8 @@ export type WebViewCommand = 'goBack' | 'goForward' | 'reload' | 'clearCache' | 
 export interface FakeWebViewService extends WebViewService {
   /** Commands sent to any view, in order, with the address the view was showing. */
   readonly commands: { command: WebViewCommand; url: string }[];
+  /** How many times earlier views' sites were to be forgotten. */
+  readonly forgettings: number;
   /** Every value given to the debugging switch, in order. */
   readonly debuggingChanges: boolean[];
   readonly debuggingEnabled: boolean;
@@ -31,6 +33,7 @@ export function createFakeWebView(): FakeWebViewService {
   let debuggingEnabled = false;
   let history = { canGoBack: false, canGoForward: false };
   let current: PlatformWebViewProps | null = null;
+  let forgettings = 0;
 
   function mounted(): PlatformWebViewProps {
     if (current === null) throw new Error('No hay ninguna vista web en pantalla');
@@ -71,6 +74,14 @@ export function createFakeWebView(): FakeWebViewService {
 
   return {
     Component: FakeWebView,
+    SiteForgetter: () => null,
+    forgetEarlierSites() {
+      forgettings += 1;
+      return Promise.resolve();
+    },
+    get forgettings() {
+      return forgettings;
+    },
     commands,
     debuggingChanges,
     get debuggingEnabled() {

@@ -41,6 +41,16 @@ export interface PlatformWebViewProps {
 
 export interface WebViewService {
   Component: ComponentType<PlatformWebViewProps>;
+  /**
+   * Mounted once in the app's frame, out of sight: where the pages that forget earlier views'
+   * sites run, never in a view that shows a portal.
+   */
+  SiteForgetter: ComponentType;
+  /**
+   * Has the sites that earlier views showed forget what their pages stored (at sign-out); a new
+   * view also waits a little for it. Never fails.
+   */
+  forgetEarlierSites(): Promise<void>;
   /** Applies to every web view of the process; a release build keeps it off, whatever it is asked. */
   setWebContentsDebuggingEnabled(enabled: boolean): void;
 }

@@ -7,6 +7,7 @@ import { CustomError } from '@/features/auth/infrastructure/errors/CustomError';
 import type { KeyValueStorageService } from '@/features/shared/infrastructure/services/KeyValueStorageService';
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PREFERENCE_SCHEMA } from '@/features/shared/infrastructure/services/preferenceKeys';
+import { createFakeWebView } from '@/platform/webView/node';
 import { ProviderRegistry } from '@/state';
 import { installTestPlatform } from '@/testing/installTestPlatform';
 import { nextTurn } from '@/testing/nextTurn';
@@ -228,6 +229,19 @@ describe('sign-in and sign-out', () => {
     expect(events).toEqual(['remove tokenUser', 'state notAuthenticated ""']);
     expect(values.has('tokenUser')).toBe(false);
     expect(notifier.state.user).toEqual(user('tk'));
+  });
+
+  it('has the portal views’ sites forgotten at sign-out, once the state has turned', async () => {
+    const webView = createFakeWebView();
+    installTestPlatform({}, { webView });
+    const { notifier, events } = await signedOut(() => Promise.resolve(user('tk')));
+    await notifier.loginUser('ana', 'secreto');
+    await idle();
+    const before = webView.forgettings;
+    notifier.addListener(() => events.push(`forgettings ${webView.forgettings - before}`));
+    await notifier.logout();
+    expect(events.slice(-1)).toEqual(['forgettings 0']);
+    expect(webView.forgettings - before).toBe(1);
   });
 
   it('leaves the state as it was when the token cannot be written', async () => {

@@ -7,7 +7,7 @@ import type { KeyValueStorageService } from '@/features/shared/infrastructure/se
 import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/services/KeyValueStorageServiceImpl';
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { failure } from '@/platform/log/logValues';
-import { platform } from '@/platform/registry';
+import { platform, type PlatformServices } from '@/platform/registry';
 import { StateNotifier } from '@/state';
 
 import { AuthState } from './AuthState';
@@ -21,6 +21,17 @@ type AuthLogText =
 
 function log(text: AuthLogText, error: unknown): void {
   platform('log').print(text, failure(error));
+}
+
+function forgetPortalSites(): void {
+  let webView: PlatformServices['webView'];
+  try {
+    webView = platform('webView');
+  } catch {
+    // No web view was registered: no portal page ever stored anything.
+    return;
+  }
+  void webView.forgetEarlierSites();
 }
 
 /** Whether a user is signed in; the router follows its status. */
@@ -67,10 +78,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
   }
 
-  /** Removes the token first, so no request started by the new state carries it. */
+  /**
+   * Removes the token first, so no request started by the new state carries it; then the sites
+   * that the portal views showed start forgetting what their pages stored, so the next person
+   * finds nothing of this one's portal sessions.
+   */
   async logout(errorMessage?: string): Promise<void> {
     await this.keyValueStorageService.removeKey(PreferenceKeys.tokenUser);
     this.setState(this.state.copyWith({ authStatus: AuthStatus.notAuthenticated, errorMessage }));
+    forgetPortalSites();
   }
 
   /** Writes the token first, so every request started by the new state carries it. */
