@@ -4,7 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 // browser tests (the script as each phone injects it) and the web preview's flows.
 
 /**
- * Where the guard runs: as each phone's web view injects it (react-native-webview 13.16.1), or
+ * Where the guard runs: as each phone's web view injects it (react-native-webview 14.0.1), or
  * in the web preview's frame.
  */
 export type Injection = 'ios' | 'android, before the page' | 'android, once loaded' | 'web preview';

@@ -435,7 +435,7 @@ describe('forgetSiteDataPage', () => {
 });
 
 /**
- * How each phone's web view runs the guard (react-native-webview 13.16.1). iOS: a WKUserScript
+ * How each phone's web view runs the guard (react-native-webview 14.0.1). iOS: a WKUserScript
  * at document start in every frame (apple/RNCWebViewImpl.m, forMainFrameOnly NO), again at its
  * end. Android: evaluateJavascript into the main frame only (android/…/RNCWebView.java,
  * callInjectedJavaScriptBeforeContentLoaded at onPageStarted, callInjectedJavaScript at
