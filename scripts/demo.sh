@@ -9,5 +9,6 @@ source scripts/supportedNode.sh
 bash scripts/ensure-deps.sh
 APP_ENV_FILE=tools/school-api/demo.env APP_SETTINGS_FILE=tools/school-api/demo.settings.env \
   npx expo export --platform web --output-dir dist
-export PORT=8443 STATIC_DIR=dist SETTINGS_FILE=tools/school-api/demo.settings.env EXIT_WITH_PARENT=1
+# The stand-in goes with the process that ran this script (npm's, when started by npm run demo).
+export PORT=8443 STATIC_DIR=dist SETTINGS_FILE=tools/school-api/demo.settings.env EXIT_WITH_PARENT=$PPID
 exec node --import tsx tools/school-api/server.ts

@@ -39,7 +39,8 @@ const NOT_IN_THE_REPOSITORY = new Set([
   'dist-e2e',
   'ios',
   'node_modules/.cache/bench-blank',
-  // Made by the scripts: the Node lines they fetch, and a file inside an installed package.
+  // Made by the scripts: the Node lines they fetch; and files inside installed packages.
+  'apple/RNCWebViewImpl.m',
   '.cache/node22',
   '.cache/node24',
   'bundledNativeModules.json',

@@ -37,12 +37,14 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  // npm does not pass a signal on to the script it runs: when the process that started the
-  // stand-in ends, the stand-in is handed to another parent, and goes too.
-  if (process.env.EXIT_WITH_PARENT === '1') {
-    const parent = process.ppid;
+  // npm does not pass a signal on to the script it runs: EXIT_WITH_PARENT names the process the
+  // stand-in belongs to (by the launcher, which knows it even if it ends during the start), and
+  // once the stand-in is handed to another parent, it goes too.
+  const owner = process.env.EXIT_WITH_PARENT;
+  if (owner !== undefined && owner !== '') {
+    if (!/^[1-9]\d{0,9}$/.test(owner)) throw new Error(`invalid EXIT_WITH_PARENT: ${owner}`);
     setInterval(() => {
-      if (process.ppid !== parent) stop();
+      if (process.ppid !== Number(owner)) stop();
     }, PARENT_CHECK_MS).unref();
   }
 }
