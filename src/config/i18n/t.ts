@@ -73,3 +73,6 @@ export function t<K extends MessageId>(id: K, ...values: MessageValues<K>): stri
   appLanguage();
   return i18n._(id, values[0]);
 }
+
+/** The instance the texts are read from, for the React provider that follows its language. */
+export { i18n as appI18n };

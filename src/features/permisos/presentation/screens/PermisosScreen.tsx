@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { notificationsBlocProvider } from '@/features/notificaciones';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
@@ -20,6 +20,7 @@ function logFailure(what: string) {
 
 /** "/permisos": the permissions the user can grant, and the device's push registration. */
 export function PermisosScreen() {
+  const t = useT();
   return (
     <SubPageFrame title={t('permisos.title')}>
       <_PermisosView />
