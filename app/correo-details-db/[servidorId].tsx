@@ -1,9 +1,10 @@
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { servidorIdParam, textParam, useRouteParam } from '@/config/router/routeParams';
 import { RouteErrorScreen } from '@/config/router/RouteErrorScreen';
 import { DetailsCorreoDbScreen } from '@/features/notificaciones/presentation/screens/DetailsCorreoDbScreen';
 
 export default function CorreoDetailsDbRoute() {
+  const t = useT();
   const servidorId = useRouteParam('servidorId');
   const id = servidorIdParam(servidorId);
   if (id === null) {

@@ -1,7 +1,7 @@
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import { useSyncExternalStore } from 'react';
 
-import { appLanguage, onAppLanguageChange } from '@/config/i18n/t';
+import { AppI18nProvider } from '@/config/i18n/useT';
 import { ProviderRegistry, RegistryProvider } from '@/state';
 
 // The interface is bound at once but shows nothing until start-up says so.
@@ -24,12 +24,13 @@ function subscribe(listener: () => void): () => void {
 
 export function AppRoot() {
   const isStarted = useSyncExternalStore(subscribe, () => started);
-  const language = useSyncExternalStore(onAppLanguageChange, appLanguage);
   if (!isStarted) return null;
   return (
     <RegistryProvider registry={appRegistry}>
-      {/* A new language draws every page anew; the state holders keep their state. */}
-      <RouterApp key={language} />
+      {/* A new language draws the texts again in place: the pages and what they hold stay. */}
+      <AppI18nProvider>
+        <RouterApp />
+      </AppI18nProvider>
     </RegistryProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
+import { AppI18nProvider } from '@/config/i18n/useT';
 import { GoRouterNotifier } from '@/config/router/GoRouterNotifier';
 import { goRouterProvider } from '@/config/router/goRouterProvider';
 import {
@@ -73,7 +74,9 @@ export async function renderApp(
     {
       initialUrl,
       wrapper: ({ children }) => (
-        <RegistryProvider registry={registry}>{children}</RegistryProvider>
+        <RegistryProvider registry={registry}>
+          <AppI18nProvider>{children}</AppI18nProvider>
+        </RegistryProvider>
       ),
     },
   );

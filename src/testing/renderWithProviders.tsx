@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppI18nProvider } from '@/config/i18n/useT';
 import { SnackBarHost } from '@/features/shared/widgets/SnackBarHost';
 import { type ProviderRegistry, RegistryProvider } from '@/state';
 
@@ -17,11 +18,13 @@ export function providersFor(registry: ProviderRegistry): ComponentType<{ childr
   return function TestProviders({ children }: { children: ReactNode }) {
     return (
       <RegistryProvider registry={registry}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider>
-            <SnackBarHost>{children}</SnackBarHost>
-          </PaperProvider>
-        </SafeAreaProvider>
+        <AppI18nProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <PaperProvider>
+              <SnackBarHost>{children}</SnackBarHost>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </AppI18nProvider>
       </RegistryProvider>
     );
   };

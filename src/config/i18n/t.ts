@@ -106,3 +106,6 @@ export function t<K extends MessageId>(id: K, ...values: MessageValues<K>): stri
   );
   return i18n._(id, shown).replaceAll(BACKSLASH, '\\');
 }
+
+/** The instance the texts are read from, for the React provider that follows its language. */
+export { i18n as appI18n };

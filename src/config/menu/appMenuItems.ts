@@ -3,7 +3,12 @@ import { t } from '@/config/i18n/t';
 /** The name of a Material Design icon. */
 export type MenuIcon = string;
 
+type MenuTextId =
+  'menu.home' | 'menu.webColegio' | 'menu.webAulora' | 'menu.notificaciones' | 'menu.permisos';
+
 export interface MenuItem {
+  /** The title's text, for a component that reads it through `useT`. */
+  readonly titleId: MenuTextId;
   readonly title: string;
   /** A longer description; the drawer does not show it. */
   readonly subTitle: string;
@@ -12,16 +17,9 @@ export interface MenuItem {
 }
 
 /** An entry whose texts are read in the app's language each time they are shown. */
-function menuItem({
-  id,
-  link,
-  icon,
-}: {
-  id: 'menu.home' | 'menu.webColegio' | 'menu.webAulora' | 'menu.notificaciones' | 'menu.permisos';
-  link: string;
-  icon: MenuIcon;
-}): MenuItem {
+function menuItem({ id, link, icon }: { id: MenuTextId; link: string; icon: MenuIcon }): MenuItem {
   return Object.freeze({
+    titleId: id,
     get title() {
       return t(id);
     },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { themeProvider } from '@/config/providers/themeProvider';
 import { failure } from '@/platform/log/logValues';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
@@ -20,6 +20,7 @@ export const ERROR_PAGE_TARGET = '/splash';
  * back to the start. It stands in for the whole frame, so it brings the app's theme itself.
  */
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const t = useT();
   const appTheme = useProviderState(themeProvider);
   const theme = useMemo(() => appTheme.getTheme(), [appTheme]);
 

@@ -2,11 +2,12 @@ import { Link } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { usePageTitle } from '@/features/shared/widgets/usePageTitle';
 
 /** The router's error page: an unknown address, or one that cannot be opened. */
 export function RouteErrorScreen({ message }: { message: string }) {
+  const t = useT();
   usePageTitle(t('route.notFoundTitle'));
   return (
     <View style={styles.page}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 
 /** A portal page's body by its address: progress while absent, a notice when empty. */
 export function AddressGate({
@@ -12,6 +12,7 @@ export function AddressGate({
   url: string | undefined;
   children: (url: string) => ReactNode;
 }) {
+  const t = useT();
   if (url === undefined) {
     return (
       <View style={styles.centered}>

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react
 import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
 import { SideDrawer } from './SideDrawer';
@@ -26,6 +26,7 @@ export interface PageFrameProps {
 
 /** A main page: title bar with the drawer control, the side menu as drawer, and the body. */
 export function PageFrame({ title, actions, overlay, children }: PageFrameProps) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   // Every opening builds a new menu, so it starts at "Inicio".
   const openings = useRef(0);

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 
 import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import { moveFocusTo } from './moveFocusTo';
@@ -60,6 +60,7 @@ export function SideDrawer({
   opensFromEdge,
   children,
 }: SideDrawerProps) {
+  const t = useT();
   const theme = useTheme();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth * 0.8, 360);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { appMenuItems } from '@/config/menu/appMenuItems';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { authProvider } from '@/features/auth';
@@ -17,6 +17,7 @@ import type { ScaffoldHandle } from './PageFrame';
 
 /** The navigation drawer of the signed-in pages. */
 export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
+  const t = useT();
   const [navDrawerIndex, setNavDrawerIndex] = useState(0);
   const { persona } = useProviderState(personaHomeProvider);
   const auth = useProvider(authProvider);
@@ -40,7 +41,7 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
       {appMenuItems.map((item, index) => (
         <Drawer.Item
           key={item.link}
-          label={item.title}
+          label={t(item.titleId)}
           icon={item.icon}
           active={index === navDrawerIndex}
           onPress={() => {

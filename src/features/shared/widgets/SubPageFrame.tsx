@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 
 import { usePageTitle } from './usePageTitle';
 
 /** A page opened over another: title bar with a fixed title (and the back arrow when a page lies beneath). */
 export function SubPageFrame({ title, children }: { title: string; children: ReactNode }) {
+  const t = useT();
   const router = useRouter();
   // Read from the navigation state, so the arrow follows it; `router.canGoBack()` read while
   // drawing may not yet see the page that has just been pushed.

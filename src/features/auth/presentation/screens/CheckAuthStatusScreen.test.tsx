@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CheckAuthStatusScreen } from './CheckAuthStatusScreen';
+import { AppI18nProvider } from '@/config/i18n/useT';
 
 describe('CheckAuthStatusScreen', () => {
   it('shows a named progress indicator and no control', async () => {
@@ -9,6 +10,7 @@ describe('CheckAuthStatusScreen', () => {
       <PaperProvider>
         <CheckAuthStatusScreen />
       </PaperProvider>,
+      { wrapper: AppI18nProvider },
     );
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toEqual([]);

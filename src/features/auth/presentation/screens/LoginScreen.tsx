@@ -12,7 +12,7 @@ import {
 import { Button, Icon, Switch, Text, useTheme } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { packageInfoProvider } from '@/config/providers/PackageInfoNotifier';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { useBlackInk } from '@/config/theme/useBlackInk';
@@ -35,6 +35,7 @@ const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : 'height';
 
 /** "/login": the sign-in form. */
 export function LoginScreen() {
+  const t = useT();
   const theme = useTheme();
   const { height } = useWindowDimensions();
   usePageTitle(t('login.pageTitle'));
@@ -98,6 +99,7 @@ function useAuthErrorSnackBar() {
 }
 
 function LoginForm() {
+  const t = useT();
   const form = useProvider(loginFormProvider);
   const loginForm = useProviderState(loginFormProvider);
   const preferencias = useProvider(preferenciasProvider);
@@ -176,7 +178,14 @@ function LoginForm() {
 }
 
 /** The "Recordar" switch row: the switch or its title toggles it. */
-function _RecordarDatos({ value, onToggle }: { value: boolean; onToggle(): void }) {
+const _RecordarDatos = function RecordarDatos({
+  value,
+  onToggle,
+}: {
+  value: boolean;
+  onToggle(): void;
+}) {
+  const t = useT();
   return (
     <View style={styles.row}>
       {/* The switch carries the name; the title is its tap target, read once. */}
@@ -191,7 +200,7 @@ function _RecordarDatos({ value, onToggle }: { value: boolean; onToggle(): void 
       <Switch accessibilityLabel={t('login.remember')} value={value} onValueChange={onToggle} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   flex: { flexGrow: 1 },

@@ -17,6 +17,7 @@ import { PersonaHomeNotifier } from '../providers/PersonaHomeNotifier';
 import { personaHomeProvider } from '../providers/personaHomeProvider';
 import { MostrarValores, PrincipalScreen } from './PrincipalScreen';
 import { type Deferred, deferred } from '@/testing/deferred';
+import { AppI18nProvider } from '@/config/i18n/useT';
 
 const PORTAL = 'https://portal.colegio.test';
 
@@ -232,6 +233,7 @@ describe('MostrarValores', () => {
       <PaperProvider theme={new AppTheme({ isDarkMode }).getTheme()}>
         <MostrarValores persona={ana} aviso={colegio} />
       </PaperProvider>,
+      { wrapper: AppI18nProvider },
     );
     await act(async () => {});
     expect(screen.getByText(/^Se puede acceder/)).toHaveStyle({ color });

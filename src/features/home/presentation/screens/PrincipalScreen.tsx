@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { buildSetting } from '@/config/constants/buildSettings';
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { useBlackInk } from '@/config/theme/useBlackInk';
 import type { AvisoLuminosoHomeEntity } from '@/features/home/domain/entities/AvisoLuminosoHomeEntity';
 import type { PersonaHomeEntity } from '@/features/home/domain/entities/PersonaHomeEntity';
@@ -15,6 +15,7 @@ import { personaHomeProvider } from '../providers/personaHomeProvider';
 
 /** "/": the home page. */
 export function PrincipalScreen() {
+  const t = useT();
   return (
     <PageFrame title={t('home.title')}>
       <PrincipalFutureViewScreen />
@@ -28,6 +29,7 @@ type Outcome =
   | { kind: 'done'; aviso: AvisoLuminosoHomeEntity | undefined };
 
 function PrincipalFutureViewScreen() {
+  const t = useT();
   const personaState = useProviderState(personaHomeProvider);
   const avisoNotifier = useProvider(avisoLuminosoHomeProvider);
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'waiting' });
@@ -56,6 +58,7 @@ function PrincipalFutureViewScreen() {
 }
 
 function Centered() {
+  const t = useT();
   return (
     <View style={styles.centered}>
       <ActivityIndicator accessibilityLabel={t('common.loading')} />
@@ -79,6 +82,7 @@ export function MostrarValores({
   persona?: PersonaHomeEntity;
   aviso?: AvisoLuminosoHomeEntity;
 }) {
+  const t = useT();
   const ink = useBlackInk();
   if (persona === undefined) return <Centered />;
   return (

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { buildSetting } from '@/config/constants/buildSettings';
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { useLinkColor } from '@/config/theme/useLinkColor';
 import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
@@ -48,6 +48,7 @@ function abrirAdjunto(correo: CorreoMessageEntity): void {
 
 /** "/correo-details-db/:servidorId": one mail of the local mailbox. */
 export function DetailsCorreoDbScreen({ servidorId }: { servidorId: number }) {
+  const t = useT();
   return (
     <SubPageFrame title={t('correos.detailsTitle')}>
       <DetailsView servidorId={servidorId} />
@@ -68,6 +69,7 @@ function DetailsView({ servidorId }: { servidorId: number }) {
 }
 
 function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
+  const t = useT();
   const linkColor = useLinkColor();
   return (
     <ScrollView contentContainerStyle={styles.column}>

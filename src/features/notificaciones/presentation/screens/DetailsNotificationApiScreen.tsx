@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { notificacionesApiProvider } from '@/features/notificaciones/presentation/providers/notificacionesApiProvider';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
@@ -10,6 +10,7 @@ import { useProvider } from '@/state';
 
 /** "/push-details-api/:id": one message as the API reports it. */
 export function DetailsNotificationApiScreen({ id }: { id: string }) {
+  const t = useT();
   return (
     <SubPageFrame title={t('notificaciones.detailsTitle')}>
       <DetailsView id={id} />

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { notificacionesDbProvider } from '@/features/notificaciones/presentation/providers/notificacionesDbProvider';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
@@ -10,6 +10,7 @@ import { useProvider } from '@/state';
 
 /** "/push-details-db/:messageId": one push message from the local store. */
 export function DetailsNotificationDbScreen({ messageId }: { messageId: string }) {
+  const t = useT();
   return (
     <SubPageFrame title={t('notificaciones.detailsTitle')}>
       <DetailsView messageId={messageId} />

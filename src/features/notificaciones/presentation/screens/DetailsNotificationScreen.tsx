@@ -1,6 +1,6 @@
 import { Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { dataMapText } from '@/features/notificaciones/domain/entities/dataMapText';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { NotFoundText } from '@/features/notificaciones/presentation/widgets/PendingResultView';
@@ -15,6 +15,7 @@ const NO_DATA = 'null';
  * The page follows the intake, so a message that arrives while it is open shows up.
  */
 export function DetailsNotificationScreen({ messageId }: { messageId: string }) {
+  const t = useT();
   const message = useNotificationsSelection((bloc) => bloc.getMessageId(messageId));
   return (
     <SubPageFrame title={t('notificaciones.pushDetailsTitle')}>

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT, type TextLookup } from '@/config/i18n/useT';
 import type { NotificacionesApiNotifier } from '@/features/notificaciones/presentation/providers/NotificacionesApiNotifier';
 import { notificacionesApiProvider } from '@/features/notificaciones/presentation/providers/notificacionesApiProvider';
 import { BLANK_LINE } from '@/features/notificaciones/presentation/widgets/blankLine';
@@ -14,7 +14,7 @@ import { usePendingResult } from '@/features/notificaciones/presentation/widgets
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { useProvider } from '@/state';
 
-const avisoLines = () =>
+const avisoLines = (t: TextLookup) =>
   [
     BLANK_LINE,
     t('notificaciones.none'),
@@ -23,12 +23,11 @@ const avisoLines = () =>
     BLANK_LINE,
   ] as const;
 
-const selectTitle = () => t('notificaciones.title');
-
 /** "/notificaciones": the messages the server reports as sent to the user. */
 export function NotificacionesScreen() {
   const [model] = useState(() => new _NavegacionModel());
-  const title = useNotificationsSelection(selectTitle);
+  const t = useT();
+  const title = useNotificationsSelection(() => t('notificaciones.title'));
   return (
     <PageFrame title={title}>
       <Paginas model={model} />
@@ -87,6 +86,7 @@ const loadNotificaciones = (notifier: NotificacionesApiNotifier) => notifier.Get
 
 /** Page 1: the sent messages, or the notice when there are none (every failure gives none). */
 function NotificacionesView() {
+  const t = useT();
   const notifier = useProvider(notificacionesApiProvider);
   const result = usePendingResult(loadNotificaciones, notifier);
   const theme = useTheme();
@@ -98,7 +98,7 @@ function NotificacionesView() {
       title={t('notificaciones.noticeTitle')}
       titleStyle={theme.fonts.titleMedium}
       titleNumberOfLines={2}
-      description={avisoLines().join('\n')}
+      description={avisoLines(t).join('\n')}
       // Long lines wrap on narrow screens: no line limit.
       descriptionNumberOfLines={0}
       testID="notificaciones-aviso"

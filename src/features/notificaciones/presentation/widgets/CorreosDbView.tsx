@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT, type TextLookup } from '@/config/i18n/useT';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
 import { useProvider } from '@/state';
 
@@ -10,10 +10,11 @@ import { BLANK_LINE } from './blankLine';
 import { MostrarDbListaCorreos } from './MostrarDbListaCorreos';
 import { useMailboxPages } from './useMailboxPages';
 
-const correosEmptyText = () => `${t('correos.empty')}\n${BLANK_LINE}`;
+const correosEmptyText = (t: TextLookup) => `${t('correos.empty')}\n${BLANK_LINE}`;
 
 /** The local mailbox page, read anew (a page at a time) each time it is built. */
 export function CorreosDbView() {
+  const t = useT();
   const notifier = useProvider(correosProvider);
   const mailbox = useMailboxPages(notifier);
   const theme = useTheme();
@@ -43,7 +44,7 @@ export function CorreosDbView() {
     <List.Item
       title=""
       titleStyle={theme.fonts.titleMedium}
-      description={correosEmptyText()}
+      description={correosEmptyText(t)}
       descriptionNumberOfLines={0}
       testID="correos-vacio"
     />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 
 /**
@@ -9,6 +9,7 @@ import type { PushMessageEntity } from '@/features/notificaciones/domain/entitie
  * or when it cannot be loaded, so that no empty box stands above the title.
  */
 export function MessageImage({ message }: { message: PushMessageEntity }) {
+  const t = useT();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = message.hasImage ? message.imageUrl : undefined;
   if (url === undefined || url === failedUrl) return null;

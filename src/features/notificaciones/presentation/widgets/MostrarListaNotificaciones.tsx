@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
 
@@ -17,6 +17,7 @@ interface RowProps {
 }
 
 const NotificacionRow = memo(function NotificacionRow({ message, onOpen }: RowProps) {
+  const t = useT();
   const imageUrl = message.hasImage ? message.imageUrl : undefined;
   return (
     <List.Item

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppI18nProvider } from '@/config/i18n/useT';
+
 import { PendingResultView } from './PendingResultView';
 import { type PendingResult, usePendingResult } from './usePendingResult';
 
@@ -14,6 +16,7 @@ const show = (result: PendingResult<string>) =>
         {(value) => <Text>{`Mensaje ${value}`}</Text>}
       </PendingResultView>
     </PaperProvider>,
+    { wrapper: AppI18nProvider },
   );
 
 describe('PendingResultView', () => {

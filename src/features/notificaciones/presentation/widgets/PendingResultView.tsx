@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 
 import { CenteredProgress } from './CenteredProgress';
 import type { PendingResult } from './usePendingResult';
@@ -17,6 +17,7 @@ export interface PendingResultViewProps<T> {
  * failed, a progress indicator while it runs, and the not-found text when it gave nothing.
  */
 export function PendingResultView<T>({ result, children }: PendingResultViewProps<T>) {
+  const t = useT();
   if (result.status === 'done' && result.value !== undefined) return <>{children(result.value)}</>;
   if (result.status === 'failed') return <Text style={styles.error}>{t('common.error')}</Text>;
   if (result.status === 'waiting') return <CenteredProgress />;
@@ -24,6 +25,7 @@ export function PendingResultView<T>({ result, children }: PendingResultViewProp
 }
 
 export function NotFoundText() {
+  const t = useT();
   return (
     <View style={styles.centered}>
       <Text>{t('notificaciones.notFound')}</Text>

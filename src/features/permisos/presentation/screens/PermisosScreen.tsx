@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { notificationsBlocProvider } from '@/features/notificaciones';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { failure } from '@/platform/log/logValues';
@@ -25,6 +25,7 @@ function logFailure(
 
 /** "/permisos": the permissions the user can grant, and the device's push registration. */
 export function PermisosScreen() {
+  const t = useT();
   return (
     <SubPageFrame title={t('permisos.title')}>
       <_PermisosView />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, List, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT, type TextLookup } from '@/config/i18n/useT';
 import { hiddenFromAssistiveTech } from '@/features/shared/widgets/hiddenFromAssistiveTech';
 import { spaceSelects } from '@/features/shared/widgets/webKeyDown';
 
@@ -12,7 +12,7 @@ import { permissionStatusText } from './permissionStatusText';
 const BLANKS = ' '.repeat(18);
 
 /** The notice's three paragraphs, with the given path to the app list and switch name. */
-function avisoImportante(appList: string, notificationsSwitch: string): string {
+function avisoImportante(t: TextLookup, appList: string, notificationsSwitch: string): string {
   return (
     t('permisos.notice.first') +
     `\n${BLANKS}\n\n` +
@@ -27,10 +27,10 @@ function avisoImportante(appList: string, notificationsSwitch: string): string {
  * Where to switch notifications on by hand, for users who refused them: each phone's own path.
  * The web preview shows the Android text, as it shows the Android app.
  */
-const avisoImportanteText = () =>
+const avisoImportanteText = (t: TextLookup) =>
   Platform.OS === 'ios'
-    ? avisoImportante(t('permisos.notice.ios.appList'), t('permisos.notice.ios.switch'))
-    : avisoImportante(t('permisos.notice.android.appList'), t('permisos.notice.android.switch'));
+    ? avisoImportante(t, t('permisos.notice.ios.appList'), t('permisos.notice.ios.switch'))
+    : avisoImportante(t, t('permisos.notice.android.appList'), t('permisos.notice.android.switch'));
 
 export interface CrearListViewProps {
   permisos: PermisosState;
@@ -46,6 +46,7 @@ export function CrearListView({
   onTapNotificaciones,
   onTapMediaLibrary,
 }: CrearListViewProps) {
+  const t = useT();
   return (
     <ScrollView testID="permisos-list">
       <TickBoxRow
@@ -65,7 +66,7 @@ export function CrearListView({
         testID="aviso-importante"
         title={t('permisos.noticeTitle')}
         titleStyle={textTheme.titleMedium}
-        description={avisoImportanteText()}
+        description={avisoImportanteText(t)}
         // The notice is long: no line limit.
         descriptionNumberOfLines={0}
       />

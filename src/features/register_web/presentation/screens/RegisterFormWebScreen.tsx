@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Snackbar, Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { useAppNavigation } from '@/config/router/useAppNavigation';
 import { encodeComponent } from '@/features/register_web/infrastructure/addresses/encodeComponent';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
@@ -30,6 +30,7 @@ function useShortMessage() {
 
 /** The school lookup form: type the code, search, and open the school's page once confirmed. */
 export function RegisterFormWebScreen() {
+  const t = useT();
   const state = useProviderState(registerWebProvider);
   const notifier = useProvider(registerWebProvider);
   const navigation = useAppNavigation();

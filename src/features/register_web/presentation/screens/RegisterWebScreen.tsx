@@ -1,4 +1,4 @@
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 
 import { RegisterFormWebScreen } from './RegisterFormWebScreen';
 import { RegistrationFrame, RegistrationTitleBar } from './RegistrationFrame';
@@ -6,6 +6,7 @@ import { useCloseScreen } from './useCloseScreen';
 
 /** "/register-web": finding the school by its code before registering. */
 export function RegisterWebScreen() {
+  const t = useT();
   const close = useCloseScreen('/login');
   return (
     <RegistrationFrame>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/Environment';
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { registrationPageUrl } from '@/features/register_web/infrastructure/addresses/registrationPageUrl';
 import { CustomFilledButton } from '@/features/shared/widgets/CustomFilledButton';
 
@@ -21,6 +21,7 @@ export interface RegisterWebSendScreenProps {
  * page included, and return to the lookup form.
  */
 export function RegisterWebSendScreen({ omad }: RegisterWebSendScreenProps) {
+  const t = useT();
   // The code of the first set-up is kept, whatever the route hands over later.
   const [code] = useState(omad);
   const [pageUrl, setPageUrl] = useState<string | null>(null);
@@ -46,6 +47,7 @@ export function RegisterWebSendScreen({ omad }: RegisterWebSendScreenProps) {
 
 /** The next step explained; "Ingresar" hands over the registration page's address. */
 function ColegioInfoWeb({ omad, onOpen }: { omad: string; onOpen(url: string): void }) {
+  const t = useT();
   return (
     <View style={styles.column}>
       <View style={styles.gap40} />

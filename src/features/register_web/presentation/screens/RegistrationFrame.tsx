@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { MD3LightTheme } from '@/config/theme/paperBaseThemes';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
@@ -31,6 +31,7 @@ export interface RegistrationTitleBarProps {
 }
 
 export function RegistrationTitleBar({ title, onBack }: RegistrationTitleBarProps) {
+  const t = useT();
   usePageTitle(title);
   return (
     <Appbar.Header mode={appBarMode}>

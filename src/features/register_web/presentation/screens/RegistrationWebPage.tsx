@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildSetting } from '@/config/constants/buildSettings';
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { withSchemeRule } from '@/features/shared/presentation/withSchemeRule';
 import { institutionalNavigationRule } from '@/features/web_colegio';
 import { platform } from '@/platform/registry';
@@ -17,6 +17,7 @@ export interface RegistrationWebPageProps {
  * The view starts with an empty cache and local storage, so nothing of an earlier visit remains.
  */
 export function RegistrationWebPage({ url }: RegistrationWebPageProps) {
+  const t = useT();
   const { Component: WebView } = platform('webView');
   const view = useRef<WebViewHandle | null>(null);
   const blockedPrefix = buildSetting('BLOCKED_NAVIGATION_PREFIX');

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 
 /** "/test": a placeholder page reached only by its address. */
 export function TestScreen() {
+  const t = useT();
   return (
     <PageFrame
       title={t('test.title')}

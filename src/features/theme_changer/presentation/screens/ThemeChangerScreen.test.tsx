@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppI18nProvider } from '@/config/i18n/useT';
 import { iconGlyphs } from '@/config/icons/iconGlyphs';
 import { themeProvider } from '@/config/providers/themeProvider';
 import { ProviderRegistry, RegistryProvider, useProviderState } from '@/state';
@@ -42,6 +43,7 @@ async function renderScreen(onBack?: () => void) {
         <ThemeChangerScreen onBack={onBack} />
       </ThemedFrame>
     </RegistryProvider>,
+    { wrapper: AppI18nProvider },
   );
   // Let the icon font finish loading, which re-renders the icons.
   await act(async () => {});

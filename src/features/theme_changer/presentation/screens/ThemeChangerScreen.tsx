@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Appbar, List, useTheme } from 'react-native-paper';
 
-import { t, type MessageId } from '@/config/i18n/t';
+import type { MessageId } from '@/config/i18n/t';
+import { useT, type TextLookup } from '@/config/i18n/useT';
 import { themeProvider } from '@/config/providers/themeProvider';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { argbToCss } from '@/config/theme/argbToCss';
@@ -25,7 +26,7 @@ const COLOR_NAMES = [
   'theme.color.deepPink',
 ] as const satisfies readonly MessageId[];
 
-function colorName(index: number): string {
+function colorName(t: TextLookup, index: number): string {
   const id = COLOR_NAMES[index];
   return id === undefined ? '' : t(id);
 }
@@ -40,6 +41,7 @@ export interface ThemeChangerScreenProps {
  * router, so that it renders anywhere: `ThemeChangerRoute` connects the back arrow.
  */
 export function ThemeChangerScreen({ onBack }: ThemeChangerScreenProps) {
+  const t = useT();
   const notifier = useProvider(themeProvider);
   const { isDarkMode, selectedColor } = useProviderState(themeProvider);
   usePageTitle(t('theme.title'));
@@ -82,6 +84,7 @@ const _ThemeChangerView = function ThemeChangerView({
   selectedColor,
   onSelect,
 }: ThemeChangerViewProps) {
+  const t = useT();
   const rows = useRef<(HostInstance | null)[]>([]);
   const [focused, setFocused] = useState(selectedColor);
   const [seenSelected, setSeenSelected] = useState(selectedColor);
@@ -115,7 +118,7 @@ const _ThemeChangerView = function ThemeChangerView({
               testID={`color-row-${index}`}
               accessibilityRole="radio"
               aria-checked={checked}
-              accessibilityLabel={t('theme.colorLabel', { name: colorName(index), argb })}
+              accessibilityLabel={t('theme.colorLabel', { name: colorName(t, index), argb })}
               // One tab stop for the group, at the row the arrows reached.
               tabIndex={Platform.OS === 'web' ? (index === focused ? 0 : -1) : undefined}
               onFocus={() => setFocused(index)}

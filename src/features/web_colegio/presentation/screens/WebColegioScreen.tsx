@@ -1,4 +1,4 @@
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { useProviderState } from '@/state';
 
@@ -8,6 +8,7 @@ import { _WebView } from '../widgets/_WebView';
 
 /** "/web-colegio": the school's institutional site inside the app. */
 export function WebColegioScreen() {
+  const t = useT();
   return (
     <PageFrame title={t('webColegio.title')}>
       <WebColegioBody />

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { AddressGate } from '@/features/shared/widgets/AddressGate';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
@@ -36,6 +36,7 @@ export function _WebView({ url, crearWebViewController, onCreated }: WebViewProp
 }
 
 function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & { url: string }) {
+  const t = useT();
   // A new controller for each address: it loads afresh with a new history.
   const controller = useMemo(() => crearWebViewController(url), [crearWebViewController, url]);
   const handle = useRef<WebViewHandle>(null);

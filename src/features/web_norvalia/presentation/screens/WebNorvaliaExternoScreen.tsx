@@ -1,4 +1,4 @@
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { useProviderState } from '@/state';
 
@@ -7,6 +7,7 @@ import { _NavegadorPage } from '../widgets/_NavegadorPage';
 
 /** "/web-norvalia-externo": the management portal in the platform's browser tab over the app. */
 export function WebNorvaliaExternoScreen() {
+  const t = useT();
   return (
     <PageFrame title={t('webAulora.title')}>
       <WebNorvaliaExternoBody />

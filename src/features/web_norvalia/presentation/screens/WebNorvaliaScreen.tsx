@@ -1,4 +1,4 @@
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { _WebView } from '@/features/web_colegio';
 import { PageFrame } from '@/features/shared/widgets/PageFrame';
 import { platform } from '@/platform/registry';
@@ -17,6 +17,7 @@ export function enableDebuggingInDevelopment(): void {
 
 /** "/web-norvalia": the management portal inside the app, signed in by the direct-login address. */
 export function WebNorvaliaScreen() {
+  const t = useT();
   return (
     <PageFrame title={t('webAulora.title')}>
       <WebNorvaliaBody />

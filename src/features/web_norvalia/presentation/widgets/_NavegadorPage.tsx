@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { t } from '@/config/i18n/t';
+import { useT } from '@/config/i18n/useT';
 import { useAppCanGoBack, useAppNavigation } from '@/config/router/useAppNavigation';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
@@ -17,8 +17,10 @@ export function _NavegadorPage({ url }: { url: string | undefined }) {
 }
 
 function LaunchView({ url }: { url: string }) {
+  const t = useT();
   const navigation = useAppNavigation();
-  const [launchStatus, setLaunchStatus] = useState('');
+  // What went wrong, kept apart from its sentence so that the sentence follows the language.
+  const [launchFailure, setLaunchFailure] = useState<string | undefined>(undefined);
   const canGoBack = useAppCanGoBack();
   // Kept across re-renders and a development double mount, so that coming back
   // from the tab, or a second effect run, does not open it again.
@@ -33,7 +35,7 @@ function LaunchView({ url }: { url: string }) {
         (text, address) => text.split(address).join(addressForDisplay(address)),
         describeFailure(error),
       );
-      setLaunchStatus(t('web.launchError', { description }));
+      setLaunchFailure(description);
     });
   }, [url]);
 
@@ -50,7 +52,7 @@ function LaunchView({ url }: { url: string }) {
         <Appbar.Content title={t('web.backToPrevious')} />
       </Appbar>
       <Text style={styles.status} testID="launch-status">
-        {launchStatus}
+        {launchFailure === undefined ? '' : t('web.launchError', { description: launchFailure })}
       </Text>
     </View>
   );
