@@ -60,9 +60,17 @@ function pathsIn(text: string): string[] {
 }
 
 describe('the README and the guides', () => {
-  const scripts = Object.keys(
-    (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts,
-  );
+  const manifest = JSON.parse(read('package.json')) as {
+    scripts: Record<string, string>;
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const scripts = Object.keys(manifest.scripts);
+  // A package the project installs is named as a package, not a path ("@lingui/react").
+  const PACKAGES = new Set([
+    ...Object.keys(manifest.dependencies),
+    ...Object.keys(manifest.devDependencies),
+  ]);
 
   it.each(GUIDES)('%s names only npm scripts that exist', (guide) => {
     const named = [...read(guide).matchAll(/npm run ([\w:-]+)/g)].map((m) => m[1]);
@@ -72,7 +80,7 @@ describe('the README and the guides', () => {
   it.each(GUIDES)('%s names only files and folders that exist', (guide) => {
     const text = read(guide);
     const missing = pathsIn(text).filter((word) => {
-      if (NOT_IN_THE_REPOSITORY.has(word)) return false;
+      if (NOT_IN_THE_REPOSITORY.has(word) || PACKAGES.has(word)) return false;
       // A file named by its own name is found beside the guide or anywhere in the project.
       // A folder of the sources may be named from src/ (`features/shared`); a bare file name is
       // found beside the guide or anywhere in the project.
