@@ -19,10 +19,24 @@ const APP_ICON_SET = path.resolve(__dirname, 'src/config/icons/MaterialCommunity
 // parser are left out.
 const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
 const PRECOMPILED_ONLY = path.resolve(__dirname, 'src/config/i18n/precompiledOnly.ts');
+// For the bundle benchmark only: the languages whose catalogs stay in the bundle (a comma
+// list, possibly empty), the others an empty catalog, so that the catalogs' share can be weighed.
+const KEPT_CATALOGS = process.env.BENCH_CATALOGS?.split(',').filter(Boolean);
+const CATALOG_REQUEST = /^\.\/messages\/([\w-]+)$/;
+const EMPTY_CATALOG = path.resolve(__dirname, 'bench/emptyCatalog.ts');
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   if (moduleName === MESSAGE_COMPILER) return { type: 'sourceFile', filePath: PRECOMPILED_ONLY };
+  const catalog = CATALOG_REQUEST.exec(moduleName)?.[1];
+  if (
+    KEPT_CATALOGS !== undefined &&
+    catalog !== undefined &&
+    context.originModulePath.endsWith(path.join('i18n', 'loadMessages.ts')) &&
+    !KEPT_CATALOGS.includes(catalog)
+  ) {
+    return { type: 'sourceFile', filePath: EMPTY_CATALOG };
+  }
   const resolve = defaultResolveRequest ?? context.resolveRequest;
   return resolve(context, moduleName, platform);
 };
@@ -43,6 +57,7 @@ function buildInputs() {
     .sort()
     .map((name) => `${name}=${process.env[name]}`);
   return [
+    `catalogs=${process.env.BENCH_CATALOGS ?? 'all'}`,
     read(process.env.APP_ENV_FILE ?? '.env'),
     process.env.APP_SETTINGS_FILE ? read(process.env.APP_SETTINGS_FILE) : '',
     ...settings,
