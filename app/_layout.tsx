@@ -8,6 +8,7 @@ import { themeProvider } from '@/config/providers/themeProvider';
 import { RouteErrorBoundary } from '@/config/router/RouteErrorBoundary';
 import { GuardedStack } from '@/config/router/RouteGuard';
 import { navigationTheme } from '@/config/theme/navigationTheme';
+import { DirectionNotice } from '@/features/shared/widgets/DirectionNotice';
 import { HandleNotificationInteractions } from '@/features/notificaciones/presentation/widgets/HandleNotificationInteractions';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
 import { SiteForgetterHost } from '@/features/shared/widgets/SiteForgetterHost';
@@ -30,6 +31,7 @@ export default function MainApp() {
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <SiteForgetterHost />
           <SnackBarHost>
+            <DirectionNotice />
             <HandleNotificationInteractions>
               <GuardedStack />
             </HandleNotificationInteractions>

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
+import { textDirectionOf, type AppLanguage } from '../src/config/i18n/appLanguages';
 import type { MessageId } from '../src/config/i18n/t';
 import { catalogText, helperTexts } from './catalogText';
 import { expect, test } from './fixtures';
@@ -196,46 +197,55 @@ test.describe('accessibility', () => {
   }
 });
 
-// Another language changes every label, title and lang attribute the audit reads.
-test.describe('accessibility in Catalan', () => {
-  test.use({ locale: 'ca-ES' });
-  const text = (id: MessageId) => catalogText('ca', id);
+// Another language changes every label, title and lang attribute the audit reads; Arabic also
+// turns the page right to left.
+const OTHER_LANGUAGES: { language: AppLanguage; locale: string }[] = [
+  { language: 'ca', locale: 'ca-ES' },
+  { language: 'ar', locale: 'ar-SA' },
+];
 
-  test('the sign-in, registration and signed-in pages', async ({ page }) => {
-    test.setTimeout(180_000);
-    await page.goto('/');
-    await expect(shown(page, text('login.welcome'))).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ca');
-    await expectAccessible(page, '/login');
-    await page.getByRole('button', { name: text('login.submit') }).click();
-    await expect(page.getByText(text('inputs.username.empty'))).toBeVisible();
-    await expectAccessible(page, '/login with its errors');
-    await page.getByRole('button', { name: text('login.createAccount') }).click();
-    await expect(shown(page, text('register.title'))).toBeVisible();
-    await expectAccessible(page, '/register-web');
+for (const { language, locale } of OTHER_LANGUAGES) {
+  test.describe(`accessibility in ${locale}`, () => {
+    test.use({ locale });
+    const text = (id: MessageId) => catalogText(language, id);
 
-    await page.goto('/');
-    await signIn(page, DEMO.familia.username, DEMO.familia.password, helperTexts('ca'));
-    await expect(page.getByTestId('home-persona').last()).toContainText(DEMO.familia.name);
-    await expectAccessible(page, '/');
-    await page.getByLabel(text('drawer.open')).last().click();
-    await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
-    await expectAccessible(page, 'the open menu');
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+    test('the sign-in, registration and signed-in pages', async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.goto('/');
+      await expect(shown(page, text('login.welcome'))).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('html')).toHaveAttribute('dir', textDirectionOf(language));
+      await expectAccessible(page, '/login');
+      await page.getByRole('button', { name: text('login.submit') }).click();
+      await expect(page.getByText(text('inputs.username.empty'))).toBeVisible();
+      await expectAccessible(page, '/login with its errors');
+      await page.getByRole('button', { name: text('login.createAccount') }).click();
+      await expect(shown(page, text('register.title'))).toBeVisible();
+      await expectAccessible(page, '/register-web');
 
-    const pages: { path: string; ready: string }[] = [
-      { path: '/notificaciones', ready: 'Reunión de familias' },
-      { path: '/push-details-api/103', ready: 'Reunión de familias' },
-      { path: '/push-details-db/0171', ready: text('notificaciones.notFound') },
-      { path: '/web-colegio', ready: text('webColegio.title') },
-      { path: '/permisos', ready: text('permisos.notifications') },
-      { path: '/no-existe', ready: text('route.notFoundTitle') },
-    ];
-    for (const { path, ready } of pages) {
-      await goInApp(page, path);
-      await expect(shown(page, ready).first()).toBeVisible();
-      await expectAccessible(page, path);
-    }
+      await page.goto('/');
+      await signIn(page, DEMO.familia.username, DEMO.familia.password, helperTexts(language));
+      await expect(page.getByTestId('home-persona').last()).toContainText(DEMO.familia.name);
+      await expectAccessible(page, '/');
+      await page.getByLabel(text('drawer.open')).last().click();
+      await expect(page.getByTestId('side-menu-header')).toHaveText(DEMO.familia.name);
+      await expectAccessible(page, 'the open menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+      const pages: { path: string; ready: string }[] = [
+        { path: '/notificaciones', ready: 'Reunión de familias' },
+        { path: '/push-details-api/103', ready: 'Reunión de familias' },
+        { path: '/push-details-db/0171', ready: text('notificaciones.notFound') },
+        { path: '/web-colegio', ready: text('webColegio.title') },
+        { path: '/permisos', ready: text('permisos.notifications') },
+        { path: '/no-existe', ready: text('route.notFoundTitle') },
+      ];
+      for (const { path, ready } of pages) {
+        await goInApp(page, path);
+        await expect(shown(page, ready).first()).toBeVisible();
+        await expectAccessible(page, path);
+      }
+    });
   });
-});
+}

@@ -1,7 +1,7 @@
 import { setupI18n, type I18n } from '@lingui/core';
 
 import type { AppLanguage } from '../src/config/i18n/appLanguages';
-import { loadMessages } from '../src/config/i18n/loadMessages';
+import { messagesFor } from '../src/config/i18n/shownMessages';
 import type { MessageId } from '../src/config/i18n/t';
 import type { HelperTexts } from './support';
 
@@ -11,13 +11,13 @@ function lookupFor(language: AppLanguage): I18n {
   let i18n = lookups.get(language);
   if (i18n === undefined) {
     i18n = setupI18n();
-    i18n.loadAndActivate({ locale: language, messages: loadMessages(language) });
+    i18n.loadAndActivate({ locale: language, messages: messagesFor(language) });
     lookups.set(language, i18n);
   }
   return i18n;
 }
 
-/** The app's text `id` in `language`, from the compiled catalog the app itself loads. */
+/** The app's text `id` in `language`, from the compiled catalog as the app itself loads it. */
 export function catalogText(
   language: AppLanguage,
   id: MessageId,

@@ -124,4 +124,44 @@ test.describe('a change of the browser language while the app runs', () => {
     await pickFromMenu(page, catalogText('eu', 'menu.permisos'), helperTexts('eu'));
     await expect(page).toHaveURL(/\/permisos$/);
   });
+
+  test('to Arabic and back turns the page at once, keeping it', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, DEMO.familia.username, DEMO.familia.password);
+    await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
+    const width = page.viewportSize()?.width ?? 0;
+    /** Which half of the page the bar's menu button lies in. */
+    const buttonSide = async (language: AppLanguage) => {
+      const box = await page
+        .getByLabel(catalogText(language, 'drawer.open'))
+        .filter({ visible: true })
+        .last()
+        .boundingBox();
+      return box !== null && box.x + box.width / 2 > width / 2 ? 'right' : 'left';
+    };
+    expect(await buttonSide('es')).toBe('left');
+
+    await changeLanguages(page, ['ar-SA']);
+    await expectLanguage(page, 'ar', ['home.title'], 'home.title');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The page is turned in place, not loaded again: no notice that waits for a new start.
+    await expect(page.getByText(catalogText('ar', 'language.directionAtNextStart'))).toHaveCount(0);
+    await expect.poll(() => buttonSide('ar')).toBe('right');
+    await page
+      .getByLabel(catalogText('ar', 'drawer.open'))
+      .filter({ visible: true })
+      .last()
+      .click();
+    await expect(async () => {
+      const panel = await page.getByTestId('drawer-panel').boundingBox();
+      expect(panel !== null && Math.abs(panel.x + panel.width - width) < 1).toBe(true);
+    }).toPass();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+    await changeLanguages(page, ['es-ES']);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect.poll(() => buttonSide('es')).toBe('left');
+    await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
+  });
 });

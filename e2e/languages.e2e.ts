@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { AppLanguage } from '../src/config/i18n/appLanguages';
+import { textDirectionOf, type AppLanguage } from '../src/config/i18n/appLanguages';
 import type { MessageId } from '../src/config/i18n/t';
 import { catalogText, helperTexts } from './catalogText';
 import { expect, test } from './fixtures';
@@ -24,7 +24,20 @@ const LANGUAGES: { language: AppLanguage; locale: string }[] = [
   { language: 'uk', locale: 'uk-UA' },
   // A browser in Chinese of the mainland says zh-CN: simplified characters.
   { language: 'zh-Hans', locale: 'zh-CN' },
+  { language: 'ar', locale: 'ar-MA' },
 ];
+
+/**
+ * How far a box's start edge lies from the page's start edge (the right one from right to left),
+ * and its end edge: what a mirrored layout keeps of a box whichever way it runs.
+ */
+async function alongTheLine(page: Page, element: Locator, direction: 'ltr' | 'rtl') {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('The element is not on the page');
+  const pageWidth = page.viewportSize()?.width ?? 0;
+  const start = direction === 'rtl' ? pageWidth - (box.x + box.width) : box.x;
+  return { start, end: start + box.width };
+}
 
 for (const { language, locale } of LANGUAGES) {
   test.describe(`the app in ${locale}`, () => {
@@ -32,6 +45,7 @@ for (const { language, locale } of LANGUAGES) {
     const text = (id: MessageId, values?: Record<string, string>) =>
       catalogText(language, id, values);
     const texts = helperTexts(language);
+    const direction = textDirectionOf(language);
 
     test.beforeEach(async ({ request }) => {
       await resetStandIn(request);
@@ -41,13 +55,15 @@ for (const { language, locale } of LANGUAGES) {
     async function openLoginPage(page: Page): Promise<void> {
       await openLogin(page, texts);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('html')).toHaveAttribute('dir', direction);
     }
 
     test('sign-in: field errors, a refused password, then the home page', async ({ page }) => {
       await openLoginPage(page);
       await expect(page.getByRole('switch', { name: text('login.remember') })).toBeVisible();
       await expect(page.getByTestId('login-version')).toContainText(
-        text('login.version', { version: '1.0.0', webUrl: '' }).trim(),
+        // Without the address (and the isolate it would sit in).
+        text('login.version', { version: '1.0.0', webUrl: '' }).replace('\u2068\u2069', '').trim(),
       );
       await page.getByRole('button', { name: text('login.submit') }).click();
       await expect(page.getByText(text('inputs.username.empty'))).toBeVisible();
@@ -73,8 +89,33 @@ for (const { language, locale } of LANGUAGES) {
       await signIn(page, DEMO.familia.username, DEMO.familia.password, texts);
       await expect(page.getByTestId('home-persona')).toContainText(DEMO.familia.name);
 
+      // The bar runs from the start edge: the menu button first, then the title.
+      const menuButton = page.getByLabel(texts.openMenu).filter({ visible: true }).last();
+      const button = await alongTheLine(page, menuButton, direction);
+      const title = await alongTheLine(
+        page,
+        shown(page, text('home.title')).filter({ visible: true }).last(),
+        direction,
+      );
+      expect(button.start).toBeLessThan(16);
+      expect(button.end).toBeLessThanOrEqual(title.start);
+
       await openMenu(page, texts);
       const menu = page.getByTestId('side-menu');
+      // The drawer lies along the start edge once it has slid in, and its rows run from there:
+      // the icon, then the label.
+      await expect(async () => {
+        const panel = await alongTheLine(page, page.getByTestId('drawer-panel'), direction);
+        expect(Math.abs(panel.start)).toBeLessThan(1);
+      }).toPass();
+      const homeRow = menu.getByRole('button', { name: text('menu.home') });
+      const icon = await alongTheLine(
+        page,
+        homeRow.locator('[aria-hidden="true"]').first(),
+        direction,
+      );
+      const label = await alongTheLine(page, homeRow.getByText(text('menu.home')), direction);
+      expect(icon.end).toBeLessThanOrEqual(label.start);
       for (const entry of [
         'menu.home',
         'menu.webColegio',

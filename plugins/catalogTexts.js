@@ -11,10 +11,10 @@ const SOURCE_LANGUAGE = 'es';
 const IOS_PREFIX = 'system.ios.';
 
 /**
- * Catalogs the app does not offer yet, kept out of the native projects: Arabic waits for the
- * mirrored (right-to-left) layout. Kept in step with APP_LANGUAGES (src/config/i18n/appLanguages.ts).
+ * Catalogs the app does not offer yet, kept out of the native projects. Kept in step with
+ * APP_LANGUAGES (src/config/i18n/appLanguages.ts).
  */
-const NOT_YET_OFFERED = ['ar'];
+const NOT_YET_OFFERED = [];
 
 /** The languages that have a catalog, the source language first. */
 function catalogLanguages() {

@@ -192,10 +192,10 @@ const CASES = casesOf({
     stringsFile({ catalog: 'es' }),
     /^ios\/AuloraApp\/Injected\/ca\.lproj\/InfoPlist\.strings NS\w+UsageDescription is not the ca text of the catalogs/,
   ),
-  'an Arabic strings file (a catalog not offered until the mirrored layout)': stringsCase(
-    'ar',
-    stringsFile({ catalog: 'ar' }),
-    /^ios\/AuloraApp\/Injected\/ar\.lproj\/InfoPlist\.strings is for ar, not a language of the app$/,
+  'a strings file of a language without a catalog': stringsCase(
+    'fr',
+    stringsFile({ catalog: 'es' }),
+    /^ios\/AuloraApp\/Injected\/fr\.lproj\/InfoPlist\.strings is for fr, not a language of the app$/,
   ),
   'the Face ID usage text': [
     added(INFO_PLIST, 'NSFaceIDUsageDescription', '<string>AuloraApp usa Face ID.</string>'),

@@ -4,6 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { AppI18nProvider } from '@/config/i18n/useT';
 import { ProviderRegistry, RegistryProvider } from '@/state';
 
+import { DirectionRoot } from './DirectionRoot';
+
 // The interface is bound at once but shows nothing until start-up says so.
 let started = false;
 const listeners = new Set<() => void>();
@@ -29,7 +31,9 @@ export function AppRoot() {
     <RegistryProvider registry={appRegistry}>
       {/* A new language draws the texts again in place: the pages and what they hold stay. */}
       <AppI18nProvider>
-        <RouterApp />
+        <DirectionRoot>
+          <RouterApp />
+        </DirectionRoot>
       </AppI18nProvider>
     </RegistryProvider>
   );

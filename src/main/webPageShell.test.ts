@@ -9,7 +9,7 @@ const SHELL = path.join(__dirname, '..', '..', 'public', 'index.html');
 
 // Attributes as HTML spells them: a JSX name (httpEquiv, className) is no attribute of HTML.
 const ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
-  html: ['lang'],
+  html: ['lang', 'dir'],
   meta: ['charset', 'http-equiv', 'name', 'content'],
   style: ['id'],
   div: ['id'],

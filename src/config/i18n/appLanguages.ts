@@ -1,3 +1,5 @@
+import type { TextDirection } from '@/platform/locale/types';
+
 /** Every language with a catalog in src/config/i18n/catalogs/; Spanish is the source of every text. */
 export const CATALOG_LANGUAGES = [
   'es',
@@ -13,11 +15,7 @@ export const CATALOG_LANGUAGES = [
 
 export type CatalogLanguage = (typeof CATALOG_LANGUAGES)[number];
 
-/**
- * The languages the app offers, Spanish the fallback. Arabic has its catalog but waits for the
- * mirrored (right-to-left) layout: to offer it, add 'ar' here, empty NOT_YET_OFFERED in
- * plugins/catalogTexts.js and give loadMessages.ts its case.
- */
+/** The languages the app offers, Spanish the fallback. */
 export const APP_LANGUAGES = [
   'es',
   'ca',
@@ -27,11 +25,19 @@ export const APP_LANGUAGES = [
   'ro',
   'uk',
   'zh-Hans',
+  'ar',
 ] as const satisfies readonly CatalogLanguage[];
 
 export type AppLanguage = (typeof APP_LANGUAGES)[number];
 
 export const SOURCE_LANGUAGE: AppLanguage = 'es';
+
+const RIGHT_TO_LEFT: readonly AppLanguage[] = ['ar'];
+
+/** The direction a language is written in, and the interface drawn in it. */
+export function textDirectionOf(language: AppLanguage): TextDirection {
+  return RIGHT_TO_LEFT.includes(language) ? 'rtl' : 'ltr';
+}
 
 export function isAppLanguage(value: string): value is AppLanguage {
   return (APP_LANGUAGES as readonly string[]).includes(value);

@@ -104,13 +104,16 @@ describe('catalogs', () => {
     },
   );
 
-  it.each(NOT_OFFERED)(
-    'the %s catalog is compiled but not offered (else compile the catalogs)',
-    (language) => {
-      const messages = jest.requireActual<{ messages: unknown }>(`./messages/${language}`);
-      expect(messages.messages).toEqual(runtimeCatalogs()[language]);
-    },
-  );
+  // Every catalog is offered today; one held back would still be checked here.
+  if (NOT_OFFERED.length > 0) {
+    it.each(NOT_OFFERED)(
+      'the %s catalog is compiled but not offered (else compile the catalogs)',
+      (language) => {
+        const messages = jest.requireActual<{ messages: unknown }>(`./messages/${language}`);
+        expect(messages.messages).toEqual(runtimeCatalogs()[language]);
+      },
+    );
+  }
 
   it('the ids t() accepts are those of the source catalog (else compile the catalogs)', () => {
     // Read as text so that the generated types are checked against the catalog too.

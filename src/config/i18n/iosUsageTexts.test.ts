@@ -51,10 +51,9 @@ describe('the languages the native projects declare', () => {
     }
   };
 
-  it('are those the app offers, Spanish first (Arabic waits for the mirrored layout)', () => {
+  it('are those the app offers, Spanish first', () => {
     expect(offeredLanguages()[0]).toBe('es');
     expect([...offeredLanguages()].sort()).toEqual([...APP_LANGUAGES].sort());
-    expect(offeredLanguages()).not.toContain('ar');
   });
 
   it('go into the per-app language setting and the usage texts of each language', () => {

@@ -22,5 +22,7 @@ export function loadMessages(language: AppLanguage): Messages {
       return (require('./messages/uk') as typeof import('./messages/uk')).messages;
     case 'zh-Hans':
       return (require('./messages/zh-Hans') as typeof import('./messages/zh-Hans')).messages;
+    case 'ar':
+      return (require('./messages/ar') as typeof import('./messages/ar')).messages;
   }
 }

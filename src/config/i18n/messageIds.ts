@@ -5,6 +5,7 @@ export interface MessagePlaceholders {
   'common.back': never;
   'common.loading': never;
   'common.error': never;
+  'language.directionAtNextStart': never;
   'login.pageTitle': never;
   'login.welcome': never;
   'login.username': never;

@@ -48,9 +48,11 @@ describe('pickAppLanguage', () => {
     [['zh-US'], 'es'],
     [['zh-Hant-HK', 'en-GB'], 'en'],
     [['zh-TW', 'zh-CN'], 'zh-Hans'],
-    // Arabic is not offered yet: it waits for the mirrored layout.
-    [['ar-MA'], 'es'],
-    [['ar-SA', 'fr-FR', 'ro-RO'], 'ro'],
+    [['ar-MA'], 'ar'],
+    [['ar-SA', 'fr-FR', 'ro-RO'], 'ar'],
+    [['ar'], 'ar'],
+    // Hebrew is written right to left too, but has no catalog.
+    [['he-IL', 'en-GB'], 'en'],
   ])('%j gives %s', (tags, expected) => {
     expect(pickAppLanguage(tags)).toBe(expected);
   });
@@ -75,7 +77,7 @@ describe('t', () => {
     ['uk-UA', 'Вийти'],
     ['zh-Hans-CN', '退出登录'],
     ['zh-Hant-TW', 'Cerrar sesión'],
-    ['ar-EG', 'Cerrar sesión'],
+    ['ar-EG', 'تسجيل الخروج'],
   ])('on a phone in %s reads "%s"', (tag, signOut) => {
     jest.isolateModules(() => {
       setPhoneLanguages([tag]);
@@ -154,6 +156,34 @@ describe('placeholder values', () => {
       expect(t('failure.kind', { kind: 'list' })).toBe('una lista');
       expect(t('failure.kind', { kind: 'otra\\u0041' })).toBe('otra\\u0041');
       expect(t('failure.listItemNotObject', { index: 3 })).toContain('3');
+    });
+  });
+
+  it('are each an isolate in Arabic text, with their own controls replaced first', () => {
+    jest.isolateModules(() => {
+      setPhoneLanguages(['ar-SA']);
+      const { t } = load();
+      expect(t('route.noPage', { path: '/informe\u202Efdp.exe\u2069' })).toBe(
+        'لا توجد صفحة على العنوان \u2068/informe\uFFFDfdp.exe\uFFFD\u2069',
+      );
+      expect(t('login.version', { version: '1.2.3', webUrl: 'https://a.example' })).toBe(
+        'الإصدار: \u20681.2.3\u2069  \r\n\u2068https://a.example\u2069',
+      );
+      expect(t('failure.listItemNotObject', { index: 3 })).toBe(
+        'يجب أن يكون العنصر \u20683\u2069 في القائمة كائنًا',
+      );
+      // A choice's key is no text shown: it still picks its case.
+      expect(t('failure.kind', { kind: 'text' })).toBe('نص');
+      expect(t('failure.kind', { kind: 'otra' })).toBe('\u2068otra\u2069');
+    });
+  });
+
+  it('are no isolates in text written left to right', () => {
+    jest.isolateModules(() => {
+      setPhoneLanguages(['es-ES']);
+      expect(load().t('route.noPage', { path: '/a' })).toBe(
+        'No existe ninguna página en la dirección /a',
+      );
     });
   });
 

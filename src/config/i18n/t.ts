@@ -1,10 +1,15 @@
 import { setupI18n } from '@lingui/core';
 
-import type { LocaleService } from '@/platform/locale/types';
+import type { LocaleService, TextDirection } from '@/platform/locale/types';
 
-import { pickAppLanguage, SOURCE_LANGUAGE, type AppLanguage } from './appLanguages';
-import { loadMessages } from './loadMessages';
+import {
+  pickAppLanguage,
+  SOURCE_LANGUAGE,
+  textDirectionOf,
+  type AppLanguage,
+} from './appLanguages';
 import type { MessagePlaceholders } from './messageIds';
+import { messagesFor } from './shownMessages';
 
 export type MessageId = keyof MessagePlaceholders;
 
@@ -38,8 +43,8 @@ function phoneLocale(): LocaleService | null {
 /** Shows the app in `language` from now on; texts already on screen keep theirs. */
 export function activateAppLanguage(language: AppLanguage): void {
   if (i18n.locale === language) return;
-  i18n.loadAndActivate({ locale: language, messages: loadMessages(language) });
-  phoneLocale()?.showLanguage(language);
+  i18n.loadAndActivate({ locale: language, messages: messagesFor(language) });
+  phoneLocale()?.showLanguage(language, textDirectionOf(language));
   for (const listener of listeners) listener();
 }
 
@@ -60,6 +65,20 @@ export function appLanguage(): AppLanguage {
     }
   }
   return i18n.locale as AppLanguage;
+}
+
+/**
+ * The direction the interface is drawn in now: in the web preview the language's at once; a
+ * phone keeps the one it started with until its next start.
+ */
+export function layoutDirection(): TextDirection {
+  const language = appLanguage();
+  return phoneLocale()?.layoutDirection() ?? textDirectionOf(language);
+}
+
+/** Whether the interface waits for the next start to be drawn in the language's direction. */
+export function directionWaitsForNextStart(): boolean {
+  return layoutDirection() !== textDirectionOf(appLanguage());
 }
 
 /** Calls `listener` after each change of the app's language; returns its remover. */

@@ -13,8 +13,13 @@ export const locale: LocaleService = {
     const subscription = addLocaleListener(listener);
     return () => subscription.remove();
   },
-  // Screen readers, hyphenation and the browser's own translation offer read the page's lang.
-  showLanguage(tag) {
+  // Screen readers, hyphenation and the browser's own translation offer read the page's lang; the
+  // page's dir turns the whole layout at once (rows, start and end, text alignment).
+  showLanguage(tag, direction) {
     document.documentElement.lang = tag;
+    document.documentElement.dir = direction;
+  },
+  layoutDirection() {
+    return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
   },
 };

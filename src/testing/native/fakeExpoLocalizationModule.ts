@@ -77,3 +77,8 @@ export function changePhoneLanguages(tags: readonly [string, ...string[]]): void
 export type FakeExpoLocalizationFile = {
   fakeExpoLocalizationFile: typeof fakeExpoLocalizationFile;
 };
+
+/** The phone's languages now, in the user's order. */
+export function phoneLanguageTags(): string[] {
+  return phone().locales.map((entry) => entry.languageTag);
+}

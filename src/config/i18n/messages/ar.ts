@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['رجوع'],
   'common.loading': ['جارٍ التحميل'],
   'common.error': ['خطأ'],
+  'language.directionAtNextStart': [
+    'سيُطبَّق تغيير اتجاه النص في المرة القادمة التي تفتح فيها التطبيق.',
+  ],
   'login.pageTitle': ['تسجيل الدخول'],
   'login.welcome': ['مرحبًا بك في Aulora'],
   'login.username': ['اسم المستخدم'],

@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Enrere'],
   'common.loading': ["S'està carregant"],
   'common.error': ['Error'],
+  'language.directionAtNextStart': [
+    "El canvi de direcció del text s'aplicarà la pròxima vegada que obris l'aplicació.",
+  ],
   'login.pageTitle': ['Inicia la sessió'],
   'login.welcome': ['Benvinguts a Aulora'],
   'login.username': ['Usuari'],

@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Back'],
   'common.loading': ['Loading'],
   'common.error': ['Error'],
+  'language.directionAtNextStart': [
+    'The change of text direction will take effect the next time you open the app.',
+  ],
   'login.pageTitle': ['Sign in'],
   'login.welcome': ['Welcome to Aulora'],
   'login.username': ['Username'],

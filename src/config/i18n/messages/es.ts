@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Atrás'],
   'common.loading': ['Cargando'],
   'common.error': ['Error'],
+  'language.directionAtNextStart': [
+    'El cambio de dirección del texto se aplicará la próxima vez que abra la aplicación.',
+  ],
   'login.pageTitle': ['Iniciar sesión'],
   'login.welcome': ['Bienvenidos a Aulora'],
   'login.username': ['Usuario'],

@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Atzera'],
   'common.loading': ['Kargatzen'],
   'common.error': ['Errorea'],
+  'language.directionAtNextStart': [
+    'Testuaren norabide-aldaketa aplikazioa irekitzen duzun hurrengo aldian aplikatuko da.',
+  ],
   'login.pageTitle': ['Hasi saioa'],
   'login.welcome': ['Ongi etorri Aulorara'],
   'login.username': ['Erabiltzailea'],

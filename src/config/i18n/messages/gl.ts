@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Atrás'],
   'common.loading': ['Cargando'],
   'common.error': ['Erro'],
+  'language.directionAtNextStart': [
+    'O cambio de dirección do texto aplicarase a próxima vez que abras a aplicación.',
+  ],
   'login.pageTitle': ['Iniciar sesión'],
   'login.welcome': ['Benvidos a Aulora'],
   'login.username': ['Usuario'],

@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Înapoi'],
   'common.loading': ['Se încarcă'],
   'common.error': ['Eroare'],
+  'language.directionAtNextStart': [
+    'Schimbarea direcției textului se va aplica la următoarea deschidere a aplicației.',
+  ],
   'login.pageTitle': ['Conectare'],
   'login.welcome': ['Bun venit la Aulora'],
   'login.username': ['Utilizator'],

@@ -5,6 +5,9 @@ export const messages: Messages = {
   'common.back': ['Назад'],
   'common.loading': ['Завантаження'],
   'common.error': ['Помилка'],
+  'language.directionAtNextStart': [
+    'Зміна напрямку тексту набуде чинності під час наступного відкриття додатка.',
+  ],
   'login.pageTitle': ['Вхід'],
   'login.welcome': ['Ласкаво просимо до Aulora'],
   'login.username': ['Користувач'],

@@ -5,6 +5,7 @@ export const messages: Messages = {
   'common.back': ['返回'],
   'common.loading': ['正在加载'],
   'common.error': ['错误'],
+  'language.directionAtNextStart': ['文字方向的更改将在您下次打开应用时生效。'],
   'login.pageTitle': ['登录'],
   'login.welcome': ['欢迎使用 Aulora'],
   'login.username': ['用户名'],

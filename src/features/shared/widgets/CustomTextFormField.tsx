@@ -117,10 +117,10 @@ export function CustomTextFormField({
 }
 
 const corners = {
-  borderTopLeftRadius: RADIUS,
-  borderTopRightRadius: 0,
-  borderBottomLeftRadius: RADIUS,
-  borderBottomRightRadius: RADIUS,
+  borderTopStartRadius: RADIUS,
+  borderTopEndRadius: 0,
+  borderBottomStartRadius: RADIUS,
+  borderBottomEndRadius: RADIUS,
 };
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useLayoutDirection } from '@/config/i18n/useLayoutDirection';
 import { useT } from '@/config/i18n/useT';
 
 import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
@@ -39,6 +40,10 @@ const DRAG_SLOP = 10;
 const isHorizontal = (dx: number, dy: number) =>
   Math.abs(dx) > DRAG_SLOP && Math.abs(dy) < Math.abs(dx);
 
+/** How far a point of the screen lies from the start edge. */
+const fromStartEdge = (x: number, toEnd: 1 | -1, screenWidth: number) =>
+  toEnd === 1 ? x : screenWidth - x;
+
 // Keeps the page out of reach while the drawer covers it: out of the screen reader's tree on
 // a phone, and out of the tab order and the accessibility tree in the web preview.
 const HIDDEN_PAGE = {
@@ -47,7 +52,8 @@ const HIDDEN_PAGE = {
 } as const;
 
 /**
- * A modal drawer that slides in from the start edge over the page, with a scrim that closes it,
+ * A modal drawer that slides in from the start edge over the page (the right one from right to
+ * left), with a scrim that closes it,
  * a drag from the edge that opens it, and the system back action (Escape in the web preview)
  * that closes it. Built on the platform's own animations.
  */
@@ -62,6 +68,9 @@ export function SideDrawer({
 }: SideDrawerProps) {
   const t = useT();
   const theme = useTheme();
+  // Touches and transforms are in screen coordinates, whatever the layout direction: `toEnd` is
+  // +1 where the end lies to the right, -1 where it lies to the left.
+  const toEnd: 1 | -1 = useLayoutDirection() === 'rtl' ? -1 : 1;
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth * 0.8, 360);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -123,22 +132,22 @@ export function SideDrawer({
         onMoveShouldSetPanResponder: (_e, g) =>
           !open &&
           isHorizontal(g.dx, g.dy) &&
-          g.dx > 0 &&
-          g.moveX - g.dx < EDGE_WIDTH &&
+          g.dx * toEnd > 0 &&
+          fromStartEdge(g.moveX - g.dx, toEnd, screenWidth) < EDGE_WIDTH &&
           opensFromEdge(),
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
-          if (g.dx > SWIPE_DISTANCE) onOpen();
+          if (g.dx * toEnd > SWIPE_DISTANCE) onOpen();
         },
       }),
       close: PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => isHorizontal(g.dx, g.dy) && g.dx < 0,
+        onMoveShouldSetPanResponder: (_e, g) => isHorizontal(g.dx, g.dy) && g.dx * toEnd < 0,
         onPanResponderRelease: (_e, g) => {
-          if (g.dx < -SWIPE_DISTANCE) onClose();
+          if (g.dx * toEnd < -SWIPE_DISTANCE) onClose();
         },
       }),
     }),
-    [open, onOpen, onClose, opensFromEdge],
+    [open, onOpen, onClose, opensFromEdge, toEnd, screenWidth],
   );
 
   return (
@@ -177,7 +186,7 @@ export function SideDrawer({
                   {
                     translateX: progress.interpolate({
                       inputRange: [0, 1],
-                      outputRange: [-width, 0],
+                      outputRange: [-width * toEnd, 0],
                     }),
                   },
                 ],
@@ -195,5 +204,5 @@ export function SideDrawer({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, elevation: 16, outlineWidth: 0 },
+  drawer: { position: 'absolute', start: 0, top: 0, bottom: 0, elevation: 16, outlineWidth: 0 },
 });

@@ -69,7 +69,7 @@ export function SideMenu({ scaffoldKey }: { scaffoldKey: ScaffoldHandle }) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingLeft: 20, paddingRight: 16 },
+  header: { paddingStart: 20, paddingEnd: 16 },
   divider: { marginVertical: 8 },
   button: { paddingHorizontal: 28, paddingVertical: 8 },
 });

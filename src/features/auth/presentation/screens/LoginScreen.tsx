@@ -205,7 +205,7 @@ const _RecordarDatos = function RecordarDatos({
 const styles = StyleSheet.create({
   flex: { flexGrow: 1 },
   icon: { alignItems: 'center', paddingTop: 40, height: 140, justifyContent: 'center' },
-  panel: { width: '100%', borderTopLeftRadius: 100 },
+  panel: { width: '100%', borderTopStartRadius: 100 },
   form: { marginHorizontal: 40, paddingTop: 40, flexGrow: 1 },
   title: { fontSize: 28 },
   savedUser: { fontWeight: 'bold', fontSize: 24, marginVertical: 20 },
@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   bold: { fontWeight: 'bold' },
-  note: { fontSize: 10, textAlign: 'left', marginTop: 10 },
-  version: { fontSize: 8, textAlign: 'left', marginTop: 20, marginBottom: 8 },
+  note: { fontSize: 10, marginTop: 10 },
+  version: { fontSize: 8, marginTop: 20, marginBottom: 8 },
 });

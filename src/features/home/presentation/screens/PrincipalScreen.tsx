@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   cardText: { textAlign: 'center' },
   crest: { width: 160, height: 180 },
   hintRow: { flexDirection: 'row', justifyContent: 'center' },
-  hint: { textAlign: 'left', fontSize: 10 },
+  hint: { fontSize: 10 },
 });

@@ -98,5 +98,5 @@ export function MostrarListaNotificaciones({
 }
 
 const styles = StyleSheet.create({
-  image: { width: 56, height: 56, marginLeft: 16 },
+  image: { width: 56, height: 56, marginStart: 16 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 
 import { useT } from '@/config/i18n/useT';
+import { useDirectionalIcon } from '@/features/shared/widgets/directionalIcons';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { MD3LightTheme } from '@/config/theme/paperBaseThemes';
 import { paperSettings } from '@/features/shared/widgets/paperSettings';
@@ -32,10 +33,15 @@ export interface RegistrationTitleBarProps {
 
 export function RegistrationTitleBar({ title, onBack }: RegistrationTitleBarProps) {
   const t = useT();
+  const icon = useDirectionalIcon();
   usePageTitle(title);
   return (
     <Appbar.Header mode={appBarMode}>
-      <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />
+      <Appbar.Action
+        icon={icon('arrow-left')}
+        accessibilityLabel={t('common.back')}
+        onPress={onBack}
+      />
       {title === undefined ? null : <Appbar.Content title={title} />}
     </Appbar.Header>
   );

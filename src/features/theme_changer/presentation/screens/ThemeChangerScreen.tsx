@@ -4,6 +4,7 @@ import { Appbar, List, useTheme } from 'react-native-paper';
 
 import type { MessageId } from '@/config/i18n/t';
 import { useT, type TextLookup } from '@/config/i18n/useT';
+import { useDirectionalIcon } from '@/features/shared/widgets/directionalIcons';
 import { themeProvider } from '@/config/providers/themeProvider';
 import { appBarMode } from '@/config/theme/appBarTitleAlignment';
 import { argbToCss } from '@/config/theme/argbToCss';
@@ -42,6 +43,7 @@ export interface ThemeChangerScreenProps {
  */
 export function ThemeChangerScreen({ onBack }: ThemeChangerScreenProps) {
   const t = useT();
+  const icon = useDirectionalIcon();
   const notifier = useProvider(themeProvider);
   const { isDarkMode, selectedColor } = useProviderState(themeProvider);
   usePageTitle(t('theme.title'));
@@ -49,7 +51,11 @@ export function ThemeChangerScreen({ onBack }: ThemeChangerScreenProps) {
     <View style={styles.page}>
       <Appbar.Header mode={appBarMode}>
         {onBack ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onBack} />
+          <Appbar.Action
+            icon={icon('arrow-left')}
+            accessibilityLabel={t('common.back')}
+            onPress={onBack}
+          />
         ) : null}
         <Appbar.Content title={t('theme.title')} />
         <Appbar.Action

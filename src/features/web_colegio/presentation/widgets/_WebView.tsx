@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useT } from '@/config/i18n/useT';
+import { useDirectionalIcon } from '@/features/shared/widgets/directionalIcons';
 import { AddressGate } from '@/features/shared/widgets/AddressGate';
 import { platform } from '@/platform/registry';
 import type { WebViewHandle } from '@/platform/webView/types';
@@ -37,6 +38,7 @@ export function _WebView({ url, crearWebViewController, onCreated }: WebViewProp
 
 function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & { url: string }) {
   const t = useT();
+  const icon = useDirectionalIcon();
   // A new controller for each address: it loads afresh with a new history.
   const controller = useMemo(() => crearWebViewController(url), [crearWebViewController, url]);
   const handle = useRef<WebViewHandle>(null);
@@ -68,7 +70,7 @@ function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & {
       <Appbar style={styles.bar}>
         <View style={styles.fill} />
         <Appbar.Action
-          icon="arrow-left"
+          icon={icon('arrow-left')}
           accessibilityLabel={t('common.back')}
           onPress={() => step('back')}
         />
@@ -78,7 +80,7 @@ function PortalView({ url, crearWebViewController, onCreated }: WebViewProps & {
           onPress={() => handle.current?.reload()}
         />
         <Appbar.Action
-          icon="arrow-right"
+          icon={icon('arrow-right')}
           accessibilityLabel={t('web.forward')}
           onPress={() => step('forward')}
         />

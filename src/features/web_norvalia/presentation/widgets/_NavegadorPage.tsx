@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useT } from '@/config/i18n/useT';
+import { useDirectionalIcon } from '@/features/shared/widgets/directionalIcons';
 import { useAppCanGoBack, useAppNavigation } from '@/config/router/useAppNavigation';
 import { describeFailure } from '@/features/shared/infrastructure/errors/failures';
 import { addressForDisplay } from '@/features/shared/presentation/addressForDisplay';
@@ -18,6 +19,7 @@ export function _NavegadorPage({ url }: { url: string | undefined }) {
 
 function LaunchView({ url }: { url: string }) {
   const t = useT();
+  const icon = useDirectionalIcon();
   const navigation = useAppNavigation();
   // What went wrong, kept apart from its sentence so that the sentence follows the language.
   const [launchFailure, setLaunchFailure] = useState<string | undefined>(undefined);
@@ -44,7 +46,7 @@ function LaunchView({ url }: { url: string }) {
       <Appbar>
         {canGoBack && (
           <Appbar.Action
-            icon="arrow-left"
+            icon={icon('arrow-left')}
             accessibilityLabel={t('common.back')}
             onPress={() => navigation.back()}
           />

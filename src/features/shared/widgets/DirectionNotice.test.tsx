@@ -1,0 +1,4 @@
+import { describeDirectionNoticeOn } from './DirectionNotice.cases';
+
+// The phone's native I18nManager as the test preset gives it: left to right.
+describeDirectionNoticeOn('ltr');

@@ -1,0 +1,6 @@
+// First: the phone started right to left, before React Native reads its layout direction.
+import '@/testing/native/rightToLeftPhone';
+
+import { describeSideDrawerIn } from './SideDrawer.cases';
+
+describeSideDrawerIn('rtl');

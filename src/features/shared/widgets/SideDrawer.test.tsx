@@ -1,0 +1,4 @@
+import { describeSideDrawerIn } from './SideDrawer.cases';
+
+// The phone's native I18nManager as the test preset gives it: left to right.
+describeSideDrawerIn('ltr');
