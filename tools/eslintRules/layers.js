@@ -6,7 +6,7 @@
 // and why.
 const path = require('node:path');
 
-const { isModule, projectFile } = require('./sourceHelpers');
+const { isModule, moduleLoads, projectFile } = require('./sourceHelpers');
 
 const FEATURE = /^src\/features\/([^/]+)(?:\/(.*))?$/;
 const OUTER_OF_DOMAIN = new Set(['infrastructure', 'presentation', 'widgets']);
@@ -147,22 +147,7 @@ module.exports = {
       // A computed name is the restricted-modules rule's to refuse.
     };
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      TSImportEqualsDeclaration: (node) =>
-        node.moduleReference.type === 'TSExternalModuleReference' &&
-        checkLiteral(node, node.moduleReference.expression),
-      ImportExpression: (node) => checkLiteral(node, node.source),
-      CallExpression(node) {
-        const callee = node.callee;
-        const isRequire =
-          (callee.type === 'Identifier' && callee.name === 'require') ||
-          (callee.type === 'MemberExpression' &&
-            callee.object.type === 'Identifier' &&
-            callee.object.name === 'require');
-        if (isRequire) checkLiteral(node, node.arguments[0]);
-      },
+      ...moduleLoads(check, checkLiteral),
       'Program:exit'(node) {
         for (const prefix of new Set(allowed)) {
           if (!used.has(prefix)) {

@@ -1,6 +1,6 @@
 // Each listed module is loaded only by the files given for it: the one module
 // of the app that wraps it, where its settings are held.
-const { isModule, projectFile } = require('./sourceHelpers');
+const { isModule, moduleLoads, projectFile } = require('./sourceHelpers');
 
 module.exports = {
   meta: {
@@ -43,22 +43,7 @@ module.exports = {
       }
     };
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      TSImportEqualsDeclaration: (node) =>
-        node.moduleReference.type === 'TSExternalModuleReference' &&
-        checkLoaded(node, node.moduleReference.expression),
-      ImportExpression: (node) => checkLoaded(node, node.source),
-      CallExpression(node) {
-        const callee = node.callee;
-        const isRequire =
-          (callee.type === 'Identifier' && callee.name === 'require') ||
-          (callee.type === 'MemberExpression' &&
-            callee.object.type === 'Identifier' &&
-            callee.object.name === 'require');
-        if (isRequire) checkLoaded(node, node.arguments[0]);
-      },
+      ...moduleLoads(check, checkLoaded),
     };
   },
 };

@@ -129,4 +129,39 @@ function keyOf(property) {
   return property.key.type === 'Literal' ? String(property.key.value) : null;
 }
 
-module.exports = { importsOf, isModule, keyOf, projectFile, resolved, unwrapped, variableOf };
+/**
+ * The visitors of every way a module is loaded: import, export-from, `import = require`,
+ * `import()` and `require`. `named` gets each written module name, `loaded` the argument of a
+ * call or `import = require`, which may be computed.
+ */
+function moduleLoads(named, loaded) {
+  return {
+    ImportDeclaration: (node) => named(node, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && named(node, node.source.value),
+    ExportAllDeclaration: (node) => named(node, node.source.value),
+    TSImportEqualsDeclaration: (node) =>
+      node.moduleReference.type === 'TSExternalModuleReference' &&
+      loaded(node, node.moduleReference.expression),
+    ImportExpression: (node) => loaded(node, node.source),
+    CallExpression(node) {
+      const callee = node.callee;
+      const isRequire =
+        (callee.type === 'Identifier' && callee.name === 'require') ||
+        (callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          callee.object.name === 'require');
+      if (isRequire) loaded(node, node.arguments[0]);
+    },
+  };
+}
+
+module.exports = {
+  importsOf,
+  isModule,
+  keyOf,
+  moduleLoads,
+  projectFile,
+  resolved,
+  unwrapped,
+  variableOf,
+};

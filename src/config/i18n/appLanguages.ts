@@ -15,18 +15,11 @@ export const CATALOG_LANGUAGES = [
 
 export type CatalogLanguage = (typeof CATALOG_LANGUAGES)[number];
 
-/** The languages the app offers, Spanish the fallback. */
-export const APP_LANGUAGES = [
-  'es',
-  'ca',
-  'eu',
-  'gl',
-  'en',
-  'ro',
-  'uk',
-  'zh-Hans',
-  'ar',
-] as const satisfies readonly CatalogLanguage[];
+/**
+ * The languages the app offers, Spanish the fallback: every catalog. A language whose catalog is
+ * written ahead of what it needs (as Arabic waited for the mirrored layout) is left out here.
+ */
+export const APP_LANGUAGES = CATALOG_LANGUAGES satisfies readonly CatalogLanguage[];
 
 export type AppLanguage = (typeof APP_LANGUAGES)[number];
 
