@@ -24,7 +24,7 @@ import {
   SIGNING_PROBES,
   SIGNING_SETTINGS,
 } from './androidProject/gradle';
-import { inspectAndroid } from './androidProject/inspectAndroid';
+import { examineAndroid } from './androidProject/examineAndroid';
 import {
   APP_SOURCES,
   APPLICATION_VALUES,
@@ -854,7 +854,7 @@ runPhoneCheck({
   env: (dir) => ({ GOOGLE_SERVICES_FILE: placeholderServicesFile(dir), ...SIGNING_PROBES }),
   // The injected library is linked only for the cases that write it.
   inspect: (projectDir, injected) =>
-    inspectAndroid(
+    examineAndroid(
       projectDir,
       Object.keys(injected?.edits ?? {}).some((file) => file.startsWith(INJECTED_LIBRARY))
         ? injectedLibrary(projectDir)

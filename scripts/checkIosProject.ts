@@ -23,7 +23,7 @@ import {
   PODFILE,
   SCENE_DELEGATE,
 } from './iosProject/appSources';
-import { inspectIos } from './iosProject/inspectIos';
+import { examineIos } from './iosProject/examineIos';
 import {
   APP_DIR,
   catalogUsageTexts,
@@ -703,7 +703,7 @@ runPhoneCheck({
     return { GOOGLE_SERVICE_INFO_PLIST: file, IOS_BUNDLE_IDENTIFIER: '' };
   },
   inspect: (projectDir, injected) => {
-    const found = inspectIos(projectDir, Buffer.from(PLACEHOLDER_PLIST));
+    const found = examineIos(projectDir, Buffer.from(PLACEHOLDER_PLIST));
     // The installed libraries' checks, which no injected case changes, run once.
     return injected ? found : { ...found, faults: [...found.faults, ...asyncStorageFaults()] };
   },

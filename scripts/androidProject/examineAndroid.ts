@@ -9,7 +9,7 @@ import { libraryManifests, linkedLibraries, type Library } from './libraries';
 import { appManifests, manifestFaults, parsedLibraryManifests, recordManifests } from './manifests';
 import { readXmlResources, recordXmlResources, xmlResourceFaults } from './xmlResources';
 
-export function inspectAndroid(
+export function examineAndroid(
   projectDir: string,
   extraLibraries: readonly Library[] = [],
 ): Findings {

@@ -46,7 +46,7 @@ function unbundledStrings(localized: readonly LocalizedStrings[], target: AppTar
     .map(({ where }) => `${where} is not among the app bundle's resources`);
 }
 
-export function inspectIos(projectDir: string, placeholderPlist: Buffer): Findings {
+export function examineIos(projectDir: string, placeholderPlist: Buffer): Findings {
   const sheet = new FactSheet();
   const target = appTarget(projectDir);
   const entitlements = entitlementsFiles(target);
