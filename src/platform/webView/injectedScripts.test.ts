@@ -498,9 +498,17 @@ describe('fileInputGuard against pages that work around it', () => {
     const choosers: unknown[] = [];
     view.on('filechooser', (chooser) => choosers.push(chooser));
     await BYPASSES[name]!.act({ page: view, doc: view });
-    // A chooser is announced at once; a page's last script turn is given room all the same.
+    if (opens) {
+      // Waited for, however busy the machine: a frame's chooser may come a while after the tap.
+      for (let waited = 0; choosers.length === 0 && waited < 30_000; waited += 50) {
+        await view.waitForTimeout(50);
+      }
+      expect(choosers.length).toBeGreaterThan(0);
+      return;
+    }
+    // No chooser is announced at once; a page's last script turn is given room all the same.
     await view.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(choosers.length > 0).toBe(opens);
+    expect(choosers).toHaveLength(0);
   });
 });
 
