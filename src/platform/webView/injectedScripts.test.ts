@@ -499,9 +499,13 @@ describe('fileInputGuard against pages that work around it', () => {
     view.on('filechooser', (chooser) => choosers.push(chooser));
     await BYPASSES[name]!.act({ page: view, doc: view });
     if (opens) {
-      // Waited for, however busy the machine: a frame's chooser may come a while after the tap.
-      for (let waited = 0; choosers.length === 0 && waited < 30_000; waited += 50) {
-        await view.waitForTimeout(50);
+      // Waited for, however busy the machine. A tap that reaches a frame of its own process
+      // before the browser can route input to it is lost, so the tap is given again.
+      for (let tries = 1; choosers.length === 0 && tries < 6; tries += 1) {
+        for (let waited = 0; choosers.length === 0 && waited < 5_000; waited += 50) {
+          await view.waitForTimeout(50);
+        }
+        if (choosers.length === 0) await BYPASSES[name]!.act({ page: view, doc: view });
       }
       expect(choosers.length).toBeGreaterThan(0);
       return;
