@@ -9,6 +9,7 @@ import type { PackageInfo } from './packageInfo/types';
 import type { PermissionService } from './permissions/types';
 import type { PushMessagingClient } from './push/types';
 import type { SqliteService } from './sqlite/types';
+import type { TranslatorService } from './translator/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { WebViewService } from './webView/types';
 
@@ -28,6 +29,7 @@ export interface PlatformServices {
   packageInfo: PackageInfo;
   appConfig: AppConfig;
   log: DebugLog;
+  translator: TranslatorService;
 }
 
 export type PlatformFacility = keyof PlatformServices;

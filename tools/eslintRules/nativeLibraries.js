@@ -17,6 +17,7 @@ const FACILITY_LIBRARIES = {
   'expo-secure-store': ['src/platform/protectedStore'],
   'expo-sqlite': ['src/platform/sqlite'],
   'expo-web-browser': ['src/platform/urlLauncher'],
+  '@bsky.app/expo-translate-text': ['src/platform/translator'],
   'react-native-permissions': ['src/platform/permissions'],
   'react-native-webview': ['src/platform/webView'],
 };
