@@ -5,6 +5,7 @@ import type { Findings } from '../injectFaults';
 import { FactSheet } from '../projectCheck/record';
 import { nativeSourceFaults, recordNativeSources, resourceFaults } from './appResources';
 import { gradleFaults, gradleScripts, recordGradle } from './gradle';
+import { recordLibraryDependencies } from './libraryDependencies';
 import { libraryManifests, linkedLibraries, type Library } from './libraries';
 import { appManifests, manifestFaults, parsedLibraryManifests, recordManifests } from './manifests';
 import { readXmlResources, recordXmlResources, xmlResourceFaults } from './xmlResources';
@@ -23,6 +24,7 @@ export function examineAndroid(
   recordXmlResources(sheet, resources, [...app, ...fromLibraries]);
   recordGradle(sheet, projectDir, scripts);
   recordNativeSources(sheet, projectDir, libraries);
+  recordLibraryDependencies(sheet, projectDir, libraries);
   return {
     facts: sheet.facts,
     faults: [

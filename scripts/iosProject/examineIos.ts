@@ -12,6 +12,7 @@ import {
   soundFaults,
   sourceTexts,
 } from './appSources';
+import { recordLibraryPods } from './libraryPods';
 import {
   entitlementsFaults,
   infoPlistFaults,
@@ -59,6 +60,7 @@ export function examineIos(projectDir: string, placeholderPlist: Buffer): Findin
   );
   recordXcodeProject(sheet, target);
   recordAppSources(sheet, projectDir, sourceTexts(projectDir));
+  recordLibraryPods(sheet, projectDir);
   return {
     facts: sheet.facts,
     faults: [
