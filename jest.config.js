@@ -14,7 +14,7 @@ function project(platform, testMatch, testPathIgnorePatterns = []) {
     // The Node lines the test script fetches for a second run live in the project's .cache/.
     modulePathIgnorePatterns: ['<rootDir>/.cache/'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|date-fns|standard-navigation|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|fast-check|pure-rand))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|@bsky\.app/expo-translate-text|date-fns|standard-navigation|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|fast-check|pure-rand))',
     ],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     setupFilesAfterEnv: ['<rootDir>/src/testing/setupTests.ts'],

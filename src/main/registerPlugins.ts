@@ -39,4 +39,6 @@ export function registerPlugins(): void {
   guarded('permissions', () => require('@/platform/permissions').permissions);
   guarded('device', () => require('@/platform/device').device);
   guarded('packageInfo', () => require('@/platform/packageInfo').packageInfo);
+  // Its library is loaded only when a page first asks for a translation.
+  guarded('translator', () => require('@/platform/translator').translator);
 }

@@ -5,6 +5,7 @@
 
 /** The library and the facility folders that may load it. */
 const FACILITY_LIBRARIES = {
+  '@bsky.app/expo-translate-text': ['src/platform/translator'],
   '@react-native-async-storage/async-storage': ['src/platform/plainStore'],
   '@react-native-firebase/app': ['src/platform/push'],
   '@react-native-firebase/messaging': ['src/platform/push'],
@@ -17,7 +18,6 @@ const FACILITY_LIBRARIES = {
   'expo-secure-store': ['src/platform/protectedStore'],
   'expo-sqlite': ['src/platform/sqlite'],
   'expo-web-browser': ['src/platform/urlLauncher'],
-  '@bsky.app/expo-translate-text': ['src/platform/translator'],
   'react-native-permissions': ['src/platform/permissions'],
   'react-native-webview': ['src/platform/webView'],
 };

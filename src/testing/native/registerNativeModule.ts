@@ -11,3 +11,16 @@ export function registerNativeModule(name: string, module: object): void {
     enumerable: true,
   });
 }
+
+/**
+ * Puts a fake Expo module where expo-modules-core's `requireNativeModule` finds it by name under
+ * Jest (the `expo.modules` object the phone's runtime installs). Register before the library
+ * that looks it up is loaded.
+ */
+export function registerExpoModule(name: string, module: object): void {
+  Object.defineProperty(globalThis.expo.modules, name, {
+    value: module,
+    configurable: true,
+    enumerable: true,
+  });
+}
