@@ -4,4 +4,5 @@ export const PLAIN_STORE_KEYS = [
   'usernameWeb',
   'isSaveUserPassword',
   'isDarkMode',
+  'translationLanguages',
 ] as const;

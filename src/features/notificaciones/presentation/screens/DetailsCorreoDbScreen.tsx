@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -7,7 +7,9 @@ import { useT } from '@/config/i18n/useT';
 import { useLinkColor } from '@/config/theme/useLinkColor';
 import type { CorreoMessageEntity } from '@/features/notificaciones/domain/entities/CorreoMessageEntity';
 import { correosProvider } from '@/features/notificaciones/presentation/providers/correosProvider';
-import { CorreoBodyHtml } from '@/features/notificaciones/presentation/widgets/CorreoBodyHtml';
+import { useMailTranslation } from '@/features/notificaciones/presentation/translation/useInPlaceTranslation';
+import { CorreoBodyTree } from '@/features/notificaciones/presentation/widgets/CorreoBodyHtml';
+import { parseHtmlBody } from '@/features/notificaciones/presentation/widgets/parseHtmlBody';
 import { SubPageFrame } from '@/features/shared/widgets/SubPageFrame';
 import { PendingResultView } from '@/features/notificaciones/presentation/widgets/PendingResultView';
 import { usePendingResult } from '@/features/notificaciones/presentation/widgets/usePendingResult';
@@ -71,11 +73,17 @@ function DetailsView({ servidorId }: { servidorId: number }) {
 function CorreoView({ correo }: { correo: CorreoMessageEntity }) {
   const t = useT();
   const linkColor = useLinkColor();
+  const subject = correo.asunto ?? '';
+  const html = correo.cuerpo ?? '';
+  // Parsed once for the drawing and the translation; a translated tree is made once per run.
+  const original = useMemo(() => ({ subject, body: parseHtmlBody(html) }), [subject, html]);
+  const translation = useMailTranslation(original);
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <Text variant="titleMedium">{correo.asunto ?? ''}</Text>
+      {translation.bar}
+      <Text variant="titleMedium">{translation.shown.subject}</Text>
       <View style={styles.gap} />
-      <CorreoBodyHtml html={correo.cuerpo ?? ''} />
+      <CorreoBodyTree nodes={translation.shown.body} />
       <View style={styles.gap} />
       <Text
         accessibilityRole="link"

@@ -63,7 +63,7 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   small: { fontSize: 12 },
 };
 
-function hasText(nodes: HtmlNode[]): boolean {
+function hasText(nodes: readonly HtmlNode[]): boolean {
   return nodes.some((node) =>
     node.kind === 'text' ? node.text.trim() !== '' : node.tag === 'br' || hasText(node.children),
   );
@@ -78,7 +78,7 @@ function BodyLink({ href, children }: { href: string; children: ReactNode }) {
   );
 }
 
-function inline(nodes: HtmlNode[], pre: boolean): ReactNode[] {
+function inline(nodes: readonly HtmlNode[], pre: boolean): ReactNode[] {
   return nodes.map((node, index) => {
     if (node.kind === 'text') return pre ? node.text : node.text.replace(/\s+/g, ' ');
     if (node.tag === 'br') return '\n';
@@ -110,7 +110,7 @@ function trimEnds(parts: ReactNode[]): ReactNode[] {
   return out;
 }
 
-function blocks(nodes: HtmlNode[], pre: boolean, textStyle?: TextStyle): ReactNode[] {
+function blocks(nodes: readonly HtmlNode[], pre: boolean, textStyle?: TextStyle): ReactNode[] {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
@@ -189,7 +189,7 @@ function Block({ node, pre }: { node: HtmlNode & { kind: 'element' }; pre: boole
 }
 
 /** The body's text alone: blocks and line breaks become new lines. */
-function plainText(nodes: HtmlNode[]): string {
+function plainText(nodes: readonly HtmlNode[]): string {
   const parts: string[] = [];
   // Walked with a stack of its own, so that no depth of markup can exhaust the call stack.
   const pending: (HtmlNode | '\n')[] = [...nodes].reverse();
@@ -211,18 +211,29 @@ function plainText(nodes: HtmlNode[]): string {
     .join('\n');
 }
 
-function Drawing({ nodes }: { nodes: HtmlNode[] }) {
+function Drawing({ nodes }: { nodes: readonly HtmlNode[] }) {
   return <View>{blocks(nodes, false)}</View>;
 }
 
 interface FallbackProps {
-  nodes: HtmlNode[];
+  nodes: readonly HtmlNode[];
   children: ReactNode;
 }
 
 /** A body that cannot be drawn is shown as its plain text; the page stays. */
-class PlainTextOnFailure extends Component<FallbackProps, { failed: boolean }> {
-  override state = { failed: false };
+class PlainTextOnFailure extends Component<
+  FallbackProps,
+  { failed: boolean; nodes: readonly HtmlNode[] }
+> {
+  override state = { failed: false, nodes: this.props.nodes };
+
+  // A new body is drawn afresh after a failure.
+  static getDerivedStateFromProps(
+    props: FallbackProps,
+    state: { failed: boolean; nodes: readonly HtmlNode[] },
+  ) {
+    return props.nodes === state.nodes ? null : { failed: false, nodes: props.nodes };
+  }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -238,15 +249,22 @@ class PlainTextOnFailure extends Component<FallbackProps, { failed: boolean }> {
   }
 }
 
-/** A mail body written in HTML, drawn as native text: nothing of it runs. */
-export function CorreoBodyHtml({ html }: { html: string }) {
-  const nodes = useMemo(() => parseHtmlBody(html), [html]);
-  // Keyed by the body, so that a new body is drawn afresh after a failure.
+/**
+ * A mail body's parsed tree (of `parseHtmlBody`), drawn as native text: nothing of it runs. A
+ * page that also reads the tree (to translate its text) parses it once and draws it with this.
+ */
+export function CorreoBodyTree({ nodes }: { nodes: readonly HtmlNode[] }) {
   return (
-    <PlainTextOnFailure key={html} nodes={nodes}>
+    <PlainTextOnFailure nodes={nodes}>
       <Drawing nodes={nodes} />
     </PlainTextOnFailure>
   );
+}
+
+/** A mail body written in HTML, drawn as native text: nothing of it runs. */
+export function CorreoBodyHtml({ html }: { html: string }) {
+  const nodes = useMemo(() => parseHtmlBody(html), [html]);
+  return <CorreoBodyTree nodes={nodes} />;
 }
 
 const styles = StyleSheet.create({

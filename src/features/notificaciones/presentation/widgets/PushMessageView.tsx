@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { PushMessageEntity } from '@/features/notificaciones/domain/entities/PushMessageEntity';
+
+import { useMessageTranslation } from '../translation/useInPlaceTranslation';
 
 import { MessageImage } from './MessageImage';
 
@@ -17,16 +19,20 @@ export interface PushMessageViewProps {
   children?: ReactNode;
 }
 
-/** One push message: picture, title, body, date. */
+/** One push message: picture, title, body, date; title and body translated in place on request. */
 export function PushMessageView({ message, dateLine, children }: PushMessageViewProps) {
   const showDate =
     dateLine === 'always' || (dateLine === 'whenPresent' && message.sentDate !== undefined);
+  const { title, body } = message;
+  const original = useMemo(() => ({ title, body }), [title, body]);
+  const translation = useMessageTranslation(original);
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <MessageImage message={message} />
       <View style={styles.gap} />
-      <Text variant="titleMedium">{message.title}</Text>
-      <Text>{message.body}</Text>
+      {translation.bar}
+      <Text variant="titleMedium">{translation.shown.title}</Text>
+      <Text>{translation.shown.body}</Text>
       {showDate ? (
         <Text variant="labelSmall" testID="message-date">
           {message.sentDate?.toString() ?? ''}

@@ -47,6 +47,7 @@ describe('KeyValueStorageServiceImpl', () => {
       passwordWeb: 'string',
       isSaveUserPassword: 'bool',
       isDarkMode: 'bool',
+      translationLanguages: 'string',
     });
     expect(Object.values(PreferenceKeys)).toEqual(Object.keys(PREFERENCE_SCHEMA));
   });

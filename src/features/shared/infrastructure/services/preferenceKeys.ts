@@ -15,6 +15,8 @@ export const PREFERENCE_SCHEMA = {
   passwordWeb: 'string',
   isSaveUserPassword: 'bool',
   isDarkMode: 'bool',
+  // The languages this phone has translated into (the models it has downloaded), comma-separated.
+  translationLanguages: 'string',
 } as const satisfies Record<string, PreferenceType>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_SCHEMA;
