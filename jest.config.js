@@ -16,7 +16,11 @@ function project(platform, testMatch, testPathIgnorePatterns = []) {
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|@bsky\.app/expo-translate-text|date-fns|standard-navigation|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|fast-check|pure-rand))',
     ],
-    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      '^@/(.*)$': '<rootDir>/src/$1',
+      // The tokenizer alone, as the bundles load it (metro.config.js).
+      '^htmlparser2/dist/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/Tokenizer.js',
+    },
     setupFilesAfterEnv: ['<rootDir>/src/testing/setupTests.ts'],
   };
 }

@@ -19,6 +19,11 @@ const APP_ICON_SET = path.resolve(__dirname, 'src/config/icons/MaterialCommunity
 // parser are left out.
 const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
 const PRECOMPILED_ONLY = path.resolve(__dirname, 'src/config/i18n/precompiledOnly.ts');
+// The mail reader uses htmlparser2's tokenizer alone; the package's index also loads its DOM
+// builder and utilities, with a second copy of its entity tables (about 80 KB). The package
+// exports only its index, so the tokenizer's file is named here.
+const HTML_TOKENIZER = 'htmlparser2/dist/Tokenizer.js';
+const HTML_TOKENIZER_FILE = path.resolve(__dirname, 'node_modules', HTML_TOKENIZER);
 // For the bundle benchmark only: the languages whose catalogs stay in the bundle (a comma
 // list, possibly empty), the others an empty catalog, so that the catalogs' share can be weighed.
 const KEPT_CATALOGS = process.env.BENCH_CATALOGS?.split(',').filter(Boolean);
@@ -28,6 +33,7 @@ const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   if (moduleName === MESSAGE_COMPILER) return { type: 'sourceFile', filePath: PRECOMPILED_ONLY };
+  if (moduleName === HTML_TOKENIZER) return { type: 'sourceFile', filePath: HTML_TOKENIZER_FILE };
   const catalog = CATALOG_REQUEST.exec(moduleName)?.[1];
   if (
     KEPT_CATALOGS !== undefined &&

@@ -330,8 +330,8 @@ describe('a translation that does not happen', () => {
     expect(warn.mock.calls).toEqual([
       [
         forPhone({
-          android: 'The phone could not translate: TRANSLATION_FAILED',
-          ios: 'The phone could not translate: UNKNOWN_ERROR',
+          android: 'The phone could not translate: TEXT_TRANSLATE_FAILED',
+          ios: 'The phone could not translate: ERR_UNEXPECTED',
         }),
       ],
     ]);

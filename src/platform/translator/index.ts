@@ -4,6 +4,7 @@ import { log } from '../log';
 import { oneOf } from '../log/logValues';
 import { serialQueue } from '../serialQueue';
 import { abortError, untilAborted } from './abortError';
+import { languageKey } from './languageKey';
 import {
   TranslationFailure,
   type ModelDownload,
@@ -13,7 +14,10 @@ import {
   type TranslatorService,
 } from './types';
 
-type TranslateTextLibrary = typeof import('@bsky.app/expo-translate-text');
+// The library's native bridge alone: its index only renames the same errors, and the app maps
+// them itself.
+type TranslateTextLibrary =
+  typeof import('@bsky.app/expo-translate-text/build/ExpoTranslateTextModule');
 
 // The languages ML Kit's translation 17.0.3 takes, by the code its `fromLanguageTag` knows.
 const ML_KIT_LANGUAGES = new Set(
@@ -32,23 +36,20 @@ const APPLE_LANGUAGES = new Set(
 const LANGUAGE_ALIASES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
 const ML_KIT_ALIASES: Readonly<Record<string, string>> = { nb: 'no', fil: 'tl' };
 
-const TRADITIONAL_CHINESE_REGIONS = new Set(['tw', 'hk', 'mo']);
-
-// The library's codes (TranslationErrorCode), for the log; its messages are never logged.
-const LIBRARY_CODES = [
-  'INTERNAL_ERROR',
-  'NO_TEXT_PROVIDED',
-  'UNSUPPORTED_OS_VERSION',
-  'INVALID_LANGUAGE',
-  'TRANSLATION_FAILED',
+// The native codes (the Kotlin module's; iOS wraps every failure as ERR_UNEXPECTED), for the log;
+// the messages are never logged.
+const NATIVE_CODES = [
+  'INVALID_PARAMETER',
+  'TEXT_TRANSLATE_FAILED',
   'MODEL_DOWNLOAD_FAILED',
-  'LANGUAGE_DETECTION_FAILED',
-  'UNKNOWN_ERROR',
+  'LANGUAGE_ID_FAILED',
+  'PARAMETER_ERROR',
+  'INTERNAL_ERROR',
+  'ERR_UNEXPECTED',
 ] as const;
 
 const FAILURE_OF_CODE: Readonly<Record<string, TranslationFailureReason>> = {
-  UNSUPPORTED_OS_VERSION: 'unavailable',
-  INVALID_LANGUAGE: 'unsupported',
+  INVALID_PARAMETER: 'unsupported',
   MODEL_DOWNLOAD_FAILED: 'downloadFailed',
 };
 
@@ -63,18 +64,11 @@ const NO_LANGUAGE = new Set(['und', 'multiple']);
  * Simplified and Traditional Chinese apart by script.
  */
 function phoneLanguageCode(tag: string): string | null {
-  const [first = '', ...rest] = tag.trim().toLowerCase().split(/[-_]/);
-  const language = LANGUAGE_ALIASES[first] ?? first;
-  const script = rest.find((part) => /^[a-z]{4}$/.test(part));
-  const region = rest.find((part) => /^(?:[a-z]{2}|\d{3})$/.test(part));
-  const traditional =
-    script === 'hant' || (script === undefined && TRADITIONAL_CHINESE_REGIONS.has(region ?? ''));
-  if (Platform.OS === 'ios') {
-    const code = language === 'zh' ? (traditional ? 'zh-Hant' : 'zh-Hans') : language;
-    return APPLE_LANGUAGES.has(code) ? code : null;
-  }
-  const code = ML_KIT_ALIASES[language] ?? language;
-  if (code === 'zh' && traditional) return null;
+  const key = languageKey(tag);
+  if (key === null) return null;
+  const language = LANGUAGE_ALIASES[key] ?? key;
+  if (Platform.OS === 'ios') return APPLE_LANGUAGES.has(language) ? language : null;
+  const code = language === 'zh-Hans' ? 'zh' : (ML_KIT_ALIASES[language] ?? language);
   return ML_KIT_LANGUAGES.has(code) ? code : null;
 }
 
@@ -82,8 +76,9 @@ let library: TranslateTextLibrary | undefined;
 
 /** The library, evaluated when a page first asks: nothing of it runs at the app's start. */
 function translateText(): TranslateTextLibrary {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first use
-  library ??= require('@bsky.app/expo-translate-text') as TranslateTextLibrary;
+  library ??=
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first use
+    require('@bsky.app/expo-translate-text/build/ExpoTranslateTextModule') as TranslateTextLibrary;
   return library;
 }
 
@@ -97,10 +92,10 @@ function phoneTranslates(): boolean {
   }
 }
 
-/** The library's failure as the page's reason; its message is neither kept nor logged. */
+/** The phone's failure as the page's reason; its message is neither kept nor logged. */
 function failureOf(error: unknown): TranslationFailure {
   const code = (error as { code?: unknown } | null)?.code;
-  log.warn('The phone could not translate', oneOf(code, LIBRARY_CODES));
+  log.warn('The phone could not translate', oneOf(code, NATIVE_CODES));
   const reason = typeof code === 'string' ? FAILURE_OF_CODE[code] : undefined;
   return new TranslationFailure(reason ?? 'failed');
 }
@@ -165,7 +160,7 @@ export const translator: TranslatorService = {
       const call = async () => {
         // A call that waited for another one is not started once its page has gone.
         if (signal?.aborted) throw abortError();
-        return translateText().onTranslateTask({
+        return translateText().translateTask({
           input,
           targetLangCode: target,
           sourceLangCode: source ?? undefined,

@@ -53,7 +53,7 @@ export interface TranslationBarProps<T> {
   state: TranslationState<T>;
   notifier: Pick<
     TranslationNotifier<T>,
-    'translate' | 'download' | 'downloadNow' | 'retry' | 'toggle' | 'targetLanguage'
+    'translate' | 'download' | 'retry' | 'toggle' | 'targetLanguage'
   >;
 }
 
@@ -114,7 +114,7 @@ export function TranslationBar<T>({ state, notifier }: TranslationBarProps<T>) {
             <ActionButton
               testID="translation-download-now"
               label={t('traduccion.download.now')}
-              onPress={() => notifier.downloadNow()}
+              onPress={() => notifier.download(false)}
             />
           ) : null}
         </View>

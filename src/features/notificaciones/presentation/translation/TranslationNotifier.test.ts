@@ -196,7 +196,7 @@ describe('TranslationNotifier', () => {
     notifier.translate();
     notifier.download(true);
     expect(notifier.state).toMatchObject({ download: { kind: 'waitingForWifi' } });
-    notifier.downloadNow();
+    notifier.download(false);
     expect(translator.calls[0]?.signal?.aborted).toBe(true);
     expect(translator.calls[1]).toMatchObject({ waitForWifi: false });
     expect(notifier.state).toMatchObject({ status: 'translating', download: { kind: 'none' } });

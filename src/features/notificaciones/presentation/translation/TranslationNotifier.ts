@@ -10,7 +10,7 @@ import {
 import { StateNotifier } from '@/state';
 
 import { readDownloadedLanguages, rememberDownloadedLanguage } from './downloadedLanguages';
-import { languageKey, sameLanguage } from './languageKey';
+import { languageKey, sameLanguage } from '@/platform/translator/languageKey';
 import type { Translatable } from './Translatable';
 import type { DownloadShown, TranslationState } from './TranslationState';
 
@@ -108,14 +108,12 @@ export class TranslationNotifier<T> extends StateNotifier<TranslationState<T>> {
     void this.start(true);
   }
 
-  /** The notice's answer: wait for Wi-Fi, or download now on any network. */
+  /**
+   * The notice's answer: wait for Wi-Fi, or download now on any network. "Descargar ahora" while
+   * waiting for Wi-Fi drops the waiting call for one that does not wait.
+   */
   download(waitForWifi: boolean): void {
     void this.start(waitForWifi);
-  }
-
-  /** "Descargar ahora" while waiting for Wi-Fi: the waiting call is dropped for one that does not. */
-  downloadNow(): void {
-    void this.start(false);
   }
 
   retry(): void {

@@ -1,4 +1,4 @@
-import { languageKey } from './languageKey';
+import { languageKey } from '@/platform/translator/languageKey';
 
 /**
  * The name of the language of `tag` in the language `inLanguage` ("catalán" for "ca-ES" in

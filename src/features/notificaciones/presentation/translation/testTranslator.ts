@@ -8,7 +8,7 @@ import {
   type TranslatorService,
 } from '@/platform/translator/types';
 
-import { languageKey } from './languageKey';
+import { languageKey } from '@/platform/translator/languageKey';
 
 export interface TestTranslatorOptions {
   /** The languages it translates into, by `languageKey` (default: every one). */

@@ -1,4 +1,5 @@
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+// The tokenizer alone: the package's index also loads its DOM builder and utilities.
+import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/dist/Tokenizer.js';
 
 /**
  * A reader for mail bodies: it keeps text, the common formatting elements,
