@@ -58,6 +58,23 @@ export async function benchStoredLists(context: BenchContext): Promise<BenchResu
       ],
     });
   };
+  const translated = samples(figures, 'storedMail-translated');
+  const drawn = samples(figures, 'storedMail-drawn');
+  const translatedMail = compare({
+    name: 'stored-mail-translated',
+    measure: `A stored mail's page drawn and translated (against drawn, ${FULL} stored mails)`,
+    ours: median(translated),
+    baseline: median(drawn),
+    unit: 'ms',
+    target: STORED_LISTS_TARGET,
+    notes: [
+      formatSamples('drawn and translated', translated),
+      formatSamples('drawn', drawn),
+      'a mail of 12 paragraphs with links and a picture, translated text node by node by a ' +
+        'translator that answers at once; rendered under Node (Jest, the Android preset) on the ' +
+        'Node SQLite store',
+    ],
+  });
   return [
     row(
       'mailbox',
@@ -69,5 +86,6 @@ export async function benchStoredLists(context: BenchContext): Promise<BenchResu
       `A stored push message's page drawn (${FULL} against ${SHORT} stored messages)`,
       'messages',
     ),
+    translatedMail,
   ];
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DbCorreoProvider } from '@/config/providers/DbCorreoProvider';
 import { DbFcmProvider } from '@/config/providers/DbFcmProvider';
@@ -20,6 +20,7 @@ import { notificacionesDbProvider } from '@/features/notificaciones/presentation
 import { CorreosDbView } from '@/features/notificaciones/presentation/widgets/CorreosDbView';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import { createFakeTranslator } from '@/platform/translator/node';
 import { overrideProvider, type ProviderRegistry } from '@/state';
 import {
   installScreenPlatform,
@@ -137,6 +138,56 @@ async function storedPush(count: number): Promise<number> {
   }
 }
 
+// A mail of a few paragraphs, with links and a picture: what a page translates text node by node.
+const longMail = (i: number) => ({
+  ...mail(i),
+  cuerpo: Array.from(
+    { length: 12 },
+    (_, p) =>
+      `<p>Estimadas familias: la salida <b>${i}</b> del grupo ${p} será el viernes. Consulten ` +
+      `<a href="https://colegio.test/salidas/${p}">la circular</a> y traigan la autorización ` +
+      `firmada antes del martes. Gracias por su colaboración.</p>`,
+  )
+    .concat('<img src="https://colegio.test/museo.png" alt="Museo">')
+    .join(''),
+});
+
+/**
+ * A stored mail's page, drawn, or drawn and translated by an on-device translator that answers
+ * at once (it names no language, so the phone's Spanish is no reason to stop): what the translation itself adds to the page (splitting, its calls, the new tree).
+ */
+async function storedMail(translated: boolean): Promise<number> {
+  const translator = createFakeTranslator({ modelDownload: { kind: 'system' } });
+  await installScreenPlatform({
+    sqlite: createNodeSqlite(),
+    documents: createNodeDocuments(dir),
+    translator,
+  });
+  const store = new DbCorreoProvider();
+  const db = await store.getDatabase;
+  await fill(db, FULL, longMail);
+  const wanted = longMail(Math.floor(FULL / 2));
+  const chain = new CorreosDbRepositoryImpl(new CorreosDbDataSourceImpl(store));
+  registry = await signedInRegistry([
+    overrideProvider(correosProvider, () => new CorreosNotifier(chain)),
+  ]);
+  const own = registry;
+  try {
+    const opened = () => screen.queryByTestId('translate-action') !== null;
+    return await timeUntilShown(
+      async () => {
+        await renderNotificacionesRoutes(own, `/correo-details-db/${wanted.servidorId}`);
+        if (!translated) return;
+        await waitFor(() => expect(opened()).toBe(true), { interval: 1, timeout: 30_000 });
+        await fireEvent.press(screen.getByTestId('translate-action'));
+      },
+      translated ? () => screen.queryByText(`[es-ES] ${wanted.asunto}`) !== null : opened,
+    );
+  } finally {
+    await db.close();
+  }
+}
+
 const figures: Record<string, number[]> = {};
 const record = (name: string, value: number) => (figures[name] ??= []).push(value);
 
@@ -152,6 +203,18 @@ describe.each([
       record(`${name}-${FULL}`, await measure(FULL)));
     it(`takes sample ${i + 1} of ${SHORT} rows`, async () =>
       record(`${name}-${SHORT}`, await measure(SHORT)));
+  }
+});
+
+describe('storedMail', () => {
+  it('warms up', async () => {
+    await storedMail(true);
+  });
+  for (let i = 0; i < SAMPLES; i += 1) {
+    it(`takes sample ${i + 1} drawn and translated`, async () =>
+      record('storedMail-translated', await storedMail(true)));
+    it(`takes sample ${i + 1} drawn`, async () =>
+      record('storedMail-drawn', await storedMail(false)));
   }
 });
 
