@@ -23,22 +23,24 @@ import { KeyValueStorageServiceImpl } from '@/features/shared/infrastructure/ser
 import { PreferenceKeys } from '@/features/shared/infrastructure/services/preferenceKeys';
 import { createNodeDocuments } from '@/platform/documents/node';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import { translator as phoneTranslator } from '@/platform/translator';
 import { createFakeTranslator } from '@/platform/translator/node';
 import type { TranslationFailureReason, TranslatorService } from '@/platform/translator/types';
 import { overrideProvider, type ProviderRegistry } from '@/state';
 import { startHttpsTestServer } from '@/testing/httpsTestServer';
+import { forPhone } from '@/testing/native/describeOn';
 import { setPhoneLanguages } from '@/testing/native/fakeExpoLocalizationModule';
+import {
+  fakeExpoTranslateTextModule,
+  type FakeExpoTranslateText,
+} from '@/testing/native/fakeExpoTranslateTextModule';
 import {
   installScreenPlatform,
   renderNotificacionesRoutes,
   signedInRegistry,
 } from '@/testing/renderNotificacionesRoutes';
 
-import {
-  createTestTranslator,
-  type TestTranslator,
-  type TestTranslatorOptions,
-} from './testTranslator';
+import { createTestTranslator, type TestTranslatorOptions } from './testTranslator';
 
 const SPANISH = {
   title: 'Reunión de familias',
@@ -131,7 +133,7 @@ async function openListMessage(translator: TranslatorService, message = SPANISH)
 }
 
 /** A push message kept on the phone. */
-async function openStoredMessage(translator: TestTranslator, message = CATALAN) {
+async function openStoredMessage(translator: TranslatorService, message = CATALAN) {
   const fakes = await platformWith(translator);
   const store = new DbFcmProvider();
   stores.push(store);
@@ -151,7 +153,7 @@ async function openStoredMessage(translator: TestTranslator, message = CATALAN) 
   return fakes;
 }
 
-async function openMail(translator: TestTranslator) {
+async function openMail(translator: TranslatorService) {
   const fakes = await platformWith(translator);
   const store = new DbCorreoProvider();
   stores.push(store);
@@ -465,5 +467,116 @@ describe('the language’s download', () => {
     await waitFor(() => expect(fake.held).toBe(1));
     fake.release();
     expect(await screen.findByText(`[fr] ${SPANISH.title}`)).toBeOnTheScreen();
+  });
+});
+
+describe("with each phone's own translator, only its native side faked", () => {
+  // The library keeps the first native module it is given: one stable object, a fresh phone a test.
+  let native: FakeExpoTranslateText = fakeExpoTranslateTextModule();
+  beforeAll(() => {
+    Object.defineProperty(globalThis.expo.modules, 'ExpoTranslateText', {
+      configurable: true,
+      value: {
+        isTranslationSupported: () => native.module.isTranslationSupported(),
+        translateTask: (...args: unknown[]) => native.module.translateTask(...args),
+      },
+    });
+  });
+  beforeEach(() => {
+    native = fakeExpoTranslateTextModule();
+    const languages: Record<string, string> = {
+      [SPANISH.title]: 'es',
+      [SPANISH.body]: 'es',
+      [CATALAN.title]: 'ca',
+      [CATALAN.body]: 'ca',
+      [MAIL.asunto]: 'es',
+    };
+    native.phone.languageOf = (text) => languages[text] ?? 'es';
+  });
+  afterEach(async () => {
+    native.phone.android.joinWifi();
+    native.phone.ios.answerSheet('dismiss');
+    await flush();
+  });
+
+  /** Android says first that the language is downloaded; the reader starts it now. */
+  async function translateOnPhone() {
+    await translateNow();
+    if (forPhone({ android: true, ios: false })) await press('translation-download-now');
+  }
+
+  it('translates a Spanish message of the list and back', async () => {
+    await openListMessage(phoneTranslator);
+    await translateOnPhone();
+    expect(await screen.findByText(`[fr] ${SPANISH.title}`)).toBeOnTheScreen();
+    expect(screen.getByText(`[fr] ${SPANISH.body}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('translation-note')).toHaveTextContent(
+      'Traducido en el teléfono. Idioma original: español.',
+    );
+    await press('translation-toggle');
+    expect(screen.getByText(SPANISH.title)).toBeOnTheScreen();
+  });
+
+  it('translates a stored Catalan message on Android; iOS 18 has no Catalan', async () => {
+    await openStoredMessage(phoneTranslator, CATALAN);
+    await translateOnPhone();
+    if (forPhone({ android: true, ios: false })) {
+      expect(await screen.findByText(`[fr] ${CATALAN.title}`)).toBeOnTheScreen();
+      expect(screen.getByTestId('translation-note')).toHaveTextContent(
+        'Traducido en el teléfono. Idioma original: catalán.',
+      );
+    } else {
+      expect(await screen.findByTestId('translation-error')).toHaveTextContent(
+        'No se ha podido traducir el mensaje. Se muestra el mensaje original.',
+      );
+      expect(screen.getByText(CATALAN.title)).toBeOnTheScreen();
+    }
+  });
+
+  it('translates a mail, keeping its link and its picture', async () => {
+    await openMail(phoneTranslator);
+    await translateOnPhone();
+    expect(await screen.findByText(`[fr] ${MAIL.asunto}`)).toBeOnTheScreen();
+    expect(screen.getByText('[fr] el menú')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Patio')).toBeOnTheScreen();
+    await press('translation-toggle');
+    expect(screen.getByText('el menú')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a failed download',
+      () => {
+        native.phone.android.downloadFails = true;
+        native.phone.ios.downloadSheet = 'dismiss';
+      },
+      forPhone({
+        android:
+          'No se ha podido descargar el idioma para traducir. Se muestra el mensaje original.',
+        // iOS says only that the translation failed, whatever became of its sheet.
+        ios: 'No se ha podido traducir el mensaje. Se muestra el mensaje original.',
+      }),
+    ],
+    [
+      'a failed translation',
+      () => native.phone.failingTexts.add(SPANISH.body),
+      'No se ha podido traducir el mensaje. Se muestra el mensaje original.',
+    ],
+  ])('shows its text for %s and keeps the original', async (_, breakIt, text) => {
+    breakIt();
+    await openListMessage(phoneTranslator);
+    await translateOnPhone();
+    expect(await screen.findByTestId('translation-error')).toHaveTextContent(text);
+    expect(screen.getByText(SPANISH.title)).toBeOnTheScreen();
+    expect(screen.getByText(SPANISH.body)).toBeOnTheScreen();
+  });
+
+  it('offers nothing on a phone without its translator', async () => {
+    native.phone.android.playServices = false;
+    native.phone.ios.version = 17;
+    await openListMessage(phoneTranslator);
+    await flush();
+    expect(screen.getByText(SPANISH.title)).toBeOnTheScreen();
+    expect(screen.queryByTestId('translate-action')).toBeNull();
   });
 });
