@@ -7,6 +7,7 @@ import {
 import { protectedStore } from '../../src/platform/protectedStore/index.web';
 import { push } from '../../src/platform/push/index.web';
 import { sqlite } from '../../src/platform/sqlite/index.web';
+import { translator } from '../../src/platform/translator/index.web';
 import { urlLauncher } from '../../src/platform/urlLauncher/index.web';
 
 export const harness = {
@@ -16,6 +17,7 @@ export const harness = {
   localNotifications,
   localNotificationEvent: LOCAL_NOTIFICATION_EVENT,
   urlLauncher,
+  translator,
   /** What the tests' callbacks saw inside the page, in order. */
   seen: [] as unknown[],
 };

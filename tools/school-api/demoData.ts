@@ -137,6 +137,15 @@ const ACCOUNTS: readonly DemoAccount[] = [
         leido: false,
         sentDate: '2024-05-13T08:00:00',
       },
+      {
+        // In the region's own language, as schools also write: the translation flows read it.
+        messageId: '0:1715550000000005%demo',
+        id: 202,
+        title: 'Sortida al museu',
+        body: "Dijous anirem al museu amb l'alumnat de tercer. Cal portar l'autorització signada per les famílies.",
+        leido: false,
+        sentDate: '2024-05-12T10:00:00',
+      },
     ],
   },
   {
