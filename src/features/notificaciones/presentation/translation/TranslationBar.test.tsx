@@ -483,6 +483,8 @@ describe("with each phone's own translator, only its native side faked", () => {
     });
   });
   beforeEach(() => {
+    // The phone's adapter writes its failures' codes to the console's log.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     native = fakeExpoTranslateTextModule();
     const languages: Record<string, string> = {
       [SPANISH.title]: 'es',
@@ -497,6 +499,7 @@ describe("with each phone's own translator, only its native side faked", () => {
     native.phone.android.joinWifi();
     native.phone.ios.answerSheet('dismiss');
     await flush();
+    jest.restoreAllMocks();
   });
 
   /** Android says first that the language is downloaded; the reader starts it now. */
