@@ -11,8 +11,9 @@ function project(platform, testMatch, testPathIgnorePatterns = []) {
     transform: { [SOURCES]: ['<rootDir>/scripts/jestBabelTransformer.js', babelOptions] },
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
-    // The Node lines the test script fetches for a second run live in the project's .cache/.
-    modulePathIgnorePatterns: ['<rootDir>/.cache/'],
+    // The Node lines the test script fetches for a second run live in the project's .cache/;
+    // mutation runs copy the tree into .stryker-tmp/.
+    modulePathIgnorePatterns: ['<rootDir>/.cache/', '<rootDir>/.stryker-tmp/'],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|@bsky\.app/expo-translate-text|date-fns|standard-navigation|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|fast-check|pure-rand))',
     ],

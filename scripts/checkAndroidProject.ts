@@ -305,6 +305,23 @@ const CASES = casesOf({
     },
     /^the release build type is signed by signingConfigs\.release, signingConfigs\.debug, not signingConfigs\.release alone$/,
   ],
+  'the release block signed by the debug key alone': [
+    {
+      [APP_GRADLE]: replaced(
+        /^(\s*)signingConfig signingConfigs\.release$/m,
+        '$1signingConfig signingConfigs.debug',
+      ),
+    },
+    /^the release build type is signed by signingConfigs\.debug, not signingConfigs\.release alone$/,
+  ],
+  'a second keystore password in the release signing config': [
+    editedIn(
+      APP_GRADLE,
+      "storePassword releaseSigningSetting('ANDROID_KEYSTORE_PASSWORD')",
+      "storePassword releaseSigningSetting('ANDROID_KEYSTORE_PASSWORD')\n            storePassword 'changeit'",
+    ),
+    /^the release signing config gives storePassword releaseSigningSetting\('ANDROID_KEYSTORE_PASSWORD'\), 'changeit', not /,
+  ],
   '(allowed) debuggable for the debug build type': [
     gradle('android {\n  buildTypes {\n    debug { debuggable true }\n  }\n}'),
     null,

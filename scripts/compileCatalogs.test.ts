@@ -7,15 +7,20 @@ import {
   SOURCE_LANGUAGE,
   type CatalogLanguage,
 } from '../src/config/i18n/appLanguages';
-import { compiledCatalogs } from './compileCatalogs';
+import { compiledCatalogs, readCatalog } from './compileCatalogs';
 
-/** The source texts of the cases: a plain one, two placeholders, a choice and a plural. */
+/**
+ * The source texts of the cases: a plain one, two placeholders, a choice, a plural, a plural
+ * holding a choice and a placeholder, and an ordinal.
+ */
 const SOURCE: Record<string, string> = {
   plain: 'Hola',
   version: 'Versión {version}, {webUrl}',
   kind: '{kind, select, text {un texto} list {una lista} other {otra cosa}}',
   count:
     '{count, plural, =0 {ningún mensaje} one {un mensaje} many {# de mensajes} other {# mensajes}}',
+  sent: '{count, plural, one {{kind, select, text {un texto} other {otra cosa}}} other {# de {name}}}',
+  place: '{n, selectordinal, other {#.º}}',
 };
 
 const po = (texts: Record<string, string>) =>
@@ -67,6 +72,40 @@ describe('compiling the catalogs', () => {
     expect(compiled.ca.version).toEqual(['Versió ', ['version'], ', ', ['webUrl']]);
   });
 
+  it.each<[string, CatalogLanguage, Record<string, string>]>([
+    [
+      'an ordinal in the categories of its language',
+      'en',
+      { place: '{n, selectordinal, one {#st} two {#nd} few {#rd} other {#th}}' },
+    ],
+  ])('accepts %s', (_, language, changes) => {
+    expect(compile(language, changes)).not.toThrow();
+  });
+
+  it("reads each entry's text, its note and its review mark, and leaves obsolete ones out", () => {
+    const file = path.join(dir, 'en.po');
+    const entry = (lines: string[]) => lines.join('\n');
+    fs.writeFileSync(
+      file,
+      [
+        entry(['msgid ""', 'msgstr ""', '"Content-Type: text/plain; charset=utf-8\\n"']),
+        entry([
+          '#. Shown on the first page',
+          '#. above the list',
+          '#, fuzzy',
+          'msgid "a"',
+          'msgstr "A"',
+        ]),
+        entry(['msgid "b"', 'msgstr "B"']),
+        entry(['#~ msgid "gone"', '#~ msgstr "Gone"']),
+      ].join('\n\n'),
+    );
+    expect(Object.fromEntries(readCatalog('en', dir))).toEqual({
+      a: { text: 'A', unreviewed: true, note: 'Shown on the first page\nabove the list' },
+      b: { text: 'B', unreviewed: false, note: '' },
+    });
+  });
+
   it.each<[string, CatalogLanguage, Record<string, string | null>, string]>([
     ['an empty translation', 'ca', { plain: '' }, 'ca.po: "plain" has no text'],
     ['a translation of blanks only', 'eu', { plain: '  ' }, 'eu.po: "plain" has no text'],
@@ -94,6 +133,28 @@ describe('compiling the catalogs', () => {
       'eu',
       { kind: '{kind, select, txt {testu bat} list {zerrenda bat} other {beste bat}}' },
       'eu.po: "kind" gives {kind} the choice select: list other txt, not that of es.po: select: list other text',
+    ],
+    [
+      'a placeholder missing inside a choice',
+      'ca',
+      {
+        sent: '{count, plural, one {{kind, select, text {un text} other {una altra cosa}}} other {# missatges}}',
+      },
+      'has the placeholders {count}, {kind}, not those of es.po: {count}, {kind}, {name}',
+    ],
+    [
+      'a select key misspelt inside a plural',
+      'gl',
+      {
+        sent: '{count, plural, one {{kind, select, txt {un texto} other {outra cousa}}} other {# de {name}}}',
+      },
+      'gives {count.one/kind} the choice select: other txt, not that of es.po: select: other text',
+    ],
+    [
+      'an ordinal with a category of counts only',
+      'gl',
+      { place: '{n, selectordinal, one {#.º} other {#.º}}' },
+      'gl.po: "place" gives {n} the choice selectordinal: one other',
     ],
     [
       'a select key left out',

@@ -140,9 +140,10 @@ function sourceMismatches(
           `has the placeholders {${have.join('}, {')}}, not those of ${SOURCE_LANGUAGE}.po: {${want.join('}, {')}}`,
         ];
   const [own, theirs] = [choicesOf(translated), choicesOf(source)];
-  const categories = new Set<string>(
-    new Intl.PluralRules(language).resolvedOptions().pluralCategories,
-  );
+  // An ordinal (1st, 2nd) has categories of its own, unlike those of a count.
+  const categories = (type: Intl.PluralRuleType) =>
+    new Set<string>(new Intl.PluralRules(language, { type }).resolvedOptions().pluralCategories);
+  const [cardinal, ordinal] = [categories('cardinal'), categories('ordinal')];
   for (const at of new Set([...Object.keys(own), ...Object.keys(theirs)])) {
     const [mine, expected] = [own[at], theirs[at]];
     if (mine === expected) continue;
@@ -156,7 +157,9 @@ function sourceMismatches(
       (kind === 'plural' || kind === 'selectordinal') &&
       exact(keys).join(' ') === exact(sourceKeys).join(' ') &&
       keys.split(' ').includes('other') &&
-      keys.split(' ').every((key) => isExact(key) || categories.has(key));
+      keys
+        .split(' ')
+        .every((key) => isExact(key) || (kind === 'plural' ? cardinal : ordinal).has(key));
     if (!plural) {
       faults.push(
         `gives {${at}} the choice ${mine ?? 'none'}, not that of ${SOURCE_LANGUAGE}.po: ${expected ?? 'none'}`,

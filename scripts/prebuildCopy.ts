@@ -20,6 +20,8 @@ const SKIP = new Set([
   '.git',
   '.expo',
   'test-results',
+  '.stryker-tmp',
+  'reports',
 ]);
 
 function copyProject(root: string, target: string): void {

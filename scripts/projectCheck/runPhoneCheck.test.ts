@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { casesOf, replacedIn, type InjectedFault } from '../injectFaults';
 import { writeRecord } from './record';
-import { phoneCheckStatus, type PhoneCheck } from './runPhoneCheck';
+import { phoneCheckStatus, runPhoneCheck, type PhoneCheck } from './runPhoneCheck';
 
 const SETTINGS = 'app/settings.txt';
 
@@ -66,14 +66,18 @@ interface Run {
 const CLEAN = 'name=app\ndebuggable=false\nbackup=false\n';
 const RECORD = { name: 'app', debuggable: 'false', backup: 'false' };
 
-function run({
-  settings = CLEAN,
-  record = RECORD,
-  cases = CASES,
-  rules = RULES,
-  prebuild,
-  accept = false,
-}: Run = {}): { status: number; text: string; work: string } {
+function run(
+  {
+    settings = CLEAN,
+    record = RECORD,
+    cases = CASES,
+    rules = RULES,
+    prebuild,
+    accept = false,
+  }: Run = {},
+  // The script's way, which leaves the status as the process's exit code.
+  asScript = false,
+): { status: number; text: string; work: string } {
   const recordFile = path.join(dir, 'record.json');
   writeRecord(recordFile, { [SETTINGS]: record });
   const work = path.join(dir, 'work');
@@ -85,7 +89,7 @@ function run({
     cases,
     rules,
   };
-  const status = phoneCheckStatus(check, {
+  const options = {
     accept,
     recordFile,
     prebuild:
@@ -95,7 +99,19 @@ function run({
         fs.writeFileSync(path.join(work, SETTINGS), settings);
         return work;
       }),
-  });
+  };
+  let status: number;
+  if (asScript) {
+    const before = process.exitCode;
+    try {
+      runPhoneCheck(check, options);
+      status = Number(process.exitCode);
+    } finally {
+      process.exitCode = before;
+    }
+  } else {
+    status = phoneCheckStatus(check, options);
+  }
   return { status, text: output.join('\n'), work };
 }
 
@@ -120,7 +136,7 @@ describe("a phone check's exit status", () => {
     [
       'a difference from the record',
       { record: { ...RECORD, name: 'old' } },
-      /failed: its rules hold and it reports every injected fault, but it differs from .*record\.json/,
+      /differs from .*record\.json \(review, then accept with --accept\):\n- app\/settings\.txt › name: [^\n]*old[\s\S]*failed: its rules hold and it reports every injected fault, but it differs from .*record\.json/,
     ],
     [
       'one missed case among several',
@@ -156,6 +172,13 @@ describe("a phone check's exit status", () => {
     expect(text).toMatch(message);
     expect(text).not.toMatch(/project check passed/);
     expect(status).toBe(1);
+  });
+
+  it.each<[string, Run, number]>([
+    ['a clean project', {}, 0],
+    ['a rule fault', { settings: CLEAN.replace('backup=false', 'backup=true') }, 1],
+  ])('is the exit code of the script for %s', (_, options, expected) => {
+    expect(run(options, true).status).toBe(expected);
   });
 
   it('accepts no record of a project that breaks its rules', () => {

@@ -112,6 +112,9 @@ export function phoneCheckStatus<T extends InjectedFault>(
 }
 
 /** The check as a script: its status becomes the process's exit code. */
-export function runPhoneCheck<T extends InjectedFault>(check: PhoneCheck<T>): void {
-  process.exitCode = phoneCheckStatus(check);
+export function runPhoneCheck<T extends InjectedFault>(
+  check: PhoneCheck<T>,
+  options: Partial<RunOptions> = {},
+): void {
+  process.exitCode = phoneCheckStatus(check, options);
 }

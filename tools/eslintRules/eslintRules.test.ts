@@ -58,6 +58,11 @@ tester.run('restricted-modules', rule('restricted-modules'), {
       code: "const store = require('expo-secure-store');\nvoid import('expo-secure-store');\nexport * from 'expo-secure-store';",
     },
     { filename: ELSEWHERE, code: "export { x } from './local';\nvoid import('./page');" },
+    // Calls that load nothing, though given a listed name or a computed one.
+    {
+      filename: ELSEWHERE,
+      code: "track('expo-secure-store');\ncache.get('react-native-webview');\nload(name);",
+    },
   ].map((test) => ({ ...test, options: [OWNERS] })),
   invalid: [
     "import WebView from 'react-native-webview';",
@@ -132,10 +137,19 @@ tester.run('web-view-settings', rule('web-view-settings'), {
   valid: [
     webView(FIXED),
     webView(`${COMMON} {...IOS} webviewDebuggingEnabled={isDebuggingEnabled()}`),
+    webView(FIXED).replace(
+      'useSyncExternalStore(subscribeDebugging, isDebuggingEnabled)',
+      'isDebuggingEnabled()',
+    ),
     // The settings written on the element itself, in the other quote style and as expressions.
     webView(
       `${COMMON} sharedCookiesEnabled={false} javaScriptCanOpenWindowsAutomatically={false} allowsLinkPreview={false} mediaCapturePermissionGrantType={'deny'} webviewDebuggingEnabled={debugging}`,
     ),
+    // A text written as a plain attribute or a template without placeholders.
+    webView(
+      `${COMMON} sharedCookiesEnabled={false} javaScriptCanOpenWindowsAutomatically={false} allowsLinkPreview={false} mediaCapturePermissionGrantType="deny" webviewDebuggingEnabled={debugging}`,
+    ),
+    webView(FIXED, 'mediaCapturePermissionGrantType: `deny`'),
     // A branch that only another phone takes may hold the same settings; the iPhone takes `native`.
     webView(FIXED).replace('default: {},', 'android: { cacheEnabled: false },\n  default: {},'),
     webView(FIXED).replace(/ios: \{/, 'native: {'),
@@ -216,6 +230,35 @@ tester.run('web-view-settings', rule('web-view-settings'), {
     },
     // The iPhone's settings left out: every one of them is missing.
     { code: webView(`${COMMON} webviewDebuggingEnabled={debugging}`), errors: 4 },
+    // Objects of settings that cannot be read: another object's select, a spread or a computed
+    // key in a branch, a spread among the branches, branches that are no object.
+    ...[
+      webView(FIXED).replace('Platform.select({', 'Device.select({'),
+      webView(FIXED, "mediaCapturePermissionGrantType: 'deny' as const,\n    ...EXTRA"),
+      webView(FIXED, "[key]: 'deny'"),
+      webView(FIXED).replace('default: {},', '...OTHERS,'),
+      webView(FIXED).replace(/Platform\.select\(\{[\s\S]*?\n\}\);/, 'Platform.select(BRANCHES);'),
+    ].map((code) => ({ code, errors: UNREADABLE_SPREAD })),
+    // No branch the iPhone takes: it gets none of its settings.
+    {
+      code: webView(FIXED).replace('ios: {', 'android: {').replace('default: {},', ''),
+      errors: 4,
+    },
+    // Look-alikes of the switch: another module's function of its name, the question asked with
+    // an argument, a `let`, the hook given another reading.
+    ...[
+      webView(FIXED).replace("from './debugging'", "from './other'"),
+      webView(`${COMMON} {...IOS} webviewDebuggingEnabled={isDebuggingEnabled(true)}`),
+      webView(FIXED).replace('const debugging =', 'let debugging ='),
+      webView(FIXED).replace(
+        'useSyncExternalStore(subscribeDebugging, isDebuggingEnabled)',
+        'useSyncExternalStore(subscribeDebugging, () => true)',
+      ),
+      webView(FIXED).replace(
+        'useSyncExternalStore(subscribeDebugging, isDebuggingEnabled)',
+        'useSyncExternalStore(isDebuggingEnabled, isDebuggingEnabled)',
+      ),
+    ].map((code) => ({ code, errors: [{ messageId: 'debugging' }] })),
     // A second element, without any of the settings.
     {
       code: webView(FIXED).replace(
@@ -245,9 +288,31 @@ tester.run('secure-store-accessibility', rule('secure-store-accessibility'), {
     "import { setItem, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';\nsetItem('k', 'v', { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY });",
     // Reads and another module's writes are not Keychain writes.
     `${STORE}import { plainStore } from '../plainStore';\nvoid SecureStore.getItemAsync('k');\nvoid plainStore.setItem('k', 'v');`,
+    // Reads under a key given as text; another object's write of the same name; options with more.
+    `${STORE}void SecureStore['getItemAsync']('k');\nvoid SecureStore[\`getItemAsync\`]('k');`,
+    "import { setItemAsync } from 'expo-secure-store';\nvoid cache.setItemAsync('k', 'v');",
+    `${STORE}void SecureStore.setItemAsync('k', 'v', { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY, requireAuthentication: false });`,
+    `${STORE}const { setItemAsync, ...others } = plainStore;`,
+    // Another module's write of the same name; the options under a quoted key or a type
+    // operator; uses of the options that change nothing.
+    `${STORE}import { setItem } from '../plainStore';\nvoid setItem('k', 'v');`,
+    `${STORE}void SecureStore.setItemAsync('k', 'v', { 'keychainAccessible': SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });`,
+    `${STORE}void SecureStore.setItemAsync('k', 'v', OPTIONS!);\nvoid SecureStore.setItemAsync('k', 'v', OPTIONS satisfies object);\nvoid SecureStore.setItemAsync('k', 'v', <SecureStore.SecureStoreOptions>OPTIONS);`,
+    `${STORE}let level;\nlevel = OPTIONS.keychainAccessible;\nObject.assign({}, OPTIONS);\nJSON.stringify(OPTIONS);\nshow(OPTIONS);\nvoid SecureStore.setItemAsync('k', 'v', OPTIONS);`,
   ].map((code) => ({ filename: STORE_FILE, code })),
   invalid: [
     { code: `${STORE}SecureStore.setItem('k', 'v');`, errors: [{ messageId: 'accessibility' }] },
+    // A weaker class imported by name, a constant of another object, the name as text.
+    ...[
+      "import { setItem, ALWAYS } from 'expo-secure-store';\nsetItem('k', 'v', { keychainAccessible: ALWAYS });",
+      `${STORE}SecureStore.setItem('k', 'v', { keychainAccessible: Fake.WHEN_UNLOCKED_THIS_DEVICE_ONLY });`,
+      `${STORE}SecureStore.setItem('k', 'v', { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' });`,
+    ].map((code) => ({ code, errors: [{ messageId: 'accessibility' }] })),
+    // A write imported by name and called through call or apply, where its options are not read.
+    ...[
+      "import { setItemAsync } from 'expo-secure-store';\nvoid setItemAsync.call(null, 'k', 'v');",
+      "import { setItem } from 'expo-secure-store';\nsetItem.apply(null, ['k', 'v']);",
+    ].map((code) => ({ code, errors: [{ messageId: 'detached' }] })),
     {
       code: `${STORE}void SecureStore.setItemAsync('k', 'v', { keychainAccessible: SecureStore.WHEN_UNLOCKED });`,
       errors: [{ messageId: 'accessibility' }],
@@ -280,10 +345,16 @@ tester.run('secure-store-accessibility', rule('secure-store-accessibility'), {
       'Object.assign(OPTIONS, { keychainAccessible: SecureStore.ALWAYS });',
       "Reflect.set(OPTIONS, 'keychainAccessible', SecureStore.ALWAYS);",
       'delete OPTIONS.keychainAccessible;',
+      'OPTIONS.keychainAccessible++;',
     ].map((change) => ({
       code: `${STORE}${change}\nvoid SecureStore.setItemAsync('k', 'v', OPTIONS);`,
       errors: [{ messageId: 'unread' }],
     })),
+    // A part destructured from a const: not the object that holds the right class.
+    {
+      code: `${STORE}const ALL = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY, weak: { keychainAccessible: SecureStore.ALWAYS } };\nconst { weak } = ALL;\nvoid SecureStore.setItemAsync('k', 'v', weak);`,
+      errors: [{ messageId: 'unread' }],
+    },
     // Another class in a const of the file, or the right one under a computed key.
     {
       code: `${STORE}const WEAK = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };\nSecureStore.setItem('k', 'v', WEAK);`,
@@ -304,7 +375,7 @@ tester.run('secure-store-accessibility', rule('secure-store-accessibility'), {
     },
     {
       code: `${STORE}const { getItemAsync, ...rest } = SecureStore;\nvoid rest.setItemAsync('k', 'v');`,
-      errors: [{ messageId: 'detached' }],
+      errors: [{ messageId: 'detached', data: { write: 'the rest of the module' } }],
     },
     {
       code: `${STORE}void SecureStore['setItemAsync']('k', 'v');`,
@@ -323,6 +394,23 @@ tester.run('secure-store-accessibility', rule('secure-store-accessibility'), {
 
 const LOGGER = ['src/platform/log/index.ts'];
 
+// Where the configuration declares no console global, the name is left unresolved.
+new RuleTester({ languageOptions: { parser } }).run(
+  'console-only-in-logger (undeclared)',
+  rule('console-only-in-logger'),
+  {
+    valid: [],
+    invalid: [
+      {
+        filename: ELSEWHERE,
+        code: 'console.log(1);',
+        options: [LOGGER],
+        errors: [{ messageId: 'console' }],
+      },
+    ],
+  },
+);
+
 tester.run('console-only-in-logger', rule('console-only-in-logger'), {
   valid: [
     { filename: LOGGER[0], code: 'console.log(line);' },
@@ -340,6 +428,14 @@ tester.run('console-only-in-logger', rule('console-only-in-logger'), {
       code: "const { fetch: get } = globalThis;\nconst icon = { name: 'console' };",
     },
     { filename: ELSEWHERE, code: "if (kind === 'console') show(kind);\nconst rows = list[index];" },
+    // Keys of what is not the global object: a call's result, a member named like it, a
+    // destructured part; a rest element; aliases that refer to each other.
+    {
+      filename: ELSEWHERE,
+      code: 'lookup()[key];\nconfig.window[key];\nconst { fetchers } = globalThis;\nfetchers[key]();',
+    },
+    { filename: ELSEWHERE, code: 'const { ...all } = globalThis;\nvoid all;' },
+    { filename: ELSEWHERE, code: 'let a = b;\nlet b = a;\na[key];' },
   ].map((test) => ({ ...test, options: [LOGGER] })),
   invalid: [
     ...[
@@ -357,6 +453,9 @@ tester.run('console-only-in-logger', rule('console-only-in-logger'), {
       "Reflect.get(globalThis, 'console').log(1);",
       "Object.getOwnPropertyDescriptor(globalThis, 'console');",
       "const key = 'console';\nvoid key;",
+      "let key;\nkey = 'console';",
+      'Reflect.get(globalThis, `console`);',
+      "Reflect.get(globalThis, 'con' + 'sole');",
       "const c = require('console');",
       'const c = (globalThis as { console: Console }).console;',
       'declare const host: { console: Console };\nhost.console.log(1);',
@@ -366,6 +465,13 @@ tester.run('console-only-in-logger', rule('console-only-in-logger'), {
       'window[key]?.log(1);',
       'const { [key]: c } = globalThis;',
       '(self as typeof globalThis)[`${a}${b}`];',
+      "globalThis['con' + suffix].log(1);",
+      'global[key].log(1);',
+      'globalThis.window[key].log(1);',
+      'window?.self[key];',
+      'const g = cached ?? globalThis;\ng[key];',
+      'let c;\n({ [key]: c } = globalThis);',
+      'function f({ [key]: c } = window) {\n  return c;\n}',
     ].map((code) => ({ code, errors: [{ messageId: 'computed' }] })),
   ].map((test) => ({ ...test, filename: ELSEWHERE, options: [LOGGER] })),
 });

@@ -65,6 +65,8 @@ describe('aulora/layers', () => {
       [ENTITY, "import { MessageDateTime } from './MessageDateTime';"],
       [REPOSITORY, "import type { User } from '../entities/User';"],
       [REPOSITORY, "import { t } from '@/config/i18n/t';"],
+      // A computed name is left to the restricted-modules rule.
+      [REPOSITORY, 'void import(`../../infrastructure/${name}`);\nconst m = require(name);'],
       // Infrastructure depends on the domain, not the other way round.
       [
         'src/features/auth/infrastructure/repositories/AuthRepositoryImpl.ts',
@@ -94,6 +96,7 @@ describe('aulora/layers', () => {
       [REPOSITORY, "export * from '../../infrastructure/errors/CustomError';", 'domain'],
       [REPOSITORY, "const m = require('../../infrastructure/errors/CustomError');", 'domain'],
       [REPOSITORY, "void import('../../infrastructure/errors/CustomError');", 'domain'],
+      [REPOSITORY, 'void import(`../../infrastructure/errors/CustomError`);', 'domain'],
     ]),
   });
 

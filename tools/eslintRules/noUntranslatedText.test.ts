@@ -26,6 +26,10 @@ tester.run('no-untranslated-text', rule, {
     "<X title={error ?? t('login.error')} />",
     // Only the page title's hook takes its argument as a text.
     "track('Página vista')",
+    // A word compared with, a value that is no text, a prop without a value.
+    "<View>{modo === 'lista' && <Lista />}</View>",
+    "<Text>{visible ? t('login.welcome') : null}</Text>",
+    '<X title />',
   ],
   invalid: [
     { code: '<Text>Bienvenidos a Aulora</Text>', errors: untranslated },

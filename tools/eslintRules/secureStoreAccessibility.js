@@ -107,12 +107,8 @@ module.exports = {
       },
       'Identifier, MemberExpression'(node) {
         if (seen.has(node) || node.parent?.type === 'ImportSpecifier') return;
-        if (
-          node.type === 'Identifier' &&
-          node.parent?.type === 'MemberExpression' &&
-          node.parent.object === node
-        )
-          return;
+        // A write as the object of a member (`setItem.call(…)`) is taken too; another object's
+        // member of the same name is not the write.
         if (
           node.type === 'Identifier' &&
           node.parent?.type === 'MemberExpression' &&

@@ -51,6 +51,12 @@ describe('Android values in the library numbering', () => {
   it.each([
     [5, 5],
     [4, 4],
+    // The ends of the library's numbering, and what lies just past them or between.
+    [0, 0],
+    [14, 14],
+    [15, 5],
+    [-1, 5],
+    [4.5, 5],
     [99, 5],
   ])('audio usage %d is %d', (usage, expected) => {
     expect(audioUsageForLibrary(usage)).toBe(expected);

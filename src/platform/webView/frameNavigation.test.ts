@@ -35,6 +35,10 @@ describe('navigationDecision', () => {
       ['auloraapp://web-norvalia', 'refuse'],
       ['about:config', 'refuse'],
       ['file:///etc/hosts', 'refuse'],
+      // Only the scheme counts: the same words later in the address do not.
+      ['about:blank#arriba', 'load'],
+      ['auloraapp://abrir?desde=about:blank', 'refuse'],
+      ['intent://x#Intent;S.browser_fallback_url=https://otro.test;end', 'refuse'],
     ])('a frame of the page going to %s: %s, whatever the rule says', (url, decision) => {
       expect(navigationDecision(frame(url), 'ios')).toBe(decision);
     });
@@ -65,6 +69,7 @@ describe('navigationDecision', () => {
       ['about:blank', 'rule'],
       ['tel:+34910000000', 'rule'],
       ['intent://scan/#Intent;end', 'rule'],
+      ['intent://x#Intent;S.url=data:text/html,x;end', 'rule'],
     ])('%s: %s', (url, decision) => {
       expect(navigationDecision({ url }, 'android')).toBe(decision);
     });
