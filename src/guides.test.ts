@@ -115,7 +115,13 @@ describe('the README and the guides', () => {
   });
 
   it('names only environment variables and settings that something reads', () => {
-    const sources = ['app.config.ts', '.env.example', 'eas.json', 'package.json']
+    const sources = [
+      'app.config.ts',
+      '.env.example',
+      'eas.json',
+      'package.json',
+      'stryker.jest.config.js',
+    ]
       .concat(filesUnder(['plugins', 'scripts', 'e2e', 'tools', 'src', 'bench']))
       .filter((file) => !file.endsWith('.md'))
       .map(read)
