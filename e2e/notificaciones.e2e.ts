@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { installMailbox } from './mailbox';
@@ -9,6 +9,7 @@ import {
   setFaults,
   shown,
   signInAs,
+  sendPush,
   watchProblems,
 } from './support';
 
@@ -63,20 +64,6 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(
     () => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications,
   );
-}
-
-/** Sends one push message once the page's stream is open (until then nobody receives it). */
-async function sendPush(request: APIRequestContext, message: object): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const response = await request.post('/push/send', { data: message });
-        expect(response.ok()).toBe(true);
-        return ((await response.json()) as { delivered: number }).delivered;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
 }
 
 const rows = (page: Page) => page.getByTestId('notificacion-row');

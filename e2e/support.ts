@@ -11,6 +11,20 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
+/** Sends one push message once the page's stream is open (until then nobody receives it). */
+export async function sendPush(request: APIRequestContext, message: object): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const response = await request.post('/push/send', { data: message });
+        expect(response.ok()).toBe(true);
+        return ((await response.json()) as { delivered: number }).delivered;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
 export async function setFaults(request: APIRequestContext, faults: object): Promise<void> {
   const response = await request.post('/__control/faults', { data: faults });
   expect(response.ok()).toBe(true);

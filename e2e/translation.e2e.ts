@@ -8,6 +8,7 @@ import {
   pickFromMenu,
   resetStandIn,
   shown,
+  sendPush,
   signInAs,
   watchProblems,
   type Account,
@@ -102,20 +103,6 @@ async function openListMessage(page: Page, account: Account, id: number): Promis
   await signInAs(page, account);
   await page.goto(`/push-details-api/${id}`);
   await expect(shown(page, 'Detalles de la Notificación')).toBeVisible();
-}
-
-/** Sends one push message once the page's stream is open (until then nobody receives it). */
-async function sendPush(request: APIRequestContext, message: object): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const response = await request.post('/push/send', { data: message });
-        expect(response.ok()).toBe(true);
-        return ((await response.json()) as { delivered: number }).delivered;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
 }
 
 /** Whether the database file the page keeps in its storage holds `text` yet. */
