@@ -67,6 +67,11 @@ export function appLanguage(): AppLanguage {
   return i18n.locale as AppLanguage;
 }
 
+/** The phone's languages in the user's order (none for the Node tools, which have no phone). */
+export function phoneLanguages(): readonly string[] {
+  return phoneLocale()?.preferredLanguageTags() ?? [];
+}
+
 /**
  * The direction the interface is drawn in now: in the web preview the language's at once; a
  * phone keeps the one it started with until its next start.

@@ -1,4 +1,4 @@
-import { locale } from '@/platform/locale';
+import { phoneLanguages } from '@/config/i18n/t';
 
 /**
  * The language translations are made into: the phone's first language, whatever language the
@@ -6,6 +6,6 @@ import { locale } from '@/platform/locale';
  * French). Null when the phone names none.
  */
 export function readerLanguage(): string | null {
-  const [first] = locale.preferredLanguageTags();
+  const [first] = phoneLanguages();
   return first === undefined || first.trim() === '' ? null : first;
 }
